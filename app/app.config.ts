@@ -1,0 +1,98 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Settings are read from the environment at build time; every one has a working local default.
+const DEV_API_KEY = 'vlm-dev-2026';
+// The ads service's public test unit ids.
+const TEST_BANNER_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
+const TEST_INTERSTITIAL_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
+const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Splits the key into two lists of twelve integers whose exclusive-or gives the key back. */
+export function obfuscateApiKey(key: string, seed: number): { first: number[]; second: number[] } {
+  if (key.length !== 12) {
+    throw new Error('API_KEY must be exactly 12 characters long');
+  }
+  const first: number[] = [];
+  const second: number[] = [];
+  let state = seed >>> 0 || 1;
+  for (let i = 0; i < 12; i += 1) {
+    // xorshift32: the mask only has to differ from build to build, not be secret.
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    state >>>= 0;
+    const mask = state & 0xffff;
+    first.push(mask);
+    second.push(mask ^ key.charCodeAt(i));
+  }
+  return { first, second };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const serverOrigin = setting('SERVER_ORIGIN', 'http://localhost:8080');
+  const apiKey = obfuscateApiKey(setting('API_KEY', DEV_API_KEY), Date.now());
+  return {
+    ...config,
+    name: 'Velumi',
+    slug: 'velumi',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: 'app.velumi',
+      googleServicesFile: './google-services.json',
+      adaptiveIcon: {
+        backgroundColor: '#3498DB',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      'expo-font',
+      'expo-secure-store',
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      '@react-native-firebase/auth',
+      '@react-native-google-signin/google-signin',
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: setting('ADMOB_ANDROID_APP_ID', TEST_ADMOB_APP_ID),
+        },
+      ],
+      ['expo-build-properties', { android: { extraMavenRepos: [] } }],
+    ],
+    extra: {
+      serverOrigin,
+      apiKeyFirst: apiKey.first,
+      apiKeySecond: apiKey.second,
+      supportEmail: setting('SUPPORT_EMAIL', 'support@velumi.app'),
+      firebase: {
+        apiKey: setting('FIREBASE_API_KEY', 'velumi-local-firebase-api-key'),
+        appId: setting('FIREBASE_APP_ID', '1:000000000000:android:0000000000000000'),
+        messagingSenderId: setting('FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+        projectId: setting('FIREBASE_PROJECT_ID', 'velumi-local'),
+        storageBucket: setting('FIREBASE_STORAGE_BUCKET', 'velumi-local.appspot.com'),
+        databaseUrl: setting('FIREBASE_DATABASE_URL', `${serverOrigin}/rtdb`),
+      },
+      ads: {
+        bannerUnitId: setting('ADMOB_BANNER_UNIT_ID', TEST_BANNER_UNIT_ID),
+        listBannerUnitId: setting('ADMOB_LIST_BANNER_UNIT_ID', TEST_BANNER_UNIT_ID),
+        interstitialUnitId: setting('ADMOB_INTERSTITIAL_UNIT_ID', TEST_INTERSTITIAL_UNIT_ID),
+      },
+    },
+  };
+};

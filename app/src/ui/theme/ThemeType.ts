@@ -1,0 +1,4 @@
+export enum ThemeType {
+  light = 'light',
+  dark = 'dark',
+}

@@ -1,0 +1,116 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface DevGoogleAccount {
+  email: string;
+  name: string;
+  firebase_uid: string;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  apiKey: string;
+  publicOrigin: string;
+  webDir: string;
+  development: boolean;
+  pageSize: number;
+  tokenTtlDays: number;
+  scryptCostLog2: number;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  firebaseProjectId: string | undefined;
+  devGoogleAccounts: DevGoogleAccount[];
+  otpResendIntervalSeconds: number;
+  otpMaxPerHour: number;
+  demoPassword: string | undefined;
+  logLevel: string;
+}
+
+export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const repoRoot = path.resolve(serverDir, '..');
+
+export const DEMO_EMAIL = 'demo@velumi.test';
+const DEV_DEMO_PASSWORD = 'velumi-demo-2026';
+
+const DEFAULT_DEV_ACCOUNTS: DevGoogleAccount[] = [
+  { email: 'rani.google@velumi.test', name: 'Rani Google', firebase_uid: 'devuid-rani-7f3a91c2' },
+  { email: 'bima.google@velumi.test', name: 'Bima Google', firebase_uid: 'devuid-bima-4b8e2d15' },
+];
+
+function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${key} must be an integer between ${min} and ${max}`);
+  }
+  return value;
+}
+
+function isAccount(value: unknown): value is DevGoogleAccount {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.email === 'string' && typeof v.name === 'string' && typeof v.firebase_uid === 'string';
+}
+
+/** JSON list of {email,name,firebase_uid}, or a comma-separated list of e-mail addresses. */
+export function parseDevAccounts(raw: string | undefined): DevGoogleAccount[] {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_DEV_ACCOUNTS;
+  const text = raw.trim();
+  if (text.startsWith('[')) {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed) || !parsed.every(isAccount)) {
+      throw new Error('DEV_GOOGLE_ACCOUNTS must be a JSON list of {email, name, firebase_uid}');
+    }
+    return parsed.map((a) => ({ email: a.email.toLowerCase(), name: a.name, firebase_uid: a.firebase_uid }));
+  }
+  return text
+    .split(',')
+    .map((e) => e.trim().toLowerCase())
+    .filter((e) => e !== '')
+    .map((email) => {
+      const local = email.split('@')[0] ?? email;
+      const slug = local.replace(/[^a-z0-9]/g, '').slice(0, 12) || 'user';
+      let h = 0;
+      for (const ch of email) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+      return { email, name: local, firebase_uid: `devuid-${slug}-${h.toString(16).padStart(8, '0')}` };
+    });
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const development = env.NODE_ENV !== 'production';
+  const port = intSetting(env, 'PORT', 8080, 0, 65535);
+  const apiKey = env.API_KEY ?? 'vlm-dev-2026';
+  if (apiKey === '') throw new Error('API_KEY must not be empty');
+  const demoPassword = env.DEMO_PASSWORD ?? (development ? DEV_DEMO_PASSWORD : undefined);
+  if (demoPassword !== undefined && demoPassword.length < 8) throw new Error('DEMO_PASSWORD needs at least 8 characters');
+  return {
+    port,
+    host: env.HOST ?? '0.0.0.0',
+    databaseUrl: env.DATABASE_URL ?? 'file:data/velumi.db',
+    apiKey,
+    publicOrigin: (env.PUBLIC_ORIGIN ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : path.join(repoRoot, 'app', 'dist'),
+    development,
+    pageSize: intSetting(env, 'PAGE_SIZE', 10, 1, 100),
+    tokenTtlDays: intSetting(env, 'TOKEN_TTL_DAYS', 30, 1, 365),
+    scryptCostLog2: intSetting(env, 'SCRYPT_COST_LOG2', 17, 10, 20),
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM ?? 'Velumi <no-reply@velumi.test>',
+    firebaseProjectId: env.FIREBASE_PROJECT_ID || undefined,
+    devGoogleAccounts: parseDevAccounts(env.DEV_GOOGLE_ACCOUNTS),
+    otpResendIntervalSeconds: intSetting(env, 'OTP_RESEND_INTERVAL_SECONDS', 60, 0, 3600),
+    otpMaxPerHour: intSetting(env, 'OTP_MAX_PER_HOUR', 5, 1, 1000),
+    demoPassword,
+    logLevel: env.LOG_LEVEL ?? 'info',
+  };
+}
+
+/** `file:relative/path.db` is resolved against the repository root; `:memory:` is kept. */
+export function sqlitePath(databaseUrl: string): string {
+  const p = databaseUrl.replace(/^file:/, '');
+  if (p === ':memory:') return p;
+  return path.isAbsolute(p) ? p : path.join(repoRoot, p);
+}

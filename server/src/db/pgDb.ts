@@ -1,0 +1,67 @@
+import pg from 'pg';
+import type { Db, Queryable, Row, SqlValue } from './Db.js';
+
+function toPg(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
+function queryable(client: pg.Pool | pg.PoolClient): Queryable {
+  return {
+    all: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
+      (await client.query(toPg(sql), params)).rows as T[],
+    get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
+      (await client.query(toPg(sql), params)).rows[0] as T | undefined,
+    run: async (sql: string, params: SqlValue[] = []) => ({
+      changes: (await client.query(toPg(sql), params)).rowCount ?? 0,
+    }),
+  };
+}
+
+export class PgDb implements Db {
+  readonly dialect = 'pg' as const;
+  private readonly _pool: pg.Pool;
+  private readonly _q: Queryable;
+
+  constructor(url: string) {
+    // COUNT and BIGINT columns come back as text by default; every id here fits a JS number.
+    pg.types.setTypeParser(20, (v) => Number(v));
+    this._pool = new pg.Pool({ connectionString: url, max: 10 });
+    this._q = queryable(this._pool);
+  }
+
+  all<T extends Row = Row>(sql: string, params?: SqlValue[]): Promise<T[]> {
+    return this._q.all<T>(sql, params);
+  }
+
+  get<T extends Row = Row>(sql: string, params?: SqlValue[]): Promise<T | undefined> {
+    return this._q.get<T>(sql, params);
+  }
+
+  run(sql: string, params?: SqlValue[]): Promise<{ changes: number }> {
+    return this._q.run(sql, params);
+  }
+
+  async tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+    const client = await this._pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await fn(queryable(client));
+      await client.query('COMMIT');
+      return result;
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw err;
+    } finally {
+      client.release();
+    }
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this._pool.query(sql);
+  }
+
+  async close(): Promise<void> {
+    await this._pool.end();
+  }
+}

@@ -85,7 +85,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const apiKey = env.API_KEY ?? 'vlm-dev-2026';
   if (apiKey === '') throw new Error('API_KEY must not be empty');
   const demoPassword = env.DEMO_PASSWORD ?? (development ? DEV_DEMO_PASSWORD : undefined);
-  if (demoPassword !== undefined && demoPassword.length < 8) throw new Error('DEMO_PASSWORD needs at least 8 characters');
+  if (demoPassword !== undefined && demoPassword.length < 8)
+    throw new Error('DEMO_PASSWORD needs at least 8 characters');
   return {
     port,
     host: env.HOST ?? '0.0.0.0',

@@ -25,6 +25,9 @@ export const tokenRepository = {
   },
 
   async revokeOthers(q: Queryable, userId: number, keepToken: string | null): Promise<void> {
-    await q.run('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?', [userId, keepToken ? sha256(keepToken) : '']);
+    await q.run('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?', [
+      userId,
+      keepToken ? sha256(keepToken) : '',
+    ]);
   },
 };

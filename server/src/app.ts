@@ -1,0 +1,181 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
+import { bearerToken } from './auth.js';
+import type { Config } from './config.js';
+import type { AppContext } from './context.js';
+import type { Db } from './db/Db.js';
+import { migrate } from './db/migrations.js';
+import { openDb } from './db/openDb.js';
+import { envelope, HttpError, messages } from './http.js';
+import {
+  ChainVerifier,
+  DevIdentity,
+  FirebaseIdTokenVerifier,
+  type IdTokenVerifier,
+} from './identity/googleIdentity.js';
+import { NoMailer, Outbox, SmtpMailer, type Mailer } from './mail/mailer.js';
+import { tokenRepository } from './repositories/tokenRepository.js';
+import { accountRoutes } from './routes/accountRoutes.js';
+import { catalogueRoutes } from './routes/catalogueRoutes.js';
+import { devRoutes } from './routes/devRoutes.js';
+import { rtdbRoutes } from './routes/rtdbRoutes.js';
+import { seed } from './seed/seed.js';
+import { safeEqual } from './security/secrets.js';
+import { loadSecret, OtpService } from './security/otpService.js';
+import { categoryIcons } from './web/categoryIcons.js';
+import { privacyPolicyHtml } from './web/privacyPolicy.js';
+
+export interface BuildOptions {
+  db?: Db;
+  /** Key source for Firebase ID tokens instead of Google's published keys. */
+  firebaseKeys?: JWTVerifyGetKey;
+  logger?: boolean;
+  seed?: boolean;
+}
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: messages.invalidBody,
+  401: messages.unauthenticated,
+  404: messages.routeNotFound,
+  405: messages.routeNotFound,
+  413: messages.tooLarge,
+  415: messages.invalidBody,
+};
+
+function sendEnvelope(reply: FastifyReply, status: number, message: string) {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(envelope(status, message, null));
+}
+
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+  const db = options.db ?? openDb(config.databaseUrl);
+  await migrate(db);
+  if (options.seed !== false) await seed(db, config);
+
+  const app = Fastify({
+    logger:
+      options.logger === false
+        ? false
+        : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers["x-api-key"]'] },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+
+  let outbox: Outbox | undefined;
+  let mailer: Mailer;
+  if (config.smtpUrl) mailer = new SmtpMailer(config.smtpUrl, config.mailFrom);
+  else if (config.development) mailer = outbox = new Outbox((line) => app.log.info(line));
+  else mailer = new NoMailer();
+
+  const devIdentity = config.development ? await DevIdentity.create(config.devGoogleAccounts) : undefined;
+  const verifiers: IdTokenVerifier[] = [];
+  if (config.firebaseProjectId)
+    verifiers.push(new FirebaseIdTokenVerifier(config.firebaseProjectId, options.firebaseKeys));
+  if (devIdentity) verifiers.push(devIdentity);
+
+  const ctx: AppContext = {
+    config,
+    db,
+    otp: new OtpService(db, await loadSecret(db, 'otp_secret'), mailer, {
+      resendIntervalSeconds: config.otpResendIntervalSeconds,
+      maxPerHour: config.otpMaxPerHour,
+    }),
+    verifier: verifiers.length ? new ChainVerifier(verifiers) : undefined,
+    devIdentity,
+    outbox,
+  };
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const raw = typeof body === 'string' ? body : body.toString('utf8');
+    if (raw.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw) as unknown);
+    } catch {
+      done(new HttpError(400, 'Format JSON tidak valid'), undefined);
+    }
+  });
+
+  app.decorateRequest('viewer', null);
+  app.decorateRequest('bearer', null);
+  app.addHook('onRequest', async (req) => {
+    if (!req.url.startsWith('/api/') && req.url !== '/api') return;
+    const key = req.headers['x-api-key'];
+    if (typeof key !== 'string' || !safeEqual(key, config.apiKey)) throw new HttpError(401, messages.invalidApiKey);
+    const token = bearerToken(req.headers.authorization);
+    if (token) {
+      const user = await tokenRepository.userFor(db, token);
+      if (user && user.is_active === 1) {
+        req.viewer = user;
+        req.bearer = token;
+      }
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) return sendEnvelope(reply, err.status, err.message);
+    const status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error(err);
+    return sendEnvelope(
+      reply,
+      status,
+      STATUS_MESSAGES[status] ?? (status === 500 ? messages.server : messages.invalidBody),
+    );
+  });
+
+  const indexFile = path.join(config.webDir, 'index.html');
+  const webBuilt = () => fs.existsSync(indexFile);
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0] ?? '';
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      // Also answers an image path put after the origin a second time.
+      const icon = /\/images\/categories\/([a-z]+\.svg)$/.exec(url)?.[1];
+      if (icon && categoryIcons[icon]) return reply.type('image/svg+xml').send(categoryIcons[icon]);
+      const isApi = url === '/api' || url.startsWith('/api/') || url.startsWith('/dev/') || url.startsWith('/rtdb/');
+      if (!isApi && !path.extname(url) && webBuilt()) {
+        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      }
+      if (!isApi && !webBuilt()) {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(
+            '<!doctype html><meta charset="utf-8"><title>Velumi</title><p>The web app has not been built yet. Run <code>npm run build:web -w app</code> or <code>npm start</code>.</p>',
+          );
+      }
+    }
+    return sendEnvelope(reply, 404, messages.routeNotFound);
+  });
+
+  await app.register(fastifyStatic, { root: path.resolve(config.webDir), prefix: '/', index: false, wildcard: true });
+
+  app.get<{ Params: { name: string } }>('/images/categories/:name', async (req, reply) => {
+    const svg = categoryIcons[req.params.name];
+    if (!svg) return sendEnvelope(reply, 404, messages.notFound);
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+  });
+  app.get('/privacy-policy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(privacyPolicyHtml));
+  app.get('/', async (_req, reply) => {
+    if (webBuilt()) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.callNotFound();
+  });
+
+  catalogueRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  rtdbRoutes(app, ctx);
+  if (config.development) devRoutes(app, ctx);
+
+  app.addHook('onClose', async () => {
+    await db.close();
+  });
+  return { app, ctx };
+}

@@ -1,0 +1,23 @@
+import type { Config } from './config.js';
+import type { Db } from './db/Db.js';
+import type { DevIdentity, IdTokenVerifier } from './identity/googleIdentity.js';
+import type { Outbox } from './mail/mailer.js';
+import type { UserRow } from './repositories/userRepository.js';
+import type { OtpService } from './security/otpService.js';
+
+export interface AppContext {
+  config: Config;
+  db: Db;
+  otp: OtpService;
+  /** Accepts Google sign-in tokens; undefined when neither Firebase nor the development identity is available. */
+  verifier: IdTokenVerifier | undefined;
+  devIdentity: DevIdentity | undefined;
+  outbox: Outbox | undefined;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    viewer: UserRow | null;
+    bearer: string | null;
+  }
+}

@@ -1,0 +1,191 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { requireUser } from '../auth.js';
+import type { AppContext } from '../context.js';
+import { asObject, email as emailField, envelope, HttpError, integer, nowIso, optionalText, text } from '../http.js';
+import { tokenRepository } from '../repositories/tokenRepository.js';
+import { toUserModel, userRepository as users, type UserRow } from '../repositories/userRepository.js';
+import { OtpService, VERIFIED_WINDOW_MS } from '../security/otpService.js';
+import { hashPassword, verifyPassword } from '../security/password.js';
+import type { Queryable } from '../db/Db.js';
+
+function ok(reply: FastifyReply, message: string, data: unknown, status = 200) {
+  return reply.code(status).send(envelope(status, message, data));
+}
+
+const PASSWORD = { min: 8, max: 128 } as const;
+
+function username(body: Record<string, unknown>): string {
+  const name = text(body, 'username', 'Username', { min: 3, max: 50 });
+  if (name.trim().length < 3) throw new HttpError(422, 'Username minimal 3 karakter');
+  return name;
+}
+
+async function session(q: Queryable, user: UserRow, ttlDays: number) {
+  const token = await tokenRepository.issue(q, user.id, ttlDays);
+  return { user: toUserModel(user, true), token };
+}
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, config, otp } = ctx;
+  const ttl = config.tokenTtlDays;
+
+  app.post('/api/login-email', async (req, reply) => {
+    const body = asObject(req.body);
+    const address = emailField(body);
+    const password = text(body, 'password', 'Password', { min: 1, max: PASSWORD.max });
+    const user = await users.byEmail(db, address);
+    if (!user || !(await verifyPassword(password, user.password_hash))) {
+      throw new HttpError(401, 'Email atau password salah');
+    }
+    if (user.is_active !== 1) throw new HttpError(403, 'Akun anda tidak aktif');
+    const data = await db.tx((q) => session(q, user, ttl));
+    return ok(reply, 'Login berhasil', data);
+  });
+
+  app.post('/api/login-google', async (req, reply) => {
+    const body = asObject(req.body);
+    const idToken = optionalText(body, 'id_token');
+    const claimedUid = optionalText(body, 'firebase_uid');
+    if (!ctx.verifier) throw new HttpError(401, 'Login dengan Google belum tersedia');
+    const google = idToken === '' ? undefined : await ctx.verifier.verify(idToken);
+    if (!google || (claimedUid !== '' && claimedUid !== google.firebaseUid)) {
+      throw new HttpError(401, 'Akun Google tidak dapat diverifikasi, silahkan coba lagi');
+    }
+    const outcome = await db.tx(async (q): Promise<Outcome<Awaited<ReturnType<typeof session>>>> => {
+      await q.run('DELETE FROM google_verifications WHERE firebase_uid = ?', [google.firebaseUid]);
+      await q.run('INSERT INTO google_verifications (firebase_uid, email, name, verified_at) VALUES (?, ?, ?, ?)', [
+        google.firebaseUid,
+        google.email,
+        google.name,
+        Date.now(),
+      ]);
+      let user = await users.byFirebaseUid(q, google.firebaseUid);
+      if (!user && google.emailVerified) {
+        const byEmail = await users.byEmail(q, google.email);
+        if (byEmail && byEmail.firebase_uid === null) {
+          await users.setFirebaseUid(q, byEmail.id, google.firebaseUid);
+          user = await users.byId(q, byEmail.id);
+        }
+      }
+      if (!user) return { ok: false, status: 404, message: 'Akun belum terdaftar, silahkan daftar terlebih dahulu' };
+      if (user.is_active !== 1) return { ok: false, status: 403, message: 'Akun anda tidak aktif' };
+      return { ok: true, value: await session(q, user, ttl) };
+    });
+    if (!outcome.ok) throw new HttpError(outcome.status, outcome.message);
+    return ok(reply, 'Login berhasil', outcome.value);
+  });
+
+  app.post('/api/register', async (req, reply) => {
+    const body = asObject(req.body);
+    const address = emailField(body);
+    const firebaseUid = optionalText(body, 'firebase_uid');
+    const name = username(body);
+    const password = text(body, 'password', 'Password', PASSWORD);
+    const passwordHash = await hashPassword(password, config.scryptCostLog2);
+    const data = await db.tx(async (q) => {
+      if (await users.byEmail(q, address)) throw new HttpError(422, 'Email sudah terdaftar');
+      if (firebaseUid !== '') {
+        const removed = await q.run(
+          'DELETE FROM google_verifications WHERE firebase_uid = ? AND email = ? AND verified_at > ?',
+          [firebaseUid, address, Date.now() - VERIFIED_WINDOW_MS],
+        );
+        if (removed.changes === 0) {
+          throw new HttpError(422, 'Akun Google belum terverifikasi, silahkan login dengan Google kembali');
+        }
+        if (await users.byFirebaseUid(q, firebaseUid)) throw new HttpError(422, 'Akun Google sudah terdaftar');
+      } else if (!(await OtpService.takeVerifiedEmail(q, address))) {
+        throw new HttpError(422, 'Email belum diverifikasi, silahkan verifikasi email anda terlebih dahulu');
+      }
+      const user = await users.create(q, {
+        username: name,
+        email: address,
+        firebaseUid: firebaseUid === '' ? null : firebaseUid,
+        passwordHash,
+      });
+      return session(q, user, ttl);
+    });
+    return ok(reply, 'Registrasi berhasil', data, 201);
+  });
+
+  app.post('/api/otp/send', async (req, reply) => {
+    const address = emailField(asObject(req.body));
+    await otp.send(address);
+    return ok(reply, 'Kode OTP telah dikirim ke email anda', null);
+  });
+
+  app.post('/api/otp/verify', async (req, reply) => {
+    const body = asObject(req.body);
+    const address = emailField(body);
+    const code = text(body, 'otp', 'Kode OTP', { min: 1, max: 20 });
+    await otp.verify(address, code);
+    return ok(reply, 'Kode OTP berhasil diverifikasi', null);
+  });
+
+  app.post('/api/reset-password', async (req, reply) => {
+    const body = asObject(req.body);
+    const address = emailField(body);
+    const password = text(body, 'new_password', 'Password baru', PASSWORD);
+    const code = text(body, 'otp', 'Kode OTP', { min: 1, max: 20 });
+    const passwordHash = await hashPassword(password, config.scryptCostLog2);
+    const outcome = await db.tx(async (q): Promise<Outcome<null>> => {
+      const check = await otp.consume(q, address, code);
+      if (!check.ok) return check;
+      const user = await users.byEmail(q, address);
+      if (!user) return { ok: false, status: 404, message: 'Akun dengan email ini tidak ditemukan' };
+      await users.setPassword(q, user.id, passwordHash);
+      await tokenRepository.revokeOthers(q, user.id, null);
+      return { ok: true, value: null };
+    });
+    if (!outcome.ok) throw new HttpError(outcome.status, outcome.message);
+    return ok(reply, 'Password berhasil diubah, silahkan login kembali', null);
+  });
+
+  app.get('/api/user', async (req, reply) => {
+    return ok(reply, 'Berhasil mengambil data user', toUserModel(requireUser(req), true));
+  });
+
+  app.put('/api/user', async (req, reply) => {
+    const user = requireUser(req);
+    const name = username(asObject(req.body));
+    const updated = await db.tx(async (q) => {
+      await users.setUsername(q, user.id, name);
+      return users.byId(q, user.id);
+    });
+    return ok(reply, 'Berhasil update profil', updated ? toUserModel(updated, true) : null);
+  });
+
+  app.post('/api/user/change-password', async (req, reply) => {
+    const user = requireUser(req);
+    const body = asObject(req.body);
+    const oldPassword = text(body, 'old_password', 'Password lama', { min: 1, max: PASSWORD.max });
+    const newPassword = text(body, 'new_password', 'Password baru', PASSWORD);
+    if (!(await verifyPassword(oldPassword, user.password_hash))) throw new HttpError(422, 'Password lama salah');
+    const passwordHash = await hashPassword(newPassword, config.scryptCostLog2);
+    await db.tx(async (q) => {
+      await users.setPassword(q, user.id, passwordHash);
+      await tokenRepository.revokeOthers(q, user.id, req.bearer);
+    });
+    return ok(reply, 'Password berhasil diubah', null);
+  });
+
+  app.post('/api/user-report', async (req, reply) => {
+    const user = requireUser(req);
+    const body = asObject(req.body);
+    const reportedId = integer(body, 'reported_id', 'User yang dilaporkan');
+    const reason = text(body, 'reason', 'Alasan', { min: 1, max: 1000 });
+    if (reason.trim() === '') throw new HttpError(422, 'Alasan wajib diisi');
+    if (reportedId === user.id) throw new HttpError(422, 'Anda tidak dapat melaporkan diri sendiri');
+    await db.tx(async (q) => {
+      if (!(await users.byId(q, reportedId))) throw new HttpError(404, 'User tidak ditemukan');
+      await q.run('INSERT INTO user_reports (reporter_id, reported_id, reason, created_at) VALUES (?, ?, ?, ?)', [
+        user.id,
+        reportedId,
+        reason,
+        nowIso(),
+      ]);
+    });
+    return ok(reply, 'Berhasil melaporkan user', null, 201);
+  });
+}

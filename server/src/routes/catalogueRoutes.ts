@@ -1,0 +1,180 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { requireUser } from '../auth.js';
+import type { AppContext } from '../context.js';
+import { asObject, envelope, HttpError, integer, pageParam, pathId, queryText, text } from '../http.js';
+import {
+  catalogueRepository as repo,
+  toCardModel,
+  toCategoryModel,
+  type DeckInput,
+} from '../repositories/catalogueRepository.js';
+import type { Queryable } from '../db/Db.js';
+
+function ok(reply: FastifyReply, message: string, data: unknown, status = 200) {
+  return reply.code(status).send(envelope(status, message, data));
+}
+
+async function deckInput(q: Queryable, raw: unknown): Promise<DeckInput> {
+  const body = asObject(raw);
+  const name = text(body, 'name', 'Judul deck', { min: 1, max: 100 });
+  if (name.trim() === '') throw new HttpError(422, 'Judul deck wajib diisi');
+  const cardCategoryId = integer(body, 'card_category_id', 'Kategori');
+  const description = text(body, 'description', 'Deskripsi', { max: 500 });
+  if (cardCategoryId === 0 || !(await repo.categoryExists(q, cardCategoryId))) {
+    throw new HttpError(422, 'Kategori wajib dipilih');
+  }
+  return { name, cardCategoryId, description };
+}
+
+/** 404 when the deck is missing, 403 when it belongs to someone else. */
+async function assertOwner(q: Queryable, deckId: number, userId: number): Promise<void> {
+  const owner = await repo.ownerOf(q, deckId);
+  if (owner === undefined) throw new HttpError(404, 'Deck tidak ditemukan');
+  if (owner !== userId) throw new HttpError(403, 'Anda bukan pembuat deck ini');
+}
+
+function cardText(raw: unknown): { deckId: number; description: string } {
+  const body = asObject(raw);
+  const deckId = integer(body, 'card_series_id', 'Deck');
+  const description = text(body, 'description', 'Isi kartu', { min: 1, max: 500 });
+  if (description.trim() === '') throw new HttpError(422, 'Isi kartu wajib diisi');
+  return { deckId, description };
+}
+
+export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, config } = ctx;
+  const origin = config.publicOrigin;
+  const size = config.pageSize;
+
+  app.get('/api/card-category', async (_req, reply) => {
+    const rows = await repo.categories(db);
+    return ok(
+      reply,
+      'Berhasil mengambil kategori',
+      rows.map((c) => toCategoryModel(c, origin)),
+    );
+  });
+
+  app.get('/api/card-series', async (req, reply) => {
+    const page = pageParam(req.query);
+    const search = queryText(req.query, 'search').trim();
+    if (search.length > 100) throw new HttpError(422, 'Kata pencarian terlalu panjang');
+    const rawCategory = queryText(req.query, 'category_id').trim();
+    let categoryId: number | null = null;
+    if (rawCategory !== '') {
+      if (!/^[0-9]{1,9}$/.test(rawCategory)) throw new HttpError(422, 'Kategori tidak valid');
+      categoryId = Number(rawCategory);
+    }
+    const data = await repo.page(db, { kind: 'all', search, categoryId }, req.viewer?.id ?? null, page, size, origin);
+    return ok(reply, 'Berhasil mengambil deck', { current_page: page, data });
+  });
+
+  const personal = [
+    ['/api/card-series/my', 'mine'],
+    ['/api/card-series/history', 'history'],
+    ['/api/like', 'liked'],
+  ] as const;
+  for (const [url, kind] of personal) {
+    app.get(url, async (req, reply) => {
+      const user = requireUser(req);
+      const page = pageParam(req.query);
+      const data = await repo.page(db, { kind, userId: user.id }, user.id, page, size, origin);
+      return ok(reply, 'Berhasil mengambil deck', { current_page: page, data });
+    });
+  }
+
+  app.get<{ Params: { id: string } }>('/api/card-series/:id', async (req, reply) => {
+    const deck = await repo.detail(db, pathId(req.params.id), req.viewer?.id ?? null, origin);
+    if (!deck) throw new HttpError(404, 'Deck tidak ditemukan');
+    return ok(reply, 'Berhasil mengambil deck', deck);
+  });
+
+  app.post<{ Params: { id: string } }>('/api/card-series/view/:id', async (req, reply) => {
+    const id = pathId(req.params.id);
+    const viewerId = req.viewer?.id ?? null;
+    const deck = await db.tx(async (q) => {
+      if ((await repo.ownerOf(q, id)) === undefined) throw new HttpError(404, 'Deck tidak ditemukan');
+      await repo.recordView(q, id, viewerId);
+      return repo.detail(q, id, viewerId, origin);
+    });
+    return ok(reply, 'Berhasil', deck);
+  });
+
+  app.post<{ Params: { id: string } }>('/api/like/toggle-like/:id', async (req, reply) => {
+    const user = requireUser(req);
+    const id = pathId(req.params.id);
+    const liked = await db.tx(async (q) => {
+      if ((await repo.ownerOf(q, id)) === undefined) throw new HttpError(404, 'Deck tidak ditemukan');
+      return repo.toggleLike(q, id, user.id);
+    });
+    return ok(reply, liked ? 'Berhasil menambahkan ke favorit' : 'Berhasil menghapus dari favorit', liked);
+  });
+
+  app.post('/api/card-series', async (req, reply) => {
+    const user = requireUser(req);
+    const deck = await db.tx(async (q) => {
+      const input = await deckInput(q, req.body);
+      const id = await repo.createDeck(q, user.id, input);
+      return repo.detail(q, id, user.id, origin);
+    });
+    return ok(reply, 'Berhasil membuat deck', deck, 201);
+  });
+
+  app.put<{ Params: { id: string } }>('/api/card-series/:id', async (req, reply) => {
+    const user = requireUser(req);
+    const id = pathId(req.params.id);
+    const deck = await db.tx(async (q) => {
+      await assertOwner(q, id, user.id);
+      await repo.updateDeck(q, id, await deckInput(q, req.body));
+      return repo.detail(q, id, user.id, origin);
+    });
+    return ok(reply, 'Berhasil update deck', deck);
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/card-series/:id', async (req, reply) => {
+    const user = requireUser(req);
+    const id = pathId(req.params.id);
+    await db.tx(async (q) => {
+      await assertOwner(q, id, user.id);
+      await repo.deleteDeck(q, id);
+    });
+    return ok(reply, 'Berhasil menghapus deck', null);
+  });
+
+  app.post('/api/card', async (req, reply) => {
+    const user = requireUser(req);
+    const { deckId, description } = cardText(req.body);
+    const card = await db.tx(async (q) => {
+      await assertOwner(q, deckId, user.id);
+      return repo.createCard(q, deckId, description);
+    });
+    return ok(reply, 'Berhasil menambahkan kartu', toCardModel(card), 201);
+  });
+
+  app.put<{ Params: { id: string } }>('/api/card/:id', async (req, reply) => {
+    const user = requireUser(req);
+    const id = pathId(req.params.id);
+    const { deckId, description } = cardText(req.body);
+    const card = await db.tx(async (q) => {
+      const existing = await repo.card(q, id);
+      if (!existing) throw new HttpError(404, 'Kartu tidak ditemukan');
+      await assertOwner(q, existing.card_series_id, user.id);
+      if (deckId !== existing.card_series_id) throw new HttpError(422, 'Kartu bukan bagian dari deck ini');
+      await repo.updateCard(q, id, description);
+      return repo.card(q, id);
+    });
+    return ok(reply, 'Berhasil update kartu', card ? toCardModel(card) : null);
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/card/:id', async (req, reply) => {
+    const user = requireUser(req);
+    const id = pathId(req.params.id);
+    await db.tx(async (q) => {
+      const existing = await repo.card(q, id);
+      if (!existing) throw new HttpError(404, 'Kartu tidak ditemukan');
+      await assertOwner(q, existing.card_series_id, user.id);
+      await repo.deleteCard(q, id);
+    });
+    return ok(reply, 'Berhasil hapus kartu', null);
+  });
+}

@@ -8,7 +8,7 @@ const KEY_ID = 'token-key';
 const VALUE_ID = 'token';
 
 interface Sealed {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 

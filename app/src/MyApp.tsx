@@ -1,0 +1,71 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet } from 'react-native';
+
+import { locator } from './config/locator';
+import { CubitScope, type CubitRegistry } from './ui/provider/CubitScope';
+import { ColorProviderScope, useColorProvider } from './ui/provider/ColorProviderContext';
+import { navigationRef } from './ui/navigation/navigationRef';
+import { RootNavigator } from './ui/navigation/RootNavigator';
+import { AppTheme, type AppThemeValue } from './ui/theme/AppTheme';
+import { ThemeType } from './ui/theme/ThemeType';
+
+export const APP_TITLE = 'Velumi';
+
+/** The root: the colour state, the long-lived state holders, then the application frame. */
+export function MyApp({ cubits }: { cubits?: CubitRegistry }) {
+  const userPreference = locator('UserPreference');
+  if (userPreference.getThemeType() === undefined) {
+    // Nothing is themed above the frame yet, so the toolkit's default (light) answers.
+    void userPreference.setThemeType(ThemeType.light).catch(() => undefined);
+  }
+  return (
+    <ColorProviderScope>
+      <CubitScope registry={cubits}>
+        <ApplicationFrame />
+      </CubitScope>
+    </ColorProviderScope>
+  );
+}
+
+function navigationTheme(theme: AppThemeValue): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.app.pageBackground,
+      card: theme.app.components.appBar.background,
+      text: theme.app.textColor,
+    },
+  };
+}
+
+function ApplicationFrame() {
+  const colors = useColorProvider();
+  const theme = useMemo(
+    () => (colors.themeType === ThemeType.light ? AppTheme.light() : AppTheme.dark()),
+    [colors.themeType],
+  );
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme(theme)}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,89 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../useAppTheme';
+import { AppText } from './AppText';
+
+export interface AppTextFieldProps {
+  label?: string;
+  hint?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The validation message to show, if any. */
+  errorText?: string;
+  maxLength?: number;
+  /** Shows "length/maxLength" under the field. */
+  showCounter?: boolean;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  multiline?: boolean;
+  numberOfLines?: number;
+  editable?: boolean;
+  right?: ReactNode;
+  onSubmitEditing?: () => void;
+  onBlur?: () => void;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** The outlined text field of both themes. */
+export function AppTextField(props: AppTextFieldProps) {
+  const s = useAppTheme().app.components.textField;
+  const [focused, setFocused] = useState(false);
+  const hasError = props.errorText !== undefined && props.errorText !== '';
+  const borderColor = hasError ? s.errorBorder : focused ? s.focusedBorder : s.border;
+  return (
+    <View>
+      {props.label !== undefined ? (
+        <AppText style={[s.label, styles.label]}>{props.label}</AppText>
+      ) : null}
+      <TextInput
+        mode="outlined"
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder={props.hint}
+        placeholderTextColor={s.hint.color}
+        secureTextEntry={props.secureTextEntry}
+        keyboardType={props.keyboardType}
+        multiline={props.multiline}
+        numberOfLines={props.numberOfLines}
+        maxLength={props.maxLength}
+        editable={props.editable}
+        autoCapitalize={props.autoCapitalize ?? 'none'}
+        onSubmitEditing={props.onSubmitEditing}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          props.onBlur?.();
+        }}
+        right={props.right}
+        error={hasError}
+        outlineColor={borderColor}
+        activeOutlineColor={hasError ? s.errorBorder : s.focusedBorder}
+        outlineStyle={{ borderRadius: s.radius, borderWidth: s.borderWidth }}
+        selectionColor={s.focusedBorder}
+        style={[styles.input, focused ? { backgroundColor: s.focusColor } : null]}
+        contentStyle={[s.hint, { paddingHorizontal: s.paddingHorizontal, paddingVertical: s.paddingVertical }]}
+        testID={props.testID}
+        accessibilityLabel={props.accessibilityLabel ?? props.label ?? props.hint}
+      />
+      {hasError || props.showCounter ? (
+        <View style={styles.below}>
+          <AppText style={[s.error, styles.flex]}>{hasError ? props.errorText : ''}</AppText>
+          {props.showCounter && props.maxLength !== undefined ? (
+            <AppText style={s.counter}>{`${props.value.length}/${props.maxLength}`}</AppText>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6 },
+  input: { backgroundColor: 'transparent' },
+  below: { flexDirection: 'row', marginTop: 4, paddingHorizontal: 4 },
+  flex: { flex: 1 },
+});

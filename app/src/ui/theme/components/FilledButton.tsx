@@ -1,0 +1,49 @@
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppTheme } from '../useAppTheme';
+import { AppText } from './AppText';
+
+export interface FilledButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function FilledButton({ label, onPress, disabled = false, loading = false, style, testID }: FilledButtonProps) {
+  const s = useAppTheme().app.components.filledButton;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        {
+          borderRadius: s.radius,
+          paddingHorizontal: s.paddingHorizontal,
+          paddingVertical: s.paddingVertical,
+          backgroundColor: disabled ? s.disabledBackground : s.background,
+          opacity: pressed ? 0.85 : 1,
+        },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={s.text} />
+      ) : (
+        <AppText style={s.label} color={disabled ? s.disabledText : s.text}>
+          {label}
+        </AppText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center', minHeight: 48, flexDirection: 'row' },
+});

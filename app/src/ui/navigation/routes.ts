@@ -1,9 +1,35 @@
+import type { CardCategoryModel } from '../../model/CardCategoryModel';
+import type { CardSeriesModel } from '../../model/CardSeriesModel';
+
+/** Handed to a page that was opened for a result (see navigationResult.ts). */
+export interface ResultParams {
+  resultKey?: string;
+}
+
+export type EmailVerificationType = 'register' | 'resetPassword';
+
 /**
- * Every page of the root stack and its arguments. A page opened for a result receives a
- * `resultKey` next to its own arguments (see navigationResult.ts).
+ * Every page of the root stack and its arguments. Dialogs and sheets are pages as well; they add
+ * their own entries below the full pages.
  */
 export type RootStackParamList = {
   Home: undefined;
+  CardSeries: ({ cardCategory?: CardCategoryModel } & ResultParams) | undefined;
+  CardSeriesDetail: { cardSeriesId: number; adUnitId: string } & ResultParams;
+  PlayCard: { cardSeries: CardSeriesModel } & ResultParams;
+  CreateCardSeries: ({ cardSeries?: CardSeriesModel } & ResultParams) | undefined;
+  CardHistory: undefined;
+  LikedCard: undefined;
+  MyCard: undefined;
+  Login: undefined;
+  EmailVerification: undefined;
+  EmailVerificationOtp: { email: string; type: EmailVerificationType };
+  Register: { email: string; firebaseUid?: string };
+  ForgotPassword: undefined;
+  ResetPassword: { email: string; otp: string };
+  Profile: undefined;
+  EditProfile: ResultParams | undefined;
+  ChangePassword: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

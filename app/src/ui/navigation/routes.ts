@@ -1,4 +1,5 @@
 import type { CardCategoryModel } from '../../model/CardCategoryModel';
+import type { CardModel } from '../../model/CardModel';
 import type { CardSeriesModel } from '../../model/CardSeriesModel';
 
 /** Handed to a page that was opened for a result (see navigationResult.ts). */
@@ -30,6 +31,8 @@ export type RootStackParamList = {
   Profile: undefined;
   EditProfile: ResultParams | undefined;
   ChangePassword: undefined;
+  CreateCardSheet: { cardModel?: CardModel } & ResultParams;
+  ReportUserSheet: ResultParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

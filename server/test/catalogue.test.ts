@@ -179,13 +179,19 @@ describe('catalogue', () => {
     assert.equal(card.status, 201);
     const cardId = Number(card.data.id);
     assert.equal(
-      (await s.api('PUT', `/card/${cardId}`, { token: demo, body: { card_series_id: id, description: 'Baru' } })).status,
+      (await s.api('PUT', `/card/${cardId}`, { token: demo, body: { card_series_id: id, description: 'Baru' } }))
+        .status,
       200,
     );
-    assert.equal((await s.api('PUT', `/card-series/${id}`, {
-      token: demo,
-      body: { name: 'Deck Diubah', card_category_id: 5, description: 'ubah' },
-    })).status, 200);
+    assert.equal(
+      (
+        await s.api('PUT', `/card-series/${id}`, {
+          token: demo,
+          body: { name: 'Deck Diubah', card_category_id: 5, description: 'ubah' },
+        })
+      ).status,
+      200,
+    );
     const detail = (await s.api('GET', `/card-series/${id}`)).data;
     assert.equal(detail.name, 'Deck Diubah');
     assert.equal(detail.card_category.category, 'Family');
@@ -194,14 +200,16 @@ describe('catalogue', () => {
       ['Baru'],
     );
     const mine = await s.api('GET', '/card-series/my?page=1', { token: demo });
-    assert.ok(list(mine.data.data).some((d) => d.id === id));
+    assert.ok(list(mine.data.data).some((d) => Number(d.id) === id));
 
     await s.api('POST', `/like/toggle-like/${id}`, { token: demo });
     await s.api('POST', `/card-series/view/${id}`, { token: demo });
     assert.equal((await s.api('DELETE', `/card-series/${id}`, { token: demo })).status, 200);
     assert.equal((await s.api('GET', `/card-series/${id}`)).status, 404);
     for (const table of ['cards', 'likes', 'view_history']) {
-      const row = await s.ctx.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE card_series_id = ?`, [id]);
+      const row = await s.ctx.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE card_series_id = ?`, [
+        id,
+      ]);
       assert.equal(row?.n, 0, table);
     }
     assert.equal((await s.api('DELETE', `/card/${cardId}`, { token: demo })).status, 404);

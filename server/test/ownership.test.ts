@@ -17,7 +17,10 @@ describe('ownership', () => {
       body: { name: 'Milik Demo', card_category_id: 1, description: 'asli' },
     });
     deckId = Number(deck.data.id);
-    const card = await s.api('POST', '/card', { token: owner, body: { card_series_id: deckId, description: 'Kartu asli' } });
+    const card = await s.api('POST', '/card', {
+      token: owner,
+      body: { card_series_id: deckId, description: 'Kartu asli' },
+    });
     cardId = Number(card.data.id);
   });
   after(() => s.close());

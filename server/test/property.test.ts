@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import fc from 'fast-check';
+import { isEnvelope, login, startServer, type TestServer } from './helpers.js';
+
+const ROUTES: [string, string][] = [
+  ['GET', '/card-category'],
+  ['GET', '/card-series'],
+  ['GET', '/card-series/{id}'],
+  ['POST', '/card-series/view/{id}'],
+  ['GET', '/card-series/my'],
+  ['GET', '/card-series/history'],
+  ['GET', '/like'],
+  ['POST', '/like/toggle-like/{id}'],
+  ['POST', '/card-series'],
+  ['PUT', '/card-series/{id}'],
+  ['DELETE', '/card-series/{id}'],
+  ['POST', '/card'],
+  ['PUT', '/card/{id}'],
+  ['DELETE', '/card/{id}'],
+  ['POST', '/login-email'],
+  ['POST', '/login-google'],
+  ['POST', '/register'],
+  ['POST', '/otp/send'],
+  ['POST', '/otp/verify'],
+  ['POST', '/reset-password'],
+  ['GET', '/user'],
+  ['PUT', '/user'],
+  ['POST', '/user/change-password'],
+  ['POST', '/user-report'],
+];
+
+const KEYS = [
+  'name',
+  'card_category_id',
+  'description',
+  'card_series_id',
+  'email',
+  'password',
+  'firebase_uid',
+  'id_token',
+  'username',
+  'otp',
+  'new_password',
+  'old_password',
+  'reported_id',
+  'reason',
+];
+
+const value = fc.oneof(
+  fc.string(),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.constantFrom('', 'demo@velumi.test', '123456', 'password-123', '%', '_', "'; DROP TABLE users; --"),
+  fc.array(fc.string(), { maxLength: 3 }),
+  fc.dictionary(fc.string(), fc.string(), { maxKeys: 2 }),
+);
+
+const body = fc.oneof(
+  fc.record(Object.fromEntries(KEYS.map((k) => [k, value])), { requiredKeys: [] }),
+  fc.jsonValue().map((v) => JSON.stringify(v)),
+  fc.string(),
+  fc.constant(undefined),
+);
+
+const id = fc.oneof(
+  fc.integer({ min: -5, max: 40 }).map(String),
+  fc.constantFrom('0', '99999999999', '1e3', 'abc', '%20', '1.5', '-1', '2147483648'),
+  fc.string({ minLength: 1, maxLength: 8 }).map(encodeURIComponent),
+);
+const query = fc.record(
+  {
+    page: fc.oneof(fc.integer().map(String), fc.string()),
+    search: fc.string(),
+    category_id: fc.oneof(fc.nat().map(String), fc.string()),
+  },
+  { requiredKeys: [] },
+);
+
+describe('generated requests', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startServer({ OTP_MAX_PER_HOUR: '1000' });
+    token = await login(s);
+  });
+  after(() => s.close());
+
+  it('never answers 5xx and always answers an envelope', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...ROUTES),
+        id,
+        query,
+        body,
+        fc.boolean(),
+        async ([method, template], pathId, q, b, signedIn) => {
+          const url = `${template.replace('{id}', pathId)}?${new URLSearchParams(q as Record<string, string>)}`;
+          const r = await s.api(method, url, {
+            token: signedIn ? token : null,
+            rawBody: method === 'GET' || b === undefined ? undefined : typeof b === 'string' ? b : JSON.stringify(b),
+          });
+          assert.ok(r.status < 500, `${method} ${url} ${JSON.stringify(b)} → ${r.status} ${r.text}`);
+          assert.ok(isEnvelope(r.body), `${method} ${url} → ${r.text}`);
+          assert.equal(r.code, r.status);
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+});

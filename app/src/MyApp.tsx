@@ -1,4 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type Theme,
+} from '@react-navigation/native';
 import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,8 +21,15 @@ import { ThemeType } from './ui/theme/ThemeType';
 
 export const APP_TITLE = 'Velumi';
 
+export interface AppRootProps {
+  /** Replaces the root state holders (tests). */
+  cubits?: CubitRegistry;
+  /** Opens the stack somewhere other than home (tests). */
+  initialState?: InitialState;
+}
+
 /** The root: the colour state, the long-lived state holders, then the application frame. */
-export function MyApp({ cubits }: { cubits?: CubitRegistry }) {
+export function MyApp({ cubits, initialState }: AppRootProps) {
   const userPreference = locator('UserPreference');
   if (userPreference.getThemeType() === undefined) {
     // Nothing is themed above the frame yet, so the toolkit's default (light) answers.
@@ -25,7 +38,7 @@ export function MyApp({ cubits }: { cubits?: CubitRegistry }) {
   return (
     <ColorProviderScope>
       <CubitScope registry={cubits}>
-        <ApplicationFrame />
+        <ApplicationFrame initialState={initialState} />
       </CubitScope>
     </ColorProviderScope>
   );
@@ -45,7 +58,7 @@ function navigationTheme(theme: AppThemeValue): Theme {
   };
 }
 
-function ApplicationFrame() {
+function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
   const colors = useColorProvider();
   const theme = useMemo(
     () => (colors.themeType === ThemeType.light ? AppTheme.light() : AppTheme.dark()),
@@ -57,6 +70,7 @@ function ApplicationFrame() {
         <PaperProvider theme={theme}>
           <NavigationContainer
             ref={navigationRef}
+            initialState={initialState}
             theme={navigationTheme(theme)}
             documentTitle={{ formatter: () => APP_TITLE }}
           >

@@ -1,0 +1,59 @@
+// Builds the web app for the test origin (when missing or older than its sources) and starts the
+// reference server on a fresh temporary database in development mode.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = path.resolve(appDir, '..');
+const port = 18080;
+const origin = `http://localhost:${port}`;
+const outDir = path.join(appDir, 'dist-e2e');
+
+function newestMtime(target) {
+  if (!fs.existsSync(target)) return 0;
+  const stat = fs.statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const entry of fs.readdirSync(target)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  return newest;
+}
+
+const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
+const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
+const builtTime = newestMtime(path.join(outDir, 'index.html'));
+if (builtTime < sourceTime) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+    cwd: appDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, SERVER_ORIGIN: origin, CI: '1' },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumi-e2e-'));
+const server = spawn('npm', ['run', 'serve', '-w', 'server'], {
+  cwd: repoRoot,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    NODE_ENV: 'development',
+    PORT: String(port),
+    PUBLIC_ORIGIN: origin,
+    DATABASE_URL: `file:${path.join(dbDir, 'velumi.db')}`,
+    WEB_DIR: outDir,
+    SCRYPT_COST_LOG2: '14',
+    OTP_RESEND_INTERVAL_SECONDS: '0',
+    OTP_MAX_PER_HOUR: '1000',
+    LOG_LEVEL: 'warn',
+  },
+});
+const stop = () => server.kill('SIGTERM');
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+server.on('exit', (code) => {
+  fs.rmSync(dbDir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});

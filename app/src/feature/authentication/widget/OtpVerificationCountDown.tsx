@@ -1,0 +1,60 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
+import { argb } from '../../../ui/theme/argb';
+import { textStyle } from '../../../ui/theme/AppTheme';
+import { secondsToMmSsFormat } from '../../../utility/helper';
+
+const COUNTDOWN_SECONDS = 300;
+const BLUE = argb(0xff3498db);
+
+export interface OtpVerificationCountDownProps {
+  onResend: () => void;
+}
+
+/** Counts five minutes down in one-second ticks, then offers the re-send link. */
+export function OtpVerificationCountDown({ onResend }: OtpVerificationCountDownProps) {
+  const colorProvider = useColorProvider();
+  const duration = useRef(COUNTDOWN_SECONDS);
+  const [isTimeUp, setIsTimeUp] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    duration.current = COUNTDOWN_SECONDS;
+    const timer = setInterval(() => {
+      const seconds = duration.current - 1;
+      if (seconds < 0) {
+        clearInterval(timer);
+        setIsTimeUp(true);
+      } else {
+        duration.current = seconds;
+      }
+      redraw();
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const style = [styles.line, { color: colorProvider.textSecondary }];
+  if (isTimeUp) {
+    return (
+      <Text style={style}>
+        {'Belum menerima kode?'}
+        <Text style={{ color: BLUE }} onPress={onResend} accessibilityRole="link">
+          {' Kirim Ulang'}
+        </Text>
+      </Text>
+    );
+  }
+  return (
+    <Text style={style}>
+      {'Waktu kamu tinggal '}
+      <Text style={{ color: BLUE }}>{secondsToMmSsFormat(duration.current)}</Text>
+      {' detik lagi'}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { ...textStyle('Satoshi', 16, 400) },
+});

@@ -33,8 +33,9 @@ describe('catalogue', () => {
     );
     for (const c of cats) {
       assert.match(String(c.color), /^#[0-9A-Fa-f]{6}$/);
-      const url = new URL(String(c.image));
-      const img = await s.call('GET', url.pathname);
+      // A path that the app appends to its server origin and "/".
+      assert.match(String(c.image), /^images\/categories\/[a-z]+\.svg$/);
+      const img = await s.call('GET', `/${String(c.image)}`);
       assert.equal(img.status, 200);
       assert.match(img.contentType, /image\/svg\+xml/);
     }

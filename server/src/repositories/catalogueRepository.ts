@@ -55,8 +55,9 @@ FROM card_series s
 JOIN users u ON u.id = s.user_id
 LEFT JOIN card_categories cat ON cat.id = s.card_category_id`;
 
-export function imageUrl(origin: string, imagePath: string): string {
-  return `${origin}/${imagePath}`;
+/** Category pictures are sent as paths; the app puts its server origin and "/" in front. */
+export function imageUrl(_origin: string, imagePath: string): string {
+  return imagePath;
 }
 
 export function toCategoryModel(c: CategoryRow, origin: string): Record<string, unknown> {

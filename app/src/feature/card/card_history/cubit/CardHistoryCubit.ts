@@ -1,0 +1,13 @@
+import { personalCardLists } from '../personalCardLists';
+import { PersonalCardListCubit } from './PersonalCardListCubit';
+
+/** The decks the signed-in user played. */
+export class CardHistoryCubit extends PersonalCardListCubit {
+  constructor() {
+    super(personalCardLists.history);
+  }
+
+  cardHistory(): Promise<void> {
+    return this.firstPage();
+  }
+}

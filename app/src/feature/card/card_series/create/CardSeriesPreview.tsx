@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '../../../../config/env';
+import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
+import { NetworkImageView } from '../../../../ui/shared_view/NetworkImageView';
+import { argb } from '../../../../ui/theme/argb';
+import { AppText } from '../../../../ui/theme/components/AppText';
+import { hexToColor } from '../../../../utility/helper';
+
+const DEFAULT_COLOR = 0xff5b6e95;
+const WHITE = argb(0xffffffff);
+
+export interface CardSeriesPreviewProps {
+  name: string;
+  description: string;
+  category: CardCategoryModel | undefined;
+  author: string;
+}
+
+/** The deck tile as it will look, drawn from the form. */
+export function CardSeriesPreview({ name, description, category, author }: CardSeriesPreviewProps) {
+  const color = argb(category?.color === undefined ? DEFAULT_COLOR : hexToColor(category.color));
+  return (
+    <View style={styles.tile} testID="card-series-preview">
+      <View style={[styles.upper, { backgroundColor: color }]}>
+        <AppText variant="labelSmall" color={WHITE}>
+          Edisi
+        </AppText>
+        <AppText variant="displaySmall" color={WHITE} style={styles.centred} testID="preview-name">
+          {name}
+        </AppText>
+        <View style={styles.categoryRow}>
+          <View style={styles.iconCircle}>
+            <NetworkImageView
+              url={`${settings().serverOrigin}/${category?.image ?? ''}`}
+              width={16}
+              height={16}
+              tintColor={color}
+            />
+          </View>
+          <AppText variant="labelSmall" color={WHITE} testID="preview-category">
+            {category?.category ?? '-'}
+          </AppText>
+        </View>
+        <AppText variant="labelSmall" color={WHITE} testID="preview-author">{`By : ${author}`}</AppText>
+      </View>
+      <View style={styles.lower}>
+        <AppText variant="labelSmall" color={argb(0xff041330)} style={styles.centred} testID="preview-description">
+          {`"${description}"`}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: 200, height: 300, alignSelf: 'center', borderRadius: 8, overflow: 'hidden', elevation: 2 },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12, gap: 6 },
+  lower: { height: 90, backgroundColor: '#FFFFFF', padding: 12, justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  iconCircle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

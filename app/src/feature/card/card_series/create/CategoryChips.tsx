@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { settings } from '../../../../config/env';
+import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
+import { NetworkImageView } from '../../../../ui/shared_view/NetworkImageView';
+import { argb } from '../../../../ui/theme/argb';
+import { AppText } from '../../../../ui/theme/components/AppText';
+import { hexToColor } from '../../../../utility/helper';
+
+const BORDER = argb(0xff97a4bf);
+const TEXT = argb(0xff041330);
+const WHITE = argb(0xffffffff);
+
+export interface CategoryChipsProps {
+  categories: readonly CardCategoryModel[];
+  selected: CardCategoryModel | undefined;
+  onSelect: (category: CardCategoryModel) => void;
+}
+
+export function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
+  return (
+    <View style={styles.wrap}>
+      {categories.map((category, index) => {
+        const isSelected = selected !== undefined && category.id === selected.id;
+        const color = category.color === undefined ? undefined : argb(hexToColor(category.color));
+        const foreground = isSelected ? WHITE : TEXT;
+        return (
+          <Pressable
+            key={category.id ?? `index-${index}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(category)}
+            testID={`category-chip-${category.id ?? ''}`}
+            style={[
+              styles.chip,
+              {
+                borderColor: isSelected ? (color ?? BORDER) : BORDER,
+                backgroundColor: isSelected && color !== undefined ? color : 'transparent',
+              },
+            ]}
+          >
+            <NetworkImageView
+              url={`${settings().serverOrigin}/${category.image ?? ''}`}
+              width={14}
+              height={14}
+              tintColor={foreground}
+            />
+            <AppText variant="labelMedium" color={foreground}>
+              {category.category ?? '-'}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+});

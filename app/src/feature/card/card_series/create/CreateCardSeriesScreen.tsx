@@ -1,0 +1,138 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { settings } from '../../../../config/env';
+import { locator } from '../../../../config/locator';
+import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
+import { CardSeriesRequest } from '../../../../model/request/CardSeriesRequest';
+import { navigationRef } from '../../../../ui/navigation/navigationRef';
+import { popWithResult } from '../../../../ui/navigation/navigationResult';
+import type { RootStackParamList } from '../../../../ui/navigation/routes';
+import { useColorProvider } from '../../../../ui/provider/ColorProviderContext';
+import { useCubit } from '../../../../ui/provider/CubitScope';
+import { AppBar } from '../../../../ui/theme/components/AppBar';
+import { AppText } from '../../../../ui/theme/components/AppText';
+import { AppTextField } from '../../../../ui/theme/components/AppTextField';
+import { FilledButton } from '../../../../ui/theme/components/FilledButton';
+import { useCubitBuilder } from '../../../../utility/cubit/useCubitBuilder';
+import { useCubitListener } from '../../../../utility/cubit/useCubitListener';
+import { useCustomDialog } from '../../../../utility/CustomDialog';
+import { CardCategoryCubit } from '../../card_category/CardCategoryCubit';
+import { CardCategoryStateCategoryData } from '../../card_category/CardCategoryState';
+import { CardSeriesPreview } from './CardSeriesPreview';
+import { CategoryChips } from './CategoryChips';
+import { CreateCardSeriesCubit } from './cubit/CreateCardSeriesCubit';
+import {
+  CreateCardSeriesStateError,
+  CreateCardSeriesStateLoading,
+  CreateCardSeriesStateSuccess,
+} from './cubit/CreateCardSeriesState';
+import { canSaveCardSeries, cardSeriesDescriptionMaxLength, cardSeriesNameMaxLength } from './createCardSeriesRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CreateCardSeries'>;
+
+/** Creates a deck, or edits the name, description and category of the one it is given. */
+export function CreateCardSeriesScreen({ navigation, route }: Props) {
+  const cardSeries = route.params?.cardSeries;
+  const resultKey = route.params?.resultKey;
+  const colors = useColorProvider();
+  const dialog = useCustomDialog();
+  const createCardSeriesCubit = useCubit(CreateCardSeriesCubit);
+  const cardCategoryCubit = useCubit(CardCategoryCubit);
+  const [name, setName] = useState(() => (cardSeries === undefined ? '' : (cardSeries.name ?? '-')));
+  const [description, setDescription] = useState(() =>
+    cardSeries === undefined ? '' : (cardSeries.description ?? '-'),
+  );
+  const [category, setCategory] = useState<CardCategoryModel | undefined>(() => cardSeries?.cardCategory);
+  const [author] = useState(() => locator('UserPreference').getUser().username ?? '-');
+
+  useEffect(() => {
+    createCardSeriesCubit.init();
+  }, [createCardSeriesCubit]);
+
+  const categoryState = useCubitBuilder(
+    cardCategoryCubit,
+    (_previous, next) => next instanceof CardCategoryStateCategoryData,
+  );
+  const categories = categoryState instanceof CardCategoryStateCategoryData ? categoryState.cardCategoryList : [];
+
+  useCubitListener(createCardSeriesCubit, (state) => {
+    if (state instanceof CreateCardSeriesStateLoading) {
+      dialog.showLoading();
+    } else if (state instanceof CreateCardSeriesStateError) {
+      dialog.dismiss();
+      void dialog.error(state.message);
+    } else if (state instanceof CreateCardSeriesStateSuccess) {
+      dialog.dismiss();
+      popWithResult(navigation, resultKey, true);
+      if (cardSeries === undefined) {
+        // The new deck opens above the page that opened this one.
+        navigationRef.dispatch(
+          StackActions.push('CardSeriesDetail', {
+            cardSeriesId: state.id,
+            adUnitId: settings().ads.interstitialUnitId,
+          }),
+        );
+      }
+    }
+  });
+
+  const save = () => {
+    if (category === undefined) return;
+    const request = new CardSeriesRequest({ name, cardCategoryId: category.id ?? 0, description });
+    if (cardSeries === undefined) void createCardSeriesCubit.create(request);
+    else void createCardSeriesCubit.update(cardSeries.id ?? 0, request);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="create-card-series-screen">
+      <AppBar title="Buat Deck Baru" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <CardSeriesPreview name={name} description={description} category={category} author={author} />
+        <AppText variant="headlineMedium" color={colors.textPrimary}>
+          Kategori Obrolan
+        </AppText>
+        <CategoryChips categories={categories} selected={category} onSelect={setCategory} />
+        <AppText variant="headlineMedium" color={colors.textPrimary}>
+          Nama Edisi
+        </AppText>
+        <AppTextField
+          hint="Tuliskan nama edisi Velumi mu!"
+          value={name}
+          onChangeText={setName}
+          maxLength={cardSeriesNameMaxLength}
+          showCounter
+          autoCapitalize="sentences"
+          testID="card-series-name"
+        />
+        <AppText variant="headlineMedium" color={colors.textPrimary}>
+          Deskripsi
+        </AppText>
+        <AppTextField
+          hint="Masukan deskripsi untuk Velumi mu!"
+          value={description}
+          onChangeText={setDescription}
+          maxLength={cardSeriesDescriptionMaxLength}
+          showCounter
+          multiline
+          numberOfLines={3}
+          autoCapitalize="sentences"
+          testID="card-series-description"
+        />
+        <FilledButton
+          label="Simpan"
+          onPress={save}
+          disabled={!canSaveCardSeries(name, description, category)}
+          testID="card-series-save"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, gap: 12 },
+});

@@ -1,0 +1,9 @@
+import { useCubit } from '../../../../ui/provider/CubitScope';
+import { PersonalCardListScreen } from '../../card_history/PersonalCardListScreen';
+import { personalCardLists } from '../../card_history/personalCardLists';
+import { LikedCardCubit } from './cubit/LikedCardCubit';
+
+export function LikedCardScreen() {
+  const likedCardCubit = useCubit(LikedCardCubit);
+  return <PersonalCardListScreen list={personalCardLists.favourites} cubit={likedCardCubit} testID="liked-card-screen" />;
+}

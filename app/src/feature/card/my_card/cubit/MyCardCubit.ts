@@ -1,0 +1,13 @@
+import { personalCardLists } from '../../card_history/personalCardLists';
+import { PersonalCardListCubit } from '../../card_history/cubit/PersonalCardListCubit';
+
+/** The decks the signed-in user wrote. */
+export class MyCardCubit extends PersonalCardListCubit {
+  constructor() {
+    super(personalCardLists.myDecks);
+  }
+
+  myCard(): Promise<void> {
+    return this.firstPage();
+  }
+}

@@ -1,0 +1,135 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { settings } from '../../config/env';
+import { locator } from '../../config/locator';
+import { replaceAll } from '../../ui/navigation/navigationResult';
+import type { RootStackParamList } from '../../ui/navigation/routes';
+import { useColorProvider } from '../../ui/provider/ColorProviderContext';
+import { useCubit } from '../../ui/provider/CubitScope';
+import { CircleImageView } from '../../ui/shared_view/CircleImageView';
+import { ImageType } from '../../ui/shared_view/ImageType';
+import { Shimmer } from '../../ui/shared_view/Shimmer';
+import { argb } from '../../ui/theme/argb';
+import { AppBar } from '../../ui/theme/components/AppBar';
+import { AppText } from '../../ui/theme/components/AppText';
+import { useCubitBuilder } from '../../utility/cubit/useCubitBuilder';
+import { useCustomDialog } from '../../utility/CustomDialog';
+import { ProfileCubit } from './cubit/ProfileCubit';
+import { ProfileStateLoading } from './cubit/ProfileState';
+import { SettingsEntry } from './SettingsEntry';
+import { SolidIcon, solidGlyph } from './SolidIcon';
+
+
+const LOGOUT_RED = argb(0xffef476f);
+
+/** Launch failures (no browser, no mail app) are ignored. */
+function open(url: string): void {
+  void Linking.openURL(url).catch(() => undefined);
+}
+
+/** The signed-in user and the settings list. */
+export function ProfileScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const colors = useColorProvider();
+  const dialog = useCustomDialog();
+  const profileCubit = useCubit(ProfileCubit);
+  const state = useCubitBuilder(profileCubit);
+
+  useEffect(() => {
+    void profileCubit.profile();
+  }, [profileCubit]);
+
+  const logout = () =>
+    void dialog.choice('Apakah anda yaking ingin keluar dari aplikasi?', () => {
+      locator('UserPreference').clearData();
+      replaceAll(navigation, 'Login');
+    });
+
+  const loading = state instanceof ProfileStateLoading;
+  const username = locator('UserPreference').getUser().username ?? '-';
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="profile-screen">
+      <AppBar title="Profile" />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.profileRow} testID={loading ? 'profile-skeleton' : 'profile-row'}>
+            {loading ? (
+              <>
+                <Shimmer>
+                  <CircleImageView source="" radius={20} imageType={ImageType.network} fit="cover" />
+                </Shimmer>
+                <View style={styles.name}>
+                  <Shimmer block>
+                    <AppText variant="titleMedium">Arvendo Lisuma</AppText>
+                  </Shimmer>
+                </View>
+                <Pressable accessibilityRole="button" accessibilityLabel="Edit Profile" disabled>
+                  <SolidIcon name={solidGlyph.pen} size={20} color={colors.textPrimary} />
+                </Pressable>
+              </>
+            ) : (
+              <>
+                <CircleImageView source="" radius={20} imageType={ImageType.network} fit="cover" />
+                <AppText variant="titleMedium" color={colors.textPrimary} style={styles.name} testID="profile-username">
+                  {username}
+                </AppText>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Edit Profile"
+                  onPress={() => navigation.push('EditProfile')}
+                  testID="profile-edit"
+                >
+                  <SolidIcon name={solidGlyph.pen} size={20} color={colors.textPrimary} />
+                </Pressable>
+              </>
+            )}
+          </View>
+          <AppText variant="headlineLarge" color={colors.textPrimary} style={styles.heading}>
+            Pengaturan
+          </AppText>
+          <View style={styles.entries}>
+            <SettingsEntry
+              title="Ganti Password"
+              icon={solidGlyph.key}
+              color={colors.textPrimary}
+              onPress={() => navigation.push('ChangePassword')}
+            />
+            <SettingsEntry
+              title="Kebijakan Privasi"
+              icon={solidGlyph.shield}
+              color={colors.textPrimary}
+              onPress={() => open(`${settings().serverOrigin}/privacy-policy`)}
+            />
+            <SettingsEntry
+              title="Beri Feedback"
+              icon={solidGlyph.message}
+              color={colors.textPrimary}
+              onPress={() => open(`mailto:${settings().supportEmail}`)}
+            />
+            <SettingsEntry
+              title="Keluar"
+              icon={solidGlyph.signOut}
+              color={colors.textPrimary}
+              iconColor={LOGOUT_RED}
+              onPress={logout}
+            />
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20 },
+  profileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  name: { flex: 1 },
+  heading: { marginTop: 28, marginBottom: 12 },
+  entries: { gap: 12 },
+});

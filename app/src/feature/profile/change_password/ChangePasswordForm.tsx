@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
+import { PasswordTextField } from '../../../ui/shared_view/PasswordTextField';
+import { AppBar } from '../../../ui/theme/components/AppBar';
+import { AppText } from '../../../ui/theme/components/AppText';
+import { FilledButton } from '../../../ui/theme/components/FilledButton';
+import { validateConfirmation, validatePasswordLength } from './changePasswordRules';
+
+export interface ChangePasswordFormProps {
+  /** The current password, then the new one. */
+  onSubmit: (oldPassword: string, newPassword: string) => void;
+}
+
+export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
+  const colors = useColorProvider();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const validateConfirmationText = validateConfirmation(newPassword);
+  const valid =
+    validatePasswordLength(oldPassword) === undefined &&
+    validatePasswordLength(newPassword) === undefined &&
+    validateConfirmationText(confirmation) === undefined;
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="change-password-screen">
+      <AppBar title="Ganti Password" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppText variant="displaySmall" color={colors.textPrimary}>
+          Ganti Password
+        </AppText>
+        <AppText variant="bodyMedium" color={colors.textSecondary}>
+          Konfirmasi password baru anda
+        </AppText>
+        <View style={styles.fields}>
+          <PasswordTextField
+            label="Password Lama"
+            value={oldPassword}
+            onChangeText={setOldPassword}
+            validator={validatePasswordLength}
+            testID="change-password-old"
+          />
+          <PasswordTextField
+            label="Password"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            validator={validatePasswordLength}
+            testID="change-password-new"
+          />
+          <PasswordTextField
+            label="Confirm Password"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            validator={validateConfirmationText}
+            testID="change-password-confirm"
+          />
+        </View>
+      </ScrollView>
+      <SafeAreaView edges={['bottom']} style={[styles.footer, { backgroundColor: colors.background }]}>
+        <FilledButton
+          label="Continue"
+          disabled={!valid}
+          onPress={() => onSubmit(oldPassword, newPassword)}
+          testID="change-password-continue"
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, gap: 8 },
+  fields: { marginTop: 12, gap: 20 },
+  footer: {
+    padding: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+});

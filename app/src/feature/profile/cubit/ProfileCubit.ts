@@ -1,0 +1,73 @@
+import { locator } from '../../../config/locator';
+import type { UserPreference } from '../../../config/UserPreference';
+import type { UpdateUserRequest } from '../../../model/request/UpdateUserRequest';
+import { UserModel } from '../../../model/UserModel';
+import { UserRepository } from '../../../repository/UserRepository';
+import { Cubit } from '../../../utility/cubit/Cubit';
+import { DataStateError, DataStateSuccess } from '../../../utility/resource/DataState';
+import { parseMessage } from '../../../utility/resource/parseMessage';
+import type { RequestFailure } from '../../../utility/resource/RequestFailure';
+import {
+  ProfileStateError,
+  ProfileStateInitial,
+  ProfileStateLoading,
+  ProfileStateLoadingEdit,
+  ProfileStateSuccessEdit,
+  ProfileStateUnauthenticated,
+  ProfileStateUserData,
+  type ProfileState,
+} from './ProfileState';
+
+/** Keeps the stored user in step with the server and changes the username. */
+export class ProfileCubit extends Cubit<ProfileState> {
+  private _userRepository: UserRepository | undefined;
+  private _userPreference: UserPreference | undefined;
+
+  constructor() {
+    super(new ProfileStateInitial());
+  }
+
+  init(): void {
+    this._userRepository = new UserRepository();
+    this._userPreference = locator('UserPreference');
+  }
+
+  async profile(): Promise<void> {
+    const { repository, preference } = this._ready();
+    this.emit(new ProfileStateLoading());
+    const result = await repository.user();
+    if (result instanceof DataStateSuccess) {
+      void preference.setUser(result.data.data ?? new UserModel()).catch(() => undefined);
+      this.emit(new ProfileStateUserData());
+    } else if (result instanceof DataStateError) {
+      this._fail(result.error);
+    }
+  }
+
+  async editProfile(request: UpdateUserRequest): Promise<void> {
+    const { repository } = this._ready();
+    this.emit(new ProfileStateLoadingEdit());
+    const result = await repository.updateUser(request);
+    if (result instanceof DataStateSuccess) {
+      this.emit(new ProfileStateSuccessEdit());
+      void this.profile();
+    } else if (result instanceof DataStateError) {
+      this._fail(result.error);
+    }
+  }
+
+  private _fail(failure: RequestFailure): void {
+    if (failure.response?.statusCode === 401) {
+      void this._ready().preference.setToken(undefined).catch(() => undefined);
+      this.emit(new ProfileStateUnauthenticated());
+    }
+    this.emit(new ProfileStateError(parseMessage(failure) ?? ''));
+  }
+
+  private _ready(): { repository: UserRepository; preference: UserPreference } {
+    if (this._userRepository === undefined || this._userPreference === undefined) {
+      throw new Error('ProfileCubit.init() was not called');
+    }
+    return { repository: this._userRepository, preference: this._userPreference };
+  }
+}

@@ -1,0 +1,48 @@
+import { z } from 'zod';
+
+import { jsonInt, jsonText, orNull } from './json';
+
+const cardCategorySchema = z.object({
+  id: jsonInt,
+  category: jsonText,
+  description: jsonText,
+  color: jsonText,
+  image: jsonText,
+});
+
+export interface CardCategoryFields {
+  id?: number;
+  category?: string;
+  description?: string;
+  /** "#" followed by six hexadecimal digits. */
+  color?: string;
+  image?: string;
+}
+
+export class CardCategoryModel implements CardCategoryFields {
+  id?: number;
+  category?: string;
+  description?: string;
+  color?: string;
+  image?: string;
+
+  constructor(fields: CardCategoryFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** Throws when a value has the wrong JSON type. */
+  static fromJson(json: unknown): CardCategoryModel {
+    const o = cardCategorySchema.parse(json);
+    return new CardCategoryModel(o);
+  }
+
+  toJson() {
+    return {
+      id: orNull(this.id),
+      category: orNull(this.category),
+      description: orNull(this.description),
+      color: orNull(this.color),
+      image: orNull(this.image),
+    };
+  }
+}

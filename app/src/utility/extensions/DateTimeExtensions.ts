@@ -1,0 +1,7 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+/** Formats `date` with a date-fns pattern, always with English (United States) names. */
+export function convert(date: Date, pattern: string): string {
+  return format(date, pattern, { locale: enUS });
+}

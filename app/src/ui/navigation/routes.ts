@@ -1,6 +1,7 @@
 import type { CardCategoryModel } from '../../model/CardCategoryModel';
 import type { CardModel } from '../../model/CardModel';
 import type { CardSeriesModel } from '../../model/CardSeriesModel';
+import type { DialogParams } from '../../utility/CustomDialog';
 
 /** Handed to a page that was opened for a result (see navigationResult.ts). */
 export interface ResultParams {
@@ -31,6 +32,7 @@ export type RootStackParamList = {
   Profile: undefined;
   EditProfile: ResultParams | undefined;
   ChangePassword: undefined;
+  Dialog: DialogParams;
   CreateCardSheet: { cardModel?: CardModel } & ResultParams;
   ReportUserSheet: ResultParams | undefined;
 };

@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+
+import type { AdsPlatform, BannerAdSlotProps } from './AdsPlatform';
+
+// The web build has no ads service: banners report a failed load and keep their reserved box,
+// interstitials never load.
+const unavailable = 'ads are not available in the web build';
+
+function WebBannerAdSlot({ onFailedToLoad }: BannerAdSlotProps) {
+  useEffect(() => {
+    onFailedToLoad(unavailable);
+    // Reported once, when the slot is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
+export const adsPlatform = {
+  BannerAdSlot: WebBannerAdSlot,
+  loadInterstitial(_unitId, callbacks) {
+    queueMicrotask(() => callbacks.onFailedToLoad(unavailable));
+  },
+  setFullScreenCallbacks() {},
+} satisfies AdsPlatform;

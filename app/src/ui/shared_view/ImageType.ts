@@ -1,0 +1,6 @@
+/** Where a `CircleImageView` takes its picture from. */
+export enum ImageType {
+  network = 'network',
+  asset = 'asset',
+  file = 'file',
+}

@@ -1,0 +1,53 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useState } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { argb } from '../theme/argb';
+import { AppTextField } from '../theme/components/AppTextField';
+
+export interface PasswordTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Defaults to "Enter your password". */
+  hint?: string;
+  label?: string;
+  /** Returns the message to show, or undefined when the text is valid. */
+  validator?: (text: string) => string | undefined;
+  onSubmitEditing?: () => void;
+  testID?: string;
+}
+
+const NAVY = argb(0xff041330);
+
+/** A hidden-text field with an eye toggle; validates once the user has interacted with it. */
+export function PasswordTextField({ value, onChangeText, hint, label, validator, onSubmitEditing, testID }: PasswordTextFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  const [touched, setTouched] = useState(false);
+  const errorText = touched ? validator?.(value) : undefined;
+  return (
+    <AppTextField
+      label={label}
+      hint={hint ?? 'Enter your password'}
+      value={value}
+      onChangeText={(text) => {
+        setTouched(true);
+        onChangeText(text);
+      }}
+      onBlur={() => setTouched(true)}
+      onSubmitEditing={onSubmitEditing}
+      secureTextEntry={hidden}
+      errorText={errorText}
+      testID={testID}
+      right={
+        <TextInput.Icon
+          icon={() => <FontAwesome5 name={hidden ? 'eye' : 'eye-slash'} size={16} color={NAVY} solid />}
+          onPress={() => setHidden((h) => !h)}
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          testID={testID === undefined ? 'password-toggle' : `${testID}-toggle`}
+          forceTextInputFocus={false}
+          style={{ minWidth: 44, minHeight: 44 }}
+        />
+      }
+    />
+  );
+}

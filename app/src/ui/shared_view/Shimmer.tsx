@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { argb } from '../theme/argb';
+
+export const SHIMMER_BASE = argb(0xffb4b4b4);
+const PERIOD_MS = 1500;
+
+export interface ShimmerOptions {
+  /** Replace the view by a grey box of exactly its size (the view stays laid out, invisible). */
+  block?: boolean;
+  /** Corner radius of the sweep's clip; block boxes use 10. */
+  radius?: number;
+}
+
+export interface ShimmerProps extends ShimmerOptions {
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A skeleton placeholder: a white highlight sweeps left to right every 1.5 s, without end. */
+export function Shimmer({ children, block = false, radius, testID = 'shimmer' }: ShimmerProps) {
+  const [width, setWidth] = useState(0);
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const clipRadius = radius ?? (block ? 10 : 0);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+  return (
+    <View onLayout={onLayout} style={[styles.clip, { borderRadius: clipRadius }]} testID={testID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={block ? styles.invisible : undefined}>{children}</View>
+      {block ? <View style={[StyleSheet.absoluteFill, { backgroundColor: SHIMMER_BASE, borderRadius: 10 }]} testID="shimmer-block" /> : null}
+      {width > 0 ? (
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+          <Svg width="100%" height="100%">
+            <Defs>
+              <LinearGradient id="shimmer-sweep" x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0" />
+                <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity="0.7" />
+                <Stop offset="1" stopColor="#FFFFFF" stopOpacity="0" />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width="100%" height="100%" fill="url(#shimmer-sweep)" />
+          </Svg>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Wraps `view` in a shimmering skeleton; with `block` the view becomes a grey box of its size. */
+export function addShimmer(view: ReactElement, options: ShimmerOptions = {}): ReactElement {
+  return <Shimmer {...options}>{view}</Shimmer>;
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden', alignSelf: 'flex-start' },
+  invisible: { opacity: 0 },
+});

@@ -1,0 +1,193 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef } from '../ui/navigation/navigationRef';
+import type { RootStackParamList } from '../ui/navigation/routes';
+import { AppTheme } from '../ui/theme/AppTheme';
+import { CustomDialog } from './CustomDialog';
+import { DialogScreen } from './dialog/DialogScreen';
+
+jest.setTimeout(30000);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const Page = (name: string) =>
+  function PageView() {
+    return <Text>{name}</Text>;
+  };
+const HomePage = Page('home page');
+const ProfilePage = Page('profile page');
+
+async function renderStack() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={AppTheme.light()}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomePage} />
+            <Stack.Screen name="Profile" component={ProfilePage} />
+            <Stack.Screen name="Dialog" component={DialogScreen} options={{ presentation: 'transparentModal' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => navigationRef.navigate('Profile'));
+  await screen.findByText('profile page');
+}
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+describe('CustomDialog', () => {
+  it('pops nothing when no dialog of its own is shown', async () => {
+    await renderStack();
+    const dialog = new CustomDialog();
+    act(() => dialog.dismiss());
+    expect(routeNames()).toEqual(['Home', 'Profile']);
+  });
+
+  it('pops exactly one page for two dismiss calls in a row', async () => {
+    await renderStack();
+    const dialog = new CustomDialog();
+    act(() => dialog.showLoading());
+    expect(await screen.findByTestId('loading-dialog')).toBeTruthy();
+    expect(dialog.isShowing).toBe(true);
+    act(() => {
+      dialog.dismiss();
+      dialog.dismiss();
+    });
+    expect(routeNames()).toEqual(['Home', 'Profile']);
+    expect(dialog.isShowing).toBe(false);
+  });
+
+  it('leaves a dialog of another helper alone', async () => {
+    await renderStack();
+    const owner = new CustomDialog();
+    const other = new CustomDialog();
+    act(() => owner.showLoading());
+    await screen.findByTestId('loading-dialog');
+    act(() => other.dismiss());
+    expect(routeNames()).toEqual(['Home', 'Profile', 'Dialog']);
+  });
+
+  it.each([
+    ['loading', false],
+    ['success', true],
+    ['error', true],
+    ['choice', true],
+  ] as const)('tapping outside a %s dialog closes it: %s', async (kind, closes) => {
+    await renderStack();
+    const dialog = new CustomDialog();
+    const calls: string[] = [];
+    let done: Promise<void> | undefined;
+    act(() => {
+      if (kind === 'loading') dialog.showLoading();
+      if (kind === 'success') done = dialog.success('saved', { onTap: () => calls.push('tap'), onExit: () => calls.push('exit') });
+      if (kind === 'error') done = dialog.error('broken');
+      if (kind === 'choice') done = dialog.choice('sure?', () => calls.push('confirm'));
+    });
+    fireEvent.press(await screen.findByTestId('dialog-barrier'));
+    if (closes) {
+      await act(async () => {
+        await done;
+      });
+      expect(routeNames()).toEqual(['Home', 'Profile']);
+      expect(dialog.isShowing).toBe(false);
+      expect(calls).toEqual(kind === 'success' ? ['exit'] : []);
+    } else {
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(routeNames()).toEqual(['Home', 'Profile', 'Dialog']);
+      expect(dialog.isShowing).toBe(true);
+    }
+  });
+
+  it('runs onConfirm only for "Ok", after the dialog closed', async () => {
+    await renderStack();
+    const dialog = new CustomDialog();
+    const confirmed: (string[] | undefined)[] = [];
+    let done: Promise<void> | undefined;
+    act(() => {
+      done = dialog.choice('Delete?', () => confirmed.push(routeNames()));
+    });
+    expect(await screen.findByText('Confirmation')).toBeTruthy();
+    expect(screen.getByText('Delete?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await act(async () => {
+      await done;
+    });
+    expect(confirmed).toEqual([]);
+
+    act(() => {
+      done = dialog.choice('Delete?', () => confirmed.push(routeNames()));
+    });
+    fireEvent.press(await screen.findByText('Ok'));
+    await act(async () => {
+      await done;
+    });
+    expect(confirmed).toEqual([['Home', 'Profile']]);
+  });
+
+  it('runs onTap once the success dialog is gone, then onExit; onTap may pop the page below', async () => {
+    await renderStack();
+    const dialog = new CustomDialog();
+    const calls: string[] = [];
+    let done: Promise<void> | undefined;
+    act(() => {
+      done = dialog.success('Saved', {
+        onTap: () => {
+          calls.push(`tap:${routeNames()?.join('>')}`);
+          navigationRef.goBack();
+        },
+        onExit: () => calls.push(`exit:${routeNames()?.join('>')}`),
+      });
+    });
+    expect(await screen.findByText('Success')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    await act(async () => {
+      await done;
+    });
+    expect(calls).toEqual(['tap:Home>Profile', 'exit:Home']);
+  });
+
+  it('shows the error texts and closes with "Close"', async () => {
+    await renderStack();
+    const dialog = new CustomDialog();
+    let done: Promise<void> | undefined;
+    act(() => {
+      done = dialog.error('');
+    });
+    expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByText('Close'));
+    await act(async () => {
+      await done;
+    });
+    expect(routeNames()).toEqual(['Home', 'Profile']);
+  });
+
+  it('opens the next dialog normally right after dismiss, and dismisses that one later', async () => {
+    await renderStack();
+    const dialog = new CustomDialog();
+    act(() => dialog.showLoading());
+    await screen.findByTestId('loading-dialog');
+    act(() => {
+      dialog.dismiss();
+      void dialog.success('Done');
+    });
+    await screen.findByText('Success');
+    // the popped loading dialog completes late; the helper still knows the new one is shown
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(dialog.isShowing).toBe(true);
+    act(() => dialog.dismiss());
+    expect(routeNames()).toEqual(['Home', 'Profile']);
+  });
+});

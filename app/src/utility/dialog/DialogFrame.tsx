@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../ui/theme/useAppTheme';
+
+/** The shared container of the success, error and choice dialogs: full width, radius 20. */
+export function DialogFrame({ children, testID }: { children: ReactNode; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      accessibilityViewIsModal
+      testID={testID}
+      style={[styles.frame, { backgroundColor: theme.colors.surface }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    alignSelf: 'stretch',
+    marginHorizontal: 40,
+    borderRadius: 20,
+    padding: 24,
+    gap: 12,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+});

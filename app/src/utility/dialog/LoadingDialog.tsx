@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingAnimation } from '../../platform/LoadingAnimation';
+import { useAppTheme } from '../../ui/theme/useAppTheme';
+
+export function LoadingDialog() {
+  const theme = useAppTheme();
+  return (
+    <View
+      accessibilityViewIsModal
+      accessibilityLabel="Loading"
+      testID="loading-dialog"
+      style={[styles.frame, { backgroundColor: theme.colors.surface }]}
+    >
+      <LoadingAnimation size={150} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 12, width: 150, height: 150, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ForgotPasswordScreen } from '../../feature/authentication/forgot_password/ForgotPasswordScreen';
+import { ResetPasswordScreen } from '../../feature/authentication/forgot_password/ResetPasswordScreen';
+import { LoginScreen } from '../../feature/authentication/login/LoginScreen';
+import { EmailVerificationScreen } from '../../feature/authentication/register/email_verification/EmailVerificationScreen';
+import { EmailVerificationOtpScreen } from '../../feature/authentication/register/email_verification/otp/EmailVerificationOtpScreen';
+import { RegisterScreen } from '../../feature/authentication/register/RegisterScreen';
+import { PrivacyPolicySheetPage } from '../../feature/authentication/widget/PrivacyPolicySheet';
 import { CardHistoryScreen } from '../../feature/card/card_history/CardHistoryScreen';
 import { CreateCardSeriesScreen } from '../../feature/card/card_series/create/CreateCardSeriesScreen';
 import { LikedCardScreen } from '../../feature/card/like/liked_card/LikedCardScreen';
@@ -31,6 +38,13 @@ export function RootNavigator() {
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="EditProfile" component={EditProfileScreen} />
       <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="EmailVerification" component={EmailVerificationScreen} />
+      <Stack.Screen name="EmailVerificationOtp" component={EmailVerificationOtpScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
+      <Stack.Screen name="PrivacyPolicySheet" component={PrivacyPolicySheetPage} options={transparentModal} />
       <Stack.Screen name="Dialog" component={DialogScreen} options={transparentModal} />
     </Stack.Navigator>
   );

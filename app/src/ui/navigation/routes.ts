@@ -35,6 +35,7 @@ export type RootStackParamList = {
   Dialog: DialogParams;
   CreateCardSheet: { cardModel?: CardModel } & ResultParams;
   ReportUserSheet: ResultParams | undefined;
+  PrivacyPolicySheet: ResultParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

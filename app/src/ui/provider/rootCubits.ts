@@ -19,9 +19,14 @@ import { ProfileCubit } from '../../feature/profile/cubit/ProfileCubit';
  * Each is created on its first read and kept until the root goes.
  */
 export const rootCubits = [
+  LoginCubit,
+  RegisterCubit,
   ProfileCubit,
   MyCardCubit,
+  ResetPasswordCubit,
   PlayCardCubit,
+  EmailVerificationCubit,
+  EmailVerificationOtpCubit,
   CardHistoryCubit,
   LikedCardCubit,
   CreateCardSeriesCubit,

@@ -1,0 +1,183 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import GoogleIcon from '../../../../assets/images/ic_google.svg';
+import { locator } from '../../../config/locator';
+import { replaceAll } from '../../../ui/navigation/navigationResult';
+import type { RootStackParamList } from '../../../ui/navigation/routes';
+import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
+import { useCubit } from '../../../ui/provider/CubitScope';
+import { PasswordTextField } from '../../../ui/shared_view/PasswordTextField';
+import { argb } from '../../../ui/theme/argb';
+import { textStyle } from '../../../ui/theme/AppTheme';
+import { AppBar } from '../../../ui/theme/components/AppBar';
+import { AppText } from '../../../ui/theme/components/AppText';
+import { AppTextField } from '../../../ui/theme/components/AppTextField';
+import { FilledButton } from '../../../ui/theme/components/FilledButton';
+import { TextLinkButton } from '../../../ui/theme/components/TextLinkButton';
+import { useAppTheme } from '../../../ui/theme/useAppTheme';
+import { useCustomDialog } from '../../../utility/CustomDialog';
+import { useCubitListener } from '../../../utility/cubit/useCubitListener';
+import { loginEmailRule, loginPasswordRule } from '../formRules';
+import { useFormValidation } from '../useFormValidation';
+import { showPrivacyPolicySheet } from '../widget/showPrivacyPolicySheet';
+import { LoginCubit } from './cubit/LoginCubit';
+import {
+  LoginStateError,
+  LoginStateLoading,
+  LoginStateSuccessLogin,
+  LoginStateUnregistered,
+} from './cubit/LoginState';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const LINK_BLUE = argb(0xff3498db);
+
+export function LoginScreen() {
+  const navigation = useNavigation<Navigation>();
+  const loginCubit = useCubit(LoginCubit);
+  const dialog = useCustomDialog();
+  const colorProvider = useColorProvider();
+  const theme = useAppTheme();
+  const [userPreference] = useState(() => locator('UserPreference'));
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [snackbar, setSnackbar] = useState<{ message: string } | undefined>(undefined);
+  const form = useFormValidation({ email: [email, loginEmailRule], password: [password, loginPasswordRule] });
+
+  // The actions read the texts as they are when they run, also after the consent sheet.
+  const input = useRef({ email, password });
+  input.current = { email, password };
+
+  // Set up once, when the screen is.
+  useState(() => loginCubit.init());
+
+  useCubitListener(loginCubit, (state) => {
+    if (state instanceof LoginStateLoading) {
+      dialog.showLoading();
+    } else if (state instanceof LoginStateError) {
+      dialog.dismiss();
+      setSnackbar({ message: state.message });
+    } else if (state instanceof LoginStateSuccessLogin) {
+      dialog.dismiss();
+      replaceAll(navigation, 'Home');
+    } else if (state instanceof LoginStateUnregistered) {
+      dialog.dismiss();
+      navigation.push('Register', { email: state.email, firebaseUid: state.firebaseUid });
+    }
+  });
+
+  const gated = (action: () => void) => () => {
+    if (userPreference.getAgreePrivacyPolicy() === true) action();
+    else void showPrivacyPolicySheet(navigation, action);
+  };
+  const emailPasswordLogin = gated(() => {
+    void loginCubit.emailPasswordLogin(input.current.email, input.current.password);
+  });
+  const googleLogin = gated(() => {
+    void loginCubit.googleLogin();
+  });
+  const register = gated(() => navigation.push('EmailVerification'));
+
+  const secondary = colorProvider.textSecondary;
+  return (
+    <View style={[styles.page, { backgroundColor: colorProvider.background }]}>
+      <AppBar title="Masuk" />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <AppText style={[textStyle('Satoshi', 24, 700), { color: colorProvider.textPrimary }]}>
+            Selamat Datang!
+          </AppText>
+          <AppText style={[styles.intro, { color: secondary }]}>
+            Silahkan masuk atau daftar untuk menggunakan fitur aplikasi Velumi sepenuhnya
+          </AppText>
+          <View style={styles.form}>
+            <AppTextField
+              label="Email"
+              hint="Masukan email anda"
+              keyboardType="email-address"
+              value={email}
+              onChangeText={(text) => {
+                setEmail(text);
+                form.touch();
+              }}
+              errorText={form.errors.email}
+              testID="login-email"
+            />
+            <PasswordTextField
+              label="Password"
+              hint="enter your password"
+              value={password}
+              onChangeText={(text) => {
+                setPassword(text);
+                form.touch();
+              }}
+              validator={loginPasswordRule}
+              testID="login-password"
+            />
+          </View>
+          <View style={styles.forgot}>
+            <TextLinkButton label="Lupa Pasword?" onPress={() => navigation.push('ForgotPassword')} />
+          </View>
+          <FilledButton label="Masuk" disabled={!form.isValid} onPress={emailPasswordLogin} testID="login-submit" />
+          <View style={styles.divider}>
+            <View style={[styles.line, { backgroundColor: secondary }]} />
+            <AppText style={{ color: secondary }}>atau masuk menggunakan</AppText>
+            <View style={[styles.line, { backgroundColor: secondary }]} />
+          </View>
+          <OutlinedGoogleButton onPress={googleLogin} />
+          <Text style={[styles.registerLine, { color: secondary }]}>
+            {'Belum mempunyai akun? '}
+            <Text style={{ color: LINK_BLUE }} onPress={register} accessibilityRole="link">
+              Daftar Sekarang!
+            </Text>
+          </Text>
+        </ScrollView>
+      </SafeAreaView>
+      <Snackbar
+        visible={snackbar !== undefined}
+        onDismiss={() => setSnackbar(undefined)}
+        style={{ backgroundColor: theme.colors.inverseSurface }}
+      >
+        {snackbar?.message ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+function OutlinedGoogleButton({ onPress }: { onPress: () => void }) {
+  const s = useAppTheme().app.components.outlinedButton;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID="login-google"
+      style={({ pressed }) => [
+        styles.googleButton,
+        { borderRadius: s.radius, padding: s.padding, borderColor: s.border, borderWidth: s.borderWidth },
+        { opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <GoogleIcon width={20} height={20} />
+      <AppText style={s.label} color={s.text}>
+        Masuk Menggunakan Google
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 20, gap: 12, alignItems: 'stretch' },
+  intro: { ...textStyle('Satoshi', 16, 400) },
+  form: { gap: 16, marginTop: 8 },
+  forgot: { alignItems: 'flex-end' },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
+  line: { flex: 1, height: 1 },
+  googleButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, minHeight: 48 },
+  registerLine: { ...textStyle('Satoshi', 14, 400), textAlign: 'center', marginTop: 8 },
+});

@@ -1,0 +1,12 @@
+import { EmailCodeRequestForm } from '../../widget/EmailCodeRequestForm';
+
+export function EmailVerificationForm({ onSubmit }: { onSubmit: (email: string) => void }) {
+  return (
+    <EmailCodeRequestForm
+      appBarTitle="Daftar"
+      title="Selamat Bergabung!"
+      description="Masukan email aktif anda untuk melakukan verifikasi"
+      onSubmit={onSubmit}
+    />
+  );
+}

@@ -1,0 +1,108 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../../../../ui/navigation/routes';
+import { useColorProvider } from '../../../../../ui/provider/ColorProviderContext';
+import { useCubit } from '../../../../../ui/provider/CubitScope';
+import { textStyle } from '../../../../../ui/theme/AppTheme';
+import { AppBar } from '../../../../../ui/theme/components/AppBar';
+import { FilledButton } from '../../../../../ui/theme/components/FilledButton';
+import { useAppTheme } from '../../../../../ui/theme/useAppTheme';
+import { useCubitBuilder } from '../../../../../utility/cubit/useCubitBuilder';
+import { useCubitListener } from '../../../../../utility/cubit/useCubitListener';
+import { CustomPinView, PIN_LENGTH } from '../../../widget/CustomPinView';
+import { OtpVerificationCountDown } from '../../../widget/OtpVerificationCountDown';
+import { EmailVerificationOtpCubit } from './cubit/EmailVerificationOtpCubit';
+import {
+  EmailVerificationOtpStateError,
+  EmailVerificationOtpStateLoading,
+  EmailVerificationOtpStateLoadingResend,
+  EmailVerificationOtpStateOtpSent,
+  EmailVerificationOtpStateSuccess,
+  type EmailVerificationOtpState,
+} from './cubit/EmailVerificationOtpState';
+import { EmailVerificationType } from './EmailVerificationType';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'EmailVerificationOtp'>;
+
+const redrawsBody = (_previous: EmailVerificationOtpState, next: EmailVerificationOtpState) =>
+  next instanceof EmailVerificationOtpStateLoadingResend ||
+  next instanceof EmailVerificationOtpStateOtpSent ||
+  next instanceof EmailVerificationOtpStateError;
+
+const doNothing = () => undefined;
+
+/** Step 2 of both code flows: entry and check of the code, then the page that follows it. */
+export function EmailVerificationOtpScreen({ navigation, route }: Props) {
+  const { email, type } = route.params;
+  const otpVerificationCubit = useCubit(EmailVerificationOtpCubit);
+  const colorProvider = useColorProvider();
+  const theme = useAppTheme();
+  const [code, setCode] = useState('');
+  const [snackbar, setSnackbar] = useState<{ message: string } | undefined>(undefined);
+  useState(() => otpVerificationCubit.init());
+
+  const bodyState = useCubitBuilder(otpVerificationCubit, redrawsBody);
+  const buttonState = useCubitBuilder(otpVerificationCubit);
+
+  useCubitListener(otpVerificationCubit, (state) => {
+    if (state instanceof EmailVerificationOtpStateSuccess) {
+      // The next page takes the place of this one.
+      if (type === EmailVerificationType.register) navigation.replace('Register', { email });
+      else navigation.replace('ResetPassword', { email, otp: state.otp });
+    } else if (state instanceof EmailVerificationOtpStateError) {
+      setSnackbar({ message: state.message });
+    }
+  });
+
+  const verifying = buttonState instanceof EmailVerificationOtpStateLoading;
+  const secondary = { color: colorProvider.textSecondary };
+  return (
+    <View style={[styles.page, { backgroundColor: colorProvider.background }]}>
+      <AppBar />
+      {bodyState instanceof EmailVerificationOtpStateLoadingResend ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={theme.colors.primary} style={styles.bigIndicator} testID="otp-resend-progress" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={[textStyle('Satoshi', 16, 700), { color: colorProvider.textPrimary }]}>Kode OTP</Text>
+          <Text style={[styles.gap12, textStyle('Satoshi', 16, 400), secondary]}>
+            {'Kode OTP telah dikirimkan ke '}
+            <Text style={textStyle('Satoshi', 16, 700)}>{email}</Text>
+            {', cek email untuk dapatkan kode.'}
+          </Text>
+          <View style={styles.gap28}>
+            <CustomPinView value={code} onChangeText={setCode} onChanged={doNothing} onCompleted={doNothing} />
+          </View>
+          <View style={styles.gap12}>
+            <OtpVerificationCountDown onResend={() => void otpVerificationCubit.resendOtp(email)} />
+          </View>
+          <View style={styles.gap12}>
+            <FilledButton
+              label="Kirim"
+              loading={verifying}
+              disabled={code.length < PIN_LENGTH || verifying}
+              onPress={() => void otpVerificationCubit.verifyOtp(email, code)}
+              testID="otp-submit"
+            />
+          </View>
+        </ScrollView>
+      )}
+      <Snackbar visible={snackbar !== undefined} onDismiss={() => setSnackbar(undefined)}>
+        {snackbar?.message ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bigIndicator: { width: 100, height: 100 },
+  body: { padding: 20 },
+  gap12: { marginTop: 12 },
+  gap28: { marginTop: 28 },
+});

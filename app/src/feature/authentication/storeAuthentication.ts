@@ -1,0 +1,17 @@
+import type { UserPreference } from '../../config/UserPreference';
+import type { ApiResponse } from '../../model/ApiResponse';
+import type { AuthenticationResponse } from '../../model/response/AuthenticationResponse';
+import { UserModel } from '../../model/UserModel';
+
+/**
+ * Stores the signed-in user, then the token: the empty user and "" when the answer lacks them.
+ * Both writes are started, not awaited; the store answers reads from memory at once.
+ */
+export function storeAuthentication(
+  userPreference: UserPreference,
+  response: ApiResponse<AuthenticationResponse> | undefined,
+): void {
+  const data = response?.data;
+  void userPreference.setUser(data?.user ?? new UserModel()).catch(() => undefined);
+  void userPreference.setToken(data?.token ?? '').catch(() => undefined);
+}

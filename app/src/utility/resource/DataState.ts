@@ -3,7 +3,7 @@ import type { RequestFailure } from './RequestFailure';
 /** The result of every repository operation. */
 export abstract class DataState<T> {
   /** Keeps `T` part of the type, so states of different payloads do not mix. */
-  declare private readonly _payload?: T;
+  private readonly _payload?: T;
 }
 
 export class DataStateSuccess<T> extends DataState<T> {

@@ -1,0 +1,66 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import axios, { type AxiosAdapter } from 'axios';
+
+import { locator } from '../src/config/locator';
+import { PreferenceStore } from '../src/config/PreferenceStore';
+import { UserPreference } from '../src/config/UserPreference';
+import { ApiService } from '../src/data/ApiService';
+import { createHttpClient, type HttpClientOptions } from '../src/data/httpClient';
+import { FirebaseDatabaseSender } from '../src/firebase/FirebaseDatabaseSender';
+import type { PackageInfo } from '../src/platform/packageInfo';
+import { MemoryKeyValueStore, MemorySecretStore } from './memoryStores';
+
+export const testApiKey = 'test-api-key';
+
+export const testPackageInfo: PackageInfo = {
+  appName: 'Velumi',
+  packageName: 'app.velumi',
+  version: '1.4.2',
+  buildNumber: '7',
+};
+
+export const testDevice = { release: '14', sdkInt: 34, manufacturer: 'Google', model: 'Pixel 8' };
+
+/** 5 March 2025, 14:07:09 local time. */
+export const testNow = () => new Date(2025, 2, 5, 14, 7, 9);
+
+/**
+ * Jest has neither XMLHttpRequest nor a working fetch, so the clients go through axios' Node
+ * adapter; everything above the transport is the app's own.
+ */
+export function useNodeHttp(): void {
+  const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter: (name: string) => AxiosAdapter };
+  axios.defaults.adapter = nodeAxios.getAdapter('http');
+}
+
+export async function makeUserPreference(): Promise<{ preference: UserPreference; plain: MemoryKeyValueStore; secret: MemorySecretStore }> {
+  const plain = new MemoryKeyValueStore();
+  const secret = new MemorySecretStore();
+  const preference = new UserPreference(await PreferenceStore.open(plain, secret, 'token'));
+  return { preference, plain, secret };
+}
+
+/** Registers everything the server-access layer looks up, pointed at `origin`. */
+export async function setUpApi(origin: string, client: HttpClientOptions = {}): Promise<UserPreference> {
+  useNodeHttp();
+  locator.reset();
+  const { preference } = await makeUserPreference();
+  locator.registerSingleton('UserPreference', preference);
+  locator.registerSingleton('PackageInfo', testPackageInfo);
+  locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${origin}/api`, apiKey: testApiKey, ...client }));
+  locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
+  return preference;
+}
+
+export function makeSender(databaseUrl: string): FirebaseDatabaseSender {
+  return new FirebaseDatabaseSender({ databaseUrl, readDevice: async () => testDevice, now: testNow });
+}
+
+/** Keeps the development request log out of the test output; returns the captured lines. */
+export function captureConsole(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  return lines;
+}

@@ -1,0 +1,43 @@
+import type { KeyValueStore } from '../src/platform/KeyValueStore';
+import type { SecretStore } from '../src/platform/SecretStore';
+
+/** Platform stand-ins that keep their values in maps, so tests can look at what was persisted. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async readAll(): Promise<Map<string, string>> {
+    return new Map(this.values);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+export class MemorySecretStore implements SecretStore {
+  constructor(public value: string | undefined = undefined) {}
+
+  async read(): Promise<string | undefined> {
+    return this.value;
+  }
+
+  async write(value: string): Promise<void> {
+    this.value = value;
+  }
+
+  async remove(): Promise<void> {
+    this.value = undefined;
+  }
+}

@@ -1,0 +1,77 @@
+import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export type Handler = (request: RecordedRequest, response: ServerResponse, raw: IncomingMessage) => void;
+
+export function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { 'Content-Type': 'application/json' });
+  response.end(JSON.stringify(body));
+}
+
+export function sendText(response: ServerResponse, status: number, text: string, contentType = 'text/html'): void {
+  response.writeHead(status, { 'Content-Type': contentType });
+  response.end(text);
+}
+
+/** A real HTTP server on a free loopback port whose answers each test scripts. */
+export class ScriptedServer {
+  readonly requests: RecordedRequest[] = [];
+  handler: Handler = (_request, response) => sendJson(response, 200, { code: 200, message: 'OK', data: null });
+
+  private constructor(private readonly _server: http.Server) {}
+
+  static async start(): Promise<ScriptedServer> {
+    const server = http.createServer();
+    const scripted = new ScriptedServer(server);
+    server.on('request', (raw: IncomingMessage, response: ServerResponse) => {
+      const chunks: Buffer[] = [];
+      raw.on('data', (chunk: Buffer) => chunks.push(chunk));
+      raw.on('end', () => {
+        const request = {
+          method: raw.method ?? '',
+          url: raw.url ?? '',
+          headers: raw.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        };
+        scripted.requests.push(request);
+        scripted.handler(request, response, raw);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return scripted;
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${(this._server.address() as AddressInfo).port}`;
+  }
+
+  /** Resolves once `count` requests have arrived. */
+  async waitForRequests(count: number, timeoutMs = 2000): Promise<RecordedRequest[]> {
+    const deadline = Date.now() + timeoutMs;
+    while (this.requests.length < count) {
+      if (Date.now() > deadline) throw new Error(`expected ${count} requests, got ${this.requests.length}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return this.requests;
+  }
+
+  async close(): Promise<void> {
+    this._server.closeAllConnections();
+    await new Promise<void>((resolve) => this._server.close(() => resolve()));
+  }
+}
+
+/** An origin on which nothing listens: a port that was free a moment ago. */
+export async function refusedOrigin(): Promise<string> {
+  const server = await ScriptedServer.start();
+  const origin = server.origin;
+  await server.close();
+  return origin;
+}

@@ -5,7 +5,7 @@ import { jsonInt, jsonText, orNull } from './json';
 const apiResponseSchema = z.object({
   code: jsonInt,
   message: jsonText,
-  data: z.unknown(),
+  data: z.unknown().optional(),
 });
 
 /** Decodes a payload; throws when it does not match. */

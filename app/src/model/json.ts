@@ -13,6 +13,7 @@ export const jsonBool = z.boolean().nullish().transform(absentAsUndefined);
 export function jsonRecord<T>(fromJson: (json: unknown) => T) {
   return z
     .unknown()
+    .nullish()
     .transform((value, ctx): T | undefined => {
       if (value === null || value === undefined) return undefined;
       try {

@@ -1,15 +1,160 @@
-import { StyleSheet, View } from 'react-native';
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar } from '../../ui/theme/components/AppBar';
+import { locator } from '../../config/locator';
+import type { CardCategoryModel } from '../../model/CardCategoryModel';
+import type { RootStackParamList } from '../../ui/navigation/routes';
 import { useColorProvider } from '../../ui/provider/ColorProviderContext';
+import { useCubit } from '../../ui/provider/CubitScope';
+import { AppText } from '../../ui/theme/components/AppText';
+import { useAppTheme } from '../../ui/theme/useAppTheme';
+import { useCubitBuilder } from '../../utility/cubit/useCubitBuilder';
+import { CardCategoryCubit } from '../card/card_category/CardCategoryCubit';
+import { CardCategoryStateCategoryData, CardCategoryStateLoading } from '../card/card_category/CardCategoryState';
+import { CategorySkeleton } from './CategorySkeleton';
+import { HomeCategoryItemView } from './HomeCategoryItemView';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const cardsImage = require('../../../assets/images/img_cards.png');
+const hasToken = () => locator('UserPreference').getToken() !== undefined;
 
 export function HomeScreen() {
+  const navigation = useNavigation<Navigation>();
   const colors = useColorProvider();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const cardCategoryCubit = useCubit(CardCategoryCubit);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Each home screen starts a fresh category load when it is first built.
+  useEffect(() => {
+    cardCategoryCubit.init();
+    void cardCategoryCubit.cardCategory();
+  }, [cardCategoryCubit]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await cardCategoryCubit.cardCategory();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [cardCategoryCubit]);
+
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="home-screen">
-      <AppBar title="Velumi" />
+      <View style={[styles.bar, { paddingTop: insets.top + 12, backgroundColor: colors.background }]}>
+        <Pressable
+          accessibilityRole="search"
+          accessibilityLabel="Cari Edisi Kartu"
+          onPress={() => navigation.push('CardSeries', { cardCategory: undefined })}
+          style={[styles.search, { borderColor: theme.app.components.textField.border }]}
+          testID="home-search"
+        >
+          <AppText variant="labelMedium" color={colors.textSecondary} style={styles.flex} numberOfLines={1}>
+            Cari Edisi Kartu
+          </AppText>
+          <FontAwesome5 name="search" size={16} color={colors.textSecondary} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Profil"
+          hitSlop={4}
+          onPress={() => navigation.push(hasToken() ? 'Profile' : 'Login')}
+          style={styles.iconButton}
+          testID="home-profile"
+        >
+          <FontAwesome5 name="user-circle" size={28} color={colors.onBackground} solid />
+        </Pressable>
+      </View>
+      <ScrollView
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        testID="home-scroll"
+      >
+        <CategorySection cubit={cardCategoryCubit} secondary={colors.textSecondary} />
+        {/* Personal strips (favourites, then history) are placed here: <HomePersonalStrips /> */}
+      </ScrollView>
+      <FAB
+        icon={({ size }) => <Image source={cardsImage} style={{ width: size, height: size }} tintColor="#FFFFFF" contentFit="contain" />}
+        onPress={() => navigation.push(hasToken() ? 'MyCard' : 'Login')}
+        accessibilityLabel="Deck Anda"
+        color="#FFFFFF"
+        style={[styles.fab, { backgroundColor: theme.app.components.fab.background, bottom: insets.bottom + 16 }]}
+        testID="home-fab"
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+function CategorySection({ cubit, secondary }: { cubit: CardCategoryCubit; secondary: string }) {
+  const state = useCubitBuilder(cubit);
+  let content = null;
+  if (state instanceof CardCategoryStateLoading) content = <CategorySkeleton />;
+  else if (state instanceof CardCategoryStateCategoryData) content = <CategoryGrid categories={state.cardCategoryList} />;
+  return (
+    <View style={styles.section}>
+      <View>
+        <AppText variant="headlineLarge">Pilih Kategori Obrolanmu 🗣️</AppText>
+        <AppText variant="bodySmall" color={secondary}>
+          Mau ngobrolin apa hari ini?
+        </AppText>
+      </View>
+      {content}
+    </View>
+  );
+}
+
+const GRID_GAP = 8;
+
+/** Two columns, tile width:height 0.8, in server order; it does not scroll by itself. */
+function CategoryGrid({ categories }: { categories: CardCategoryModel[] }) {
+  const rows: CardCategoryModel[][] = [];
+  for (let i = 0; i < categories.length; i += 2) rows.push(categories.slice(i, i + 2));
+  return (
+    <View style={styles.grid} testID="category-grid">
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((category, c) => (
+            <View key={category.id ?? `${r}-${c}`} style={styles.cell}>
+              <HomeCategoryItemView cardCategory={category} />
+            </View>
+          ))}
+          {row.length === 1 ? <View style={styles.cell} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 8, gap: 12 },
+  search: {
+    flex: 1,
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 20, gap: 20, flexGrow: 1, paddingBottom: 96 },
+  section: { gap: 12 },
+  grid: { gap: GRID_GAP },
+  row: { flexDirection: 'row', gap: GRID_GAP },
+  cell: { flex: 1, aspectRatio: 0.8 },
+  fab: { position: 'absolute', right: 20, borderRadius: 16 },
+});
+

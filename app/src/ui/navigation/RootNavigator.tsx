@@ -14,6 +14,7 @@ import { MyCardScreen } from '../../feature/card/my_card/MyCardScreen';
 import { ChangePasswordScreen } from '../../feature/profile/change_password/ChangePasswordScreen';
 import { EditProfileScreen } from '../../feature/profile/edit_profile/EditProfileScreen';
 import { ProfileScreen } from '../../feature/profile/ProfileScreen';
+import { CardSeriesScreen } from '../../feature/card/card_series/CardSeriesScreen';
 import { HomeScreen } from '../../feature/home/HomeScreen';
 import { DialogScreen } from '../../utility/dialog/DialogScreen';
 import type { RootStackParamList } from './routes';
@@ -31,6 +32,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="CardSeries" component={CardSeriesScreen} />
       <Stack.Screen name="CardHistory" component={CardHistoryScreen} />
       <Stack.Screen name="LikedCard" component={LikedCardScreen} />
       <Stack.Screen name="MyCard" component={MyCardScreen} />

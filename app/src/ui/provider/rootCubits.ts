@@ -1,4 +1,6 @@
+import { CardCategoryCubit } from '../../feature/card/card_category/CardCategoryCubit';
 import { CardHistoryCubit } from '../../feature/card/card_history/cubit/CardHistoryCubit';
+import { CardSeriesCubit } from '../../feature/card/card_series/cubit/CardSeriesCubit';
 import { CreateCardSeriesCubit } from '../../feature/card/card_series/create/cubit/CreateCardSeriesCubit';
 import { LikedCardCubit } from '../../feature/card/like/liked_card/cubit/LikedCardCubit';
 import { MyCardCubit } from '../../feature/card/my_card/cubit/MyCardCubit';
@@ -24,6 +26,8 @@ export const rootCubits = [
   ProfileCubit,
   MyCardCubit,
   ResetPasswordCubit,
+  CardCategoryCubit,
+  CardSeriesCubit,
   PlayCardCubit,
   EmailVerificationCubit,
   EmailVerificationOtpCubit,

@@ -12,7 +12,7 @@ import { useCubitBuilder } from '../../utility/cubit/useCubitBuilder';
 import { CardHistoryCubit } from '../card/card_history/cubit/CardHistoryCubit';
 import type { PersonalCardListCubit } from '../card/card_history/cubit/PersonalCardListCubit';
 import { personalCardLists, type PersonalCardList } from '../card/card_history/personalCardLists';
-import { CardSeriesItemView } from '../card/card_series/CardSeriesItemView';
+import { CardSeriesItemView } from '../card/widget/CardSeriesItemView';
 import { LikedCardCubit } from '../card/like/liked_card/cubit/LikedCardCubit';
 
 const loginImage = require('../../../assets/images/img_login.png') as number;

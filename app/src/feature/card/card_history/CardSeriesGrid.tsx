@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { CardSeriesModel } from '../../../model/CardSeriesModel';
-import { CardSeriesItemView } from '../card_series/CardSeriesItemView';
+import { CardSeriesItemView } from '../widget/CardSeriesItemView';
 
 const GAP = 8;
 

@@ -28,10 +28,13 @@ export const testNow = () => new Date(2025, 2, 5, 14, 7, 9);
  * Jest has neither XMLHttpRequest nor a working fetch, so the clients go through axios' Node
  * adapter; everything above the transport is the app's own.
  */
-export function useNodeHttp(): void {
+export function routeThroughNodeHttp(): void {
   const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter: (name: string) => AxiosAdapter };
   axios.defaults.adapter = nodeAxios.getAdapter('http');
 }
+
+/** The same, under the name the state holder tests use. */
+export const useNodeHttp = routeThroughNodeHttp;
 
 export async function makeUserPreference(): Promise<{ preference: UserPreference; plain: MemoryKeyValueStore; secret: MemorySecretStore }> {
   const plain = new MemoryKeyValueStore();
@@ -42,7 +45,7 @@ export async function makeUserPreference(): Promise<{ preference: UserPreference
 
 /** Registers everything the server-access layer looks up, pointed at `origin`. */
 export async function setUpApi(origin: string, client: HttpClientOptions = {}): Promise<UserPreference> {
-  useNodeHttp();
+  routeThroughNodeHttp();
   locator.reset();
   const { preference } = await makeUserPreference();
   locator.registerSingleton('UserPreference', preference);

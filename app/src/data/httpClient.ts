@@ -1,5 +1,9 @@
 import axios, {
   AxiosError,
+  create,
+  getAdapter,
+  isAxiosError,
+  isCancel,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosProgressEvent,
@@ -55,7 +59,7 @@ export class DeadlineError extends AxiosError {
  */
 function timedAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): AxiosAdapter {
   return async (config) => {
-    const base = axios.getAdapter(axios.defaults.adapter, config);
+    const base = getAdapter(axios.defaults.adapter, config);
     const controller = new AbortController();
     let passed: TimeoutPhase | undefined;
     const pass = (phase: TimeoutPhase) => {
@@ -153,7 +157,7 @@ function kindOf(error: AxiosError): RequestFailureKind {
     return error.phase === 'connect' ? RequestFailureKind.connectionTimeout : RequestFailureKind.receiveTimeout;
   }
   if (error.response !== undefined) return RequestFailureKind.badResponse;
-  if (axios.isCancel(error)) return RequestFailureKind.cancelled;
+  if (isCancel(error)) return RequestFailureKind.cancelled;
   const code = error.code ?? '';
   if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return RequestFailureKind.receiveTimeout;
   if (certificateErrorCodes.has(code)) return RequestFailureKind.badCertificate;
@@ -164,7 +168,7 @@ function kindOf(error: AxiosError): RequestFailureKind {
 /** The failure record of whatever the client rejected with. */
 export function toRequestFailure(error: unknown): RequestFailure {
   if (error instanceof RequestFailure) return error;
-  if (!axios.isAxiosError(error)) {
+  if (!isAxiosError(error)) {
     return new RequestFailure({
       kind: RequestFailureKind.unknown,
       message: error instanceof Error ? error.message : String(error),
@@ -188,7 +192,7 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
   const receiveTimeoutMs = options.receiveTimeoutMs ?? defaultTimeoutMs;
   const token = 'token' in options ? options.token : locator('UserPreference').getToken();
 
-  const client = axios.create({
+  const client = create({
     baseURL: options.baseURL ?? apiBaseUrl(),
     headers: {
       'Content-Type': 'application/json',

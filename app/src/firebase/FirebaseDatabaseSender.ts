@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { settings } from '../config/env';
 import { locator } from '../config/locator';
@@ -56,7 +56,7 @@ export class FirebaseDatabaseSender {
     this._now = deps.now ?? (() => new Date());
     this._client =
       deps.client ??
-      axios.create({ headers: { 'Content-Type': 'application/json' }, timeout: 30_000, responseType: 'text' });
+      create({ headers: { 'Content-Type': 'application/json' }, timeout: 30_000, responseType: 'text' });
   }
 
   async sendRequestFailureLog(failure: RequestFailure): Promise<void> {

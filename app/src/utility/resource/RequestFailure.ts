@@ -9,6 +9,7 @@ export const RequestFailureKind = {
   unknown: 'unknown',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the kinds and their type share one name
 export type RequestFailureKind = (typeof RequestFailureKind)[keyof typeof RequestFailureKind];
 
 export type QueryValue = string | number | boolean;

@@ -1,0 +1,82 @@
+// The built-in settings, with the error log pointed at a port where nothing listens.
+jest.mock('expo-constants', () => {
+  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
+  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../../../../app.config');
+  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
+});
+
+import { CardSeriesRequest } from '../../../../../model/request/CardSeriesRequest';
+import { captureConsole, setUpApi } from '../../../../../../test/apiHarness';
+import { ScriptedServer, sendJson } from '../../../../../../test/scriptedServer';
+import { CreateCardSeriesCubit } from './CreateCardSeriesCubit';
+import {
+  CreateCardSeriesStateError,
+  CreateCardSeriesStateLoading,
+  CreateCardSeriesStateSuccess,
+  type CreateCardSeriesState,
+} from './CreateCardSeriesState';
+
+let server: ScriptedServer;
+let answer: { status: number; body: unknown };
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+  server.handler = (_request, response) => sendJson(response, answer.status, answer.body);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  captureConsole();
+  server.requests.length = 0;
+  await setUpApi(server.origin);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const request = new CardSeriesRequest({ name: ' Cita Cita ', cardCategoryId: 3, description: 'Masa depan' });
+
+function started(): { cubit: CreateCardSeriesCubit; seen: CreateCardSeriesState[] } {
+  const cubit = new CreateCardSeriesCubit();
+  cubit.init();
+  const seen: CreateCardSeriesState[] = [];
+  cubit.subscribe((state) => seen.push(state));
+  return { cubit, seen };
+}
+
+it.each([
+  ['the id of the answer', { id: 41, name: 'x' }, 41],
+  ['0 without an id', { name: 'x' }, 0],
+  ['0 without data', null, 0],
+  ['0 for an id that is not a number', { id: '41' }, 0],
+])('create answers %s', async (_label, data, id) => {
+  answer = { status: 201, body: { code: 201, message: 'Berhasil', data } };
+  const { cubit, seen } = started();
+  await cubit.create(request);
+  expect(seen[0]).toBeInstanceOf(CreateCardSeriesStateLoading);
+  expect(seen[1]).toBeInstanceOf(CreateCardSeriesStateSuccess);
+  expect((seen[1] as CreateCardSeriesStateSuccess).id).toBe(id);
+  expect(server.requests[0]?.method).toBe('POST');
+  expect(new URL(server.requests[0]?.url ?? '', server.origin).pathname).toBe('/api/card-series');
+  // Texts go out exactly as typed.
+  expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ name: ' Cita Cita ', card_category_id: 3, description: 'Masa depan' });
+});
+
+it('update keeps the id it was given, whatever the answer holds', async () => {
+  answer = { status: 200, body: { code: 200, message: 'Berhasil', data: { id: 99 } } };
+  const { cubit } = started();
+  await cubit.update(12, request);
+  expect(cubit.state).toBeInstanceOf(CreateCardSeriesStateSuccess);
+  expect((cubit.state as CreateCardSeriesStateSuccess).id).toBe(12);
+  expect(server.requests[0]?.method).toBe('PUT');
+  expect(new URL(server.requests[0]?.url ?? '', server.origin).pathname).toBe('/api/card-series/12');
+});
+
+it.each([
+  [{ status: 422, body: { message: 'Nama sudah dipakai' } }, 'Nama sudah dipakai'],
+  [{ status: 422, body: { code: 422 } }, ''],
+  [{ status: 401, body: 'no json' }, 'Sesi habis, silahkan login kembali'],
+])('a refused save carries the message to show (%#)', async (refusal, message) => {
+  answer = refusal;
+  const { cubit } = started();
+  await cubit.create(request);
+  expect(cubit.state).toBeInstanceOf(CreateCardSeriesStateError);
+  expect((cubit.state as CreateCardSeriesStateError).message).toBe(message);
+});

@@ -1,0 +1,115 @@
+// The built-in settings, with the error log pointed at a port where nothing listens.
+jest.mock('expo-constants', () => {
+  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
+  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../../app.config');
+  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
+});
+
+import type { UserPreference } from '../../../config/UserPreference';
+import { UpdateUserRequest } from '../../../model/request/UpdateUserRequest';
+import { UserModel } from '../../../model/UserModel';
+import { captureConsole, setUpApi } from '../../../../test/apiHarness';
+import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
+import { ProfileCubit } from './ProfileCubit';
+import {
+  ProfileStateError,
+  ProfileStateLoading,
+  ProfileStateLoadingEdit,
+  ProfileStateSuccessEdit,
+  ProfileStateUnauthenticated,
+  ProfileStateUserData,
+  type ProfileState,
+} from './ProfileState';
+
+type Answer = { status: number; body: unknown };
+let server: ScriptedServer;
+let answerFor: (request: RecordedRequest) => Answer;
+let preference: UserPreference;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+  server.handler = (request, response) => {
+    const answer = answerFor(request);
+    sendJson(response, answer.status, answer.body);
+  };
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  captureConsole();
+  server.requests.length = 0;
+  preference = await setUpApi(server.origin, { token: 'token-1' });
+  await preference.setToken('token-1');
+});
+afterEach(() => jest.restoreAllMocks());
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+function started(): { cubit: ProfileCubit; seen: ProfileState[] } {
+  const cubit = new ProfileCubit();
+  cubit.init();
+  const seen: ProfileState[] = [];
+  cubit.subscribe((state) => seen.push(state));
+  return { cubit, seen };
+}
+
+it('stores the loaded user', async () => {
+  answerFor = () => ({ status: 200, body: { code: 200, message: 'OK', data: { id: 5, username: 'sinta', email: 's@x.id' } } });
+  const { cubit, seen } = started();
+  await cubit.profile();
+  expect(seen.map((s) => s.constructor)).toEqual([ProfileStateLoading, ProfileStateUserData]);
+  expect(preference.getUser().username).toBe('sinta');
+  expect(preference.getToken()).toBe('token-1');
+});
+
+it('a refused token is removed, and both the signed-out and the error state follow', async () => {
+  answerFor = () => ({ status: 401, body: { message: 'Unauthenticated.' } });
+  await preference.setUser(new UserModel({ username: 'lama' }));
+  const { cubit, seen } = started();
+  await cubit.profile();
+  expect(seen.map((s) => s.constructor)).toEqual([ProfileStateLoading, ProfileStateUnauthenticated, ProfileStateError]);
+  expect((seen[2] as ProfileStateError).message).toBe('Unauthenticated.');
+  expect(preference.getToken()).toBeUndefined();
+  // The last stored user stays.
+  expect(preference.getUser().username).toBe('lama');
+});
+
+it('a failure other than 401 keeps the token', async () => {
+  answerFor = () => ({ status: 500, body: '<html>' });
+  const { cubit } = started();
+  await cubit.profile();
+  expect(cubit.state).toBeInstanceOf(ProfileStateError);
+  expect((cubit.state as ProfileStateError).message).toBe('Error 500');
+  expect(preference.getToken()).toBe('token-1');
+});
+
+it('editProfile reports success, then reloads and stores the new name', async () => {
+  let name = 'lama';
+  answerFor = (request) => {
+    if (request.method === 'PUT') {
+      name = (JSON.parse(request.body) as { username: string }).username;
+      return { status: 200, body: { code: 200, message: 'OK', data: null } };
+    }
+    return { status: 200, body: { code: 200, message: 'OK', data: { username: name } } };
+  };
+  const { cubit, seen } = started();
+  await cubit.editProfile(new UpdateUserRequest({ username: ' baru ' }));
+  await settle();
+  expect(seen.map((s) => s.constructor)).toEqual([
+    ProfileStateLoadingEdit,
+    ProfileStateSuccessEdit,
+    ProfileStateLoading,
+    ProfileStateUserData,
+  ]);
+  expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['PUT /api/user', 'GET /api/user']);
+  expect(preference.getUser().username).toBe(' baru ');
+});
+
+it('a refused edit removes the token and does not reload', async () => {
+  answerFor = () => ({ status: 401, body: { message: 'Unauthenticated.' } });
+  const { cubit, seen } = started();
+  await cubit.editProfile(new UpdateUserRequest({ username: 'x' }));
+  await settle();
+  expect(seen.map((s) => s.constructor)).toEqual([ProfileStateLoadingEdit, ProfileStateUnauthenticated, ProfileStateError]);
+  expect(preference.getToken()).toBeUndefined();
+  expect(server.requests).toHaveLength(1);
+});

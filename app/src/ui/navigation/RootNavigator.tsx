@@ -9,8 +9,12 @@ import { RegisterScreen } from '../../feature/authentication/register/RegisterSc
 import { PrivacyPolicySheetPage } from '../../feature/authentication/widget/PrivacyPolicySheet';
 import { CardHistoryScreen } from '../../feature/card/card_history/CardHistoryScreen';
 import { CreateCardSeriesScreen } from '../../feature/card/card_series/create/CreateCardSeriesScreen';
+import { CardSeriesDetailScreen } from '../../feature/card/card_series/detail/CardSeriesDetailScreen';
 import { LikedCardScreen } from '../../feature/card/like/liked_card/LikedCardScreen';
 import { MyCardScreen } from '../../feature/card/my_card/MyCardScreen';
+import { PlayCardScreen } from '../../feature/card/play_card/PlayCardScreen';
+import { CreateCardSheet } from '../../feature/card/widget/CreateCardSheet';
+import { ReportUserSheet } from '../../feature/card/widget/ReportUserSheet';
 import { ChangePasswordScreen } from '../../feature/profile/change_password/ChangePasswordScreen';
 import { EditProfileScreen } from '../../feature/profile/edit_profile/EditProfileScreen';
 import { ProfileScreen } from '../../feature/profile/ProfileScreen';
@@ -33,6 +37,8 @@ export function RootNavigator() {
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="CardSeries" component={CardSeriesScreen} />
+      <Stack.Screen name="CardSeriesDetail" component={CardSeriesDetailScreen} />
+      <Stack.Screen name="PlayCard" component={PlayCardScreen} />
       <Stack.Screen name="CardHistory" component={CardHistoryScreen} />
       <Stack.Screen name="LikedCard" component={LikedCardScreen} />
       <Stack.Screen name="MyCard" component={MyCardScreen} />
@@ -48,6 +54,8 @@ export function RootNavigator() {
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
       <Stack.Screen name="PrivacyPolicySheet" component={PrivacyPolicySheetPage} options={transparentModal} />
       <Stack.Screen name="Dialog" component={DialogScreen} options={transparentModal} />
+      <Stack.Screen name="CreateCardSheet" component={CreateCardSheet} options={transparentModal} />
+      <Stack.Screen name="ReportUserSheet" component={ReportUserSheet} options={transparentModal} />
     </Stack.Navigator>
   );
 }

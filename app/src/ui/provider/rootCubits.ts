@@ -9,6 +9,7 @@ import { LoginCubit } from '../../feature/authentication/login/cubit/LoginCubit'
 import { RegisterCubit } from '../../feature/authentication/register/cubit/RegisterCubit';
 import { EmailVerificationCubit } from '../../feature/authentication/register/email_verification/cubit/EmailVerificationCubit';
 import { EmailVerificationOtpCubit } from '../../feature/authentication/register/email_verification/otp/cubit/EmailVerificationOtpCubit';
+import { CardSeriesDetailCubit } from '../../feature/card/card_series/detail/cubit/CardSeriesDetailCubit';
 import { PlayCardCubit } from '../../feature/card/play_card/cubit/PlayCardCubit';
 import { ChangePasswordCubit } from '../../feature/profile/change_password/cubit/ChangePasswordCubit';
 import { ProfileCubit } from '../../feature/profile/cubit/ProfileCubit';
@@ -31,6 +32,7 @@ export const rootCubits = [
   PlayCardCubit,
   EmailVerificationCubit,
   EmailVerificationOtpCubit,
+  CardSeriesDetailCubit,
   CardHistoryCubit,
   LikedCardCubit,
   CreateCardSeriesCubit,

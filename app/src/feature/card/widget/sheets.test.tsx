@@ -25,7 +25,7 @@ function renderOpener(open: (navigation: OpenerNavigation, deliver: (text: strin
   const deliver = (text: string) => delivered.push({ text, topRoute: navigationRef.getCurrentRoute()?.name });
   function Opener({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
     return (
-      <Pressable onPress={() => open(navigation, deliver)}>
+      <Pressable onPress={() => open(navigation as unknown as OpenerNavigation, deliver)}>
         <Text>open</Text>
       </Pressable>
     );

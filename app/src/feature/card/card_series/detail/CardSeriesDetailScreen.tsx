@@ -1,0 +1,350 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CardModel } from '../../../../model/CardModel';
+import type { CardSeriesModel } from '../../../../model/CardSeriesModel';
+import { CardRequest } from '../../../../model/request/CardRequest';
+import { UserReportRequest } from '../../../../model/request/UserReportRequest';
+import { popWithResult, pushForResult } from '../../../../ui/navigation/navigationResult';
+import type { RootStackParamList } from '../../../../ui/navigation/routes';
+import { useCubit } from '../../../../ui/provider/CubitScope';
+import { useColorProvider } from '../../../../ui/provider/ColorProviderContext';
+import { useInterstitialAd } from '../../../../ui/shared_view/ads/useInterstitialAd';
+import { EmptyView } from '../../../../ui/shared_view/EmptyView';
+import { argb } from '../../../../ui/theme/argb';
+import { textStyle } from '../../../../ui/theme/AppTheme';
+import { AppText } from '../../../../ui/theme/components/AppText';
+import { BackButton } from '../../../../ui/theme/components/BackButton';
+import { useAppTheme } from '../../../../ui/theme/useAppTheme';
+import { useCubitBuilder } from '../../../../utility/cubit/useCubitBuilder';
+import { useCubitListener } from '../../../../utility/cubit/useCubitListener';
+import { useCustomDialog } from '../../../../utility/CustomDialog';
+import { LikeChip } from '../../like/LikeChip';
+import { CardItemView, DANGER } from '../../widget/CardItemView';
+import { deckColor, deckColorOrUndefined } from '../../widget/deckColor';
+import { useMessageSnackbar } from '../../widget/MessageSnackbar';
+import { showCreateCardSheet, showReportUserSheet } from '../../widget/openSheets';
+import { CardSeriesDetailCubit } from './cubit/CardSeriesDetailCubit';
+import {
+  CardSeriesDetailStateDeleted,
+  CardSeriesDetailStateDetailData,
+  CardSeriesDetailStateError,
+  CardSeriesDetailStateLoading,
+  CardSeriesDetailStateLoadingDialog,
+  CardSeriesDetailStateSuccessMessage,
+  type CardSeriesDetailState,
+} from './cubit/CardSeriesDetailState';
+import { CardSeriesDetailSkeleton } from './CardSeriesDetailSkeleton';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CardSeriesDetail'>;
+
+const HEADER_FALLBACK = 0xff97a4bf;
+const TILE_FALLBACK = 0xff3498db;
+const WHITE = argb(0xffffffff);
+
+/** One deck: its header, its cards and the actions that fit the viewer. */
+export function CardSeriesDetailScreen({ navigation, route }: Props) {
+  const { cardSeriesId, adUnitId, resultKey } = route.params;
+  const colors = useColorProvider();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const cubit = useCubit(CardSeriesDetailCubit);
+  const dialog = useCustomDialog();
+  const interstitial = useInterstitialAd(adUnitId);
+  // One interstitial per opening: loaded when the screen is built, shown at most once.
+  const adShown = useRef(false);
+  const [showMessage, snackbar] = useMessageSnackbar();
+
+  // Only states published since this opening started count; the holder may still hold an older deck.
+  const own = useRef<WeakSet<object> | undefined>(undefined);
+  const unsubscribe = useRef<(() => void) | undefined>(undefined);
+  if (own.current === undefined) {
+    const seen = new WeakSet<object>();
+    own.current = seen;
+    unsubscribe.current = cubit.subscribe((state) => seen.add(state));
+    interstitial.loadAd();
+    cubit.init();
+    void cubit.cardSeriesDetail(cardSeriesId);
+  }
+  useEffect(() => () => unsubscribe.current?.(), []);
+  const isOwn = (state: CardSeriesDetailState) => own.current?.has(state) === true;
+
+  const barState = useCubitBuilder(cubit, (_p, next) => next instanceof CardSeriesDetailStateDetailData);
+  const bodyState = useCubitBuilder(
+    cubit,
+    (_p, next) => next instanceof CardSeriesDetailStateDetailData || next instanceof CardSeriesDetailStateLoading,
+  );
+  const barDetail = barState instanceof CardSeriesDetailStateDetailData && isOwn(barState) ? barState : undefined;
+  const detail = bodyState instanceof CardSeriesDetailStateDetailData && isOwn(bodyState) ? bodyState : undefined;
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof CardSeriesDetailStateLoadingDialog) {
+      dialog.showLoading();
+    } else if (state instanceof CardSeriesDetailStateSuccessMessage) {
+      dialog.dismiss();
+      showMessage(state.message);
+      void cubit.cardSeriesDetail(cardSeriesId);
+    } else if (state instanceof CardSeriesDetailStateError) {
+      dialog.dismiss();
+      showMessage(state.message);
+    } else if (state instanceof CardSeriesDetailStateDeleted) {
+      dialog.dismiss();
+      void dialog.success('Berhasil menghapus deck!', {
+        onTap: () => popWithResult(navigation, resultKey, true),
+      });
+    }
+  });
+
+  const showSheetAddCard = (cardModel?: CardModel) =>
+    void showCreateCardSheet(navigation, cardModel, (text) => {
+      const request = new CardRequest({ cardSeriesId, description: text });
+      if (cardModel === undefined) void cubit.addCard(request);
+      else void cubit.editCard(cardModel.id ?? 0, request);
+    });
+  const showSheetReportUser = (userId: number) =>
+    void showReportUserSheet(navigation, (text) => {
+      void cubit.reportUser(new UserReportRequest({ reportedId: userId, reason: text }));
+    });
+  const showDialogDeleteCard = (id: number) =>
+    void dialog.choice('Apakah anda yakin ingin menghapus kartu ini?', () => void cubit.deleteCard(id));
+  const showDialogDeleteCardSeries = () =>
+    void dialog.choice('Apakah anda yakin ingin menghapus deck ini?', () => void cubit.deleteCardSeries(cardSeriesId));
+
+  const play = async (deck: CardSeriesModel) => {
+    await cubit.viewCardSeries(deck.id ?? 0);
+    await pushForResult(navigation, 'PlayCard', { cardSeries: deck });
+    if (!adShown.current) adShown.current = interstitial.showIfLoaded();
+  };
+  const editDeck = async (deck: CardSeriesModel) => {
+    const changed = await pushForResult<boolean, 'CreateCardSeries'>(navigation, 'CreateCardSeries', {
+      cardSeries: deck,
+    });
+    if (changed === true) void cubit.cardSeriesDetail(cardSeriesId);
+  };
+
+  const barColor = deckColor(barDetail?.cardSeries, HEADER_FALLBACK);
+  const headerColor = deckColor(detail?.cardSeries, HEADER_FALLBACK);
+  const tileColor = deckColor(detail?.cardSeries, TILE_FALLBACK);
+  const playColor = deckColorOrUndefined(detail?.cardSeries) ?? theme.app.components.filledButton.background;
+
+  let header: ReactNode;
+  let cardList: ReactNode;
+  let footer: ReactNode = null;
+  if (detail === undefined) {
+    header = <CardSeriesDetailSkeleton.Header />;
+    cardList = <CardSeriesDetailSkeleton.Cards />;
+  } else {
+    const deck = detail.cardSeries;
+    const isOwner = detail.isOwner;
+    const cards = deck.cards ?? [];
+    header = (
+      <View style={[styles.header, { backgroundColor: headerColor }]} testID="detail-header">
+        <View style={styles.titleRow}>
+          <View style={styles.flex}>
+            <AppText style={textStyle('Satoshi', 20, 700, WHITE)}>{deck.name ?? '-'}</AppText>
+            <AppText style={textStyle('Satoshi', 14, 400, WHITE)}>{`"${deck.description ?? '-'}"`}</AppText>
+          </View>
+          {isOwner ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit Deck"
+              testID="edit-deck-button"
+              onPress={() => void editDeck(deck)}
+              style={styles.pen}
+            >
+              <FontAwesome5 name="pen" size={18} color={WHITE} />
+            </Pressable>
+          ) : null}
+        </View>
+        <AppText style={[textStyle('Satoshi', 12, 400, WHITE), styles.author]}>
+          {`By : ${deck.user?.username ?? ''}`}
+        </AppText>
+        <View style={styles.chips}>
+          <View style={[styles.chip, { backgroundColor: colors.background }]} testID="viewer-chip">
+            <FontAwesome5 name="eye" size={14} color={argb(0xff041330)} />
+            <AppText variant="labelSmall" color={argb(0xff041330)}>{`${deck.userViewsCount ?? 0} Viewer`}</AppText>
+          </View>
+          <LikeChip cardSeries={deck} onMessage={showMessage} />
+          <View style={styles.flex} />
+          {barDetail === undefined ? null : barDetail.isOwner ? (
+            <Pressable
+              accessibilityRole="button"
+              testID="delete-deck-button"
+              onPress={showDialogDeleteCardSeries}
+              style={[styles.chip, { backgroundColor: colors.background }]}
+            >
+              <FontAwesome5 name="trash" size={14} color={DANGER} />
+              <AppText variant="labelSmall" color={DANGER}>
+                Hapus Deck
+              </AppText>
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              testID="report-button"
+              onPress={() => showSheetReportUser(barDetail.cardSeries.userId ?? 0)}
+              style={[styles.chip, { backgroundColor: colors.background }]}
+            >
+              <FontAwesome5 name="exclamation-circle" size={14} color={DANGER} />
+              <AppText variant="labelSmall" color={DANGER}>
+                Laporkan
+              </AppText>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    );
+    cardList = (
+      <View style={styles.cardList}>
+        <AppText style={textStyle('Satoshi', 16, 700)} testID="card-counter">{`Velumi (${deck.cardsCount ?? 0})`}</AppText>
+        {cards.length > 0 ? (
+          <CardGrid
+            cards={cards}
+            aspectRatio={isOwner ? 1.0 : 1.5}
+            render={(card, index) => (
+              <CardItemView
+                testID={`card-item-${index}`}
+                card={card}
+                color={tileColor}
+                onEdit={isOwner ? () => showSheetAddCard(card) : undefined}
+                onDelete={isOwner ? () => showDialogDeleteCard(card.id ?? 0) : undefined}
+              />
+            )}
+          />
+        ) : (
+          <EmptyView
+            image={require('../../../../../assets/images/img_empty.png')}
+            title="Masih kosong nih..."
+            description="Deck ini masih kosong :("
+          />
+        )}
+        <View style={styles.footerSpace} />
+      </View>
+    );
+    const canPlay = cards.length > 0;
+    footer = (
+      <View style={[styles.footer, { paddingBottom: 20 + insets.bottom }]} testID="detail-footer">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canPlay }}
+          disabled={!canPlay}
+          testID="play-button"
+          onPress={() => void play(deck)}
+          style={[
+            styles.playButton,
+            { backgroundColor: canPlay ? playColor : theme.app.components.filledButton.disabledBackground },
+          ]}
+        >
+          <FontAwesome5 name="play" size={14} color={WHITE} />
+          <AppText variant="headlineSmall" color={WHITE}>
+            Mainkan Kartu
+          </AppText>
+        </Pressable>
+        {isOwner ? (
+          <Pressable
+            accessibilityRole="button"
+            testID="add-card-button"
+            onPress={() => showSheetAddCard()}
+            style={[styles.addButton, { borderColor: theme.app.components.outlinedButton.border }]}
+          >
+            <FontAwesome5 name="plus" size={14} color={theme.app.components.outlinedButton.text} />
+            <AppText variant="headlineSmall" color={theme.app.components.outlinedButton.text}>
+              Tambah Kartu
+            </AppText>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="card-series-detail-screen">
+      <View style={[styles.bar, { backgroundColor: barColor, paddingTop: insets.top }]} testID="detail-app-bar">
+        <BackButton />
+      </View>
+      <View style={styles.flex}>
+        <ScrollView>
+          {header}
+          {cardList}
+        </ScrollView>
+        {footer === null ? null : <View style={styles.footerDock}>{footer}</View>}
+      </View>
+      {snackbar}
+    </View>
+  );
+}
+
+function CardGrid({
+  cards,
+  aspectRatio,
+  render,
+}: {
+  cards: CardModel[];
+  aspectRatio: number;
+  render: (card: CardModel, index: number) => ReactNode;
+}) {
+  const rows: CardModel[][] = [];
+  for (let i = 0; i < cards.length; i += 2) rows.push(cards.slice(i, i + 2));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.gridRow}>
+          {row.map((card, c) => (
+            <View key={`${card.id ?? 'card'}-${r * 2 + c}`} style={[styles.flex, { aspectRatio }]}>
+              {render(card, r * 2 + c)}
+            </View>
+          ))}
+          {row.length === 1 ? <View style={[styles.flex, { aspectRatio }]} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center' },
+  header: { padding: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  pen: { padding: 8 },
+  author: { marginTop: 8 },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    minHeight: 32,
+  },
+  cardList: { padding: 20, gap: 12 },
+  grid: { gap: 8 },
+  gridRow: { flexDirection: 'row', gap: 4 },
+  footerSpace: { height: 100 },
+  footerDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  footer: { flexDirection: 'row', gap: 8, padding: 20, backgroundColor: WHITE },
+  playButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 24,
+    minHeight: 48,
+  },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 24,
+    borderWidth: 1,
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
+});

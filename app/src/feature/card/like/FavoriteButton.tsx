@@ -1,0 +1,62 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { CardSeriesModel } from '../../../model/CardSeriesModel';
+import { useCubit } from '../../../ui/provider/CubitScope';
+import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
+import { argb } from '../../../ui/theme/argb';
+import { AppText } from '../../../ui/theme/components/AppText';
+import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
+import { CardSeriesDetailCubit } from '../card_series/detail/cubit/CardSeriesDetailCubit';
+import { CardSeriesDetailStateDetailData } from '../card_series/detail/cubit/CardSeriesDetailState';
+import { LikeStateLoading } from './cubit/LikeState';
+import { useLikeToggle } from './useLikeToggle';
+
+const LIKED = argb(0xffef476f);
+const WHITE = argb(0xffffffff);
+
+/** The play screen's "Favorite" button; it stays enabled while a request runs. */
+export function FavoriteButton({ onMessage }: { onMessage: (m: string) => void }) {
+  const colors = useColorProvider();
+  const detailCubit = useCubit(CardSeriesDetailCubit);
+  const detail = useCubitBuilder(detailCubit, (_p, next) => next instanceof CardSeriesDetailStateDetailData);
+  const cardSeries = detail instanceof CardSeriesDetailStateDetailData ? detail.cardSeries : (detailCubit.cardSeries ?? emptyDeck);
+  const { state, toggle } = useLikeToggle(cardSeries, onMessage);
+  const liked = cardSeries.isLiked === true;
+  const content = liked ? WHITE : colors.textPrimary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: liked }}
+      onPress={toggle}
+      testID="favorite-button"
+      style={[styles.button, { backgroundColor: liked ? LIKED : colors.background }]}
+    >
+      {state instanceof LikeStateLoading ? (
+        <ActivityIndicator color={content} testID="favorite-progress" />
+      ) : (
+        <>
+          <FontAwesome5 name="heart" solid={liked} size={16} color={content} />
+          <AppText variant="headlineSmall" color={content}>
+            Favorite
+          </AppText>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const emptyDeck = new CardSeriesModel();
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 24,
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+});

@@ -1,0 +1,52 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import type { CardSeriesModel } from '../../../model/CardSeriesModel';
+import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
+import { argb } from '../../../ui/theme/argb';
+import { AppText } from '../../../ui/theme/components/AppText';
+import { LikeStateLoading } from './cubit/LikeState';
+import { useLikeToggle } from './useLikeToggle';
+
+const LIKED = argb(0xffef476f);
+const WHITE = argb(0xffffffff);
+const INK = argb(0xff041330);
+
+/** The favourite chip of the deck header; it cannot be tapped while its request runs. */
+export function LikeChip({ cardSeries, onMessage }: { cardSeries: CardSeriesModel; onMessage: (m: string) => void }) {
+  const colors = useColorProvider();
+  const { state, toggle } = useLikeToggle(cardSeries, onMessage);
+  if (state instanceof LikeStateLoading) {
+    return (
+      <Pressable disabled style={[styles.chip, { backgroundColor: colors.background }]} testID="like-chip">
+        <ActivityIndicator size={16} color={INK} testID="like-chip-progress" />
+      </Pressable>
+    );
+  }
+  const liked = cardSeries.isLiked === true;
+  const content = liked ? WHITE : INK;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: liked }}
+      onPress={toggle}
+      testID="like-chip"
+      style={[styles.chip, { backgroundColor: liked ? LIKED : colors.background }]}
+    >
+      <FontAwesome5 name="heart" solid={liked} size={14} color={content} />
+      <AppText variant="labelSmall" color={content}>{`${cardSeries.userLikesCount ?? 0} Favorit`}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    minHeight: 32,
+  },
+});

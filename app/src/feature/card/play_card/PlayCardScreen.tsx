@@ -1,0 +1,107 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../../ui/navigation/routes';
+import { useCubit } from '../../../ui/provider/CubitScope';
+import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
+import { BannerAdsView } from '../../../ui/shared_view/ads/BannerAdsView';
+import { CircleLoadingView } from '../../../ui/shared_view/CircleLoadingView';
+import { argb } from '../../../ui/theme/argb';
+import { AppBar } from '../../../ui/theme/components/AppBar';
+import { AppText } from '../../../ui/theme/components/AppText';
+import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
+import { FavoriteButton } from '../like/FavoriteButton';
+import { deckColor } from '../widget/deckColor';
+import { useMessageSnackbar } from '../widget/MessageSnackbar';
+import { PlayCardCubit } from './cubit/PlayCardCubit';
+import { PlayCardStateCardList } from './cubit/PlayCardState';
+import { PlayCardSlider } from './PlayCardSlider';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PlayCard'>;
+
+const WHITE = argb(0xffffffff);
+
+/** Plays a deck: its cards in a carousel, "Shuffle" and "Favorite" below. */
+export function PlayCardScreen({ route }: Props) {
+  const { cardSeries } = route.params;
+  const colors = useColorProvider();
+  const color = deckColor(cardSeries, 0xff3498db);
+  const playCardCubit = useCubit(PlayCardCubit);
+  const carouselController = useRef<CarouselRef>(null);
+  const [showMessage, snackbar] = useMessageSnackbar();
+
+  // Every opening plays the deck record's own list (absent: a new empty one).
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    playCardCubit.init(cardSeries.cards ?? []);
+  }
+  const state = useCubitBuilder(playCardCubit);
+
+  const shuffle = () => {
+    carouselController.current?.scrollTo({ index: 0, animated: false });
+    playCardCubit.shuffle();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="play-card-screen">
+      <AppBar title={cardSeries.name ?? ''} />
+      <BannerAdsView adSize={{ width: 320, height: 100 }} />
+      <View style={styles.cards}>
+        {state instanceof PlayCardStateCardList ? (
+          <PlayCardSlider ref={carouselController} color={color} cardList={state.cardList} />
+        ) : (
+          <CircleLoadingView />
+        )}
+      </View>
+      <SafeAreaView edges={['bottom']}>
+        <View style={[styles.footer, { backgroundColor: colors.background }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={shuffle}
+            testID="shuffle-button"
+            style={[styles.button, { backgroundColor: color }]}
+          >
+            <FontAwesome5 name="random" size={16} color={WHITE} />
+            <AppText variant="headlineSmall" color={WHITE}>
+              Shuffle
+            </AppText>
+          </Pressable>
+          <FavoriteButton onMessage={showMessage} />
+        </View>
+      </SafeAreaView>
+      {snackbar}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  cards: { flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    gap: 12,
+    margin: 20,
+    padding: 8,
+    borderRadius: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -3 },
+    elevation: 6,
+  },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 24,
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+});

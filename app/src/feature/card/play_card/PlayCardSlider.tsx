@@ -1,0 +1,85 @@
+import { forwardRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import type { CardModel } from '../../../model/CardModel';
+import { argb } from '../../../ui/theme/argb';
+import { textStyle } from '../../../ui/theme/AppTheme';
+
+const WHITE = argb(0xffffffff);
+const PAGE_FRACTION = 0.8;
+
+export interface PlayCardSliderProps {
+  color: string;
+  cardList: CardModel[];
+}
+
+/**
+ * The cards as a horizontal carousel, one 0.8-wide page per card, starting on the first; no
+ * wrapping, no auto-play, no indicator.
+ */
+export const PlayCardSlider = forwardRef<CarouselRef, PlayCardSliderProps>(function PlayCardSlider(
+  { color, cardList },
+  ref,
+) {
+  const screen = useWindowDimensions();
+  const [area, setArea] = useState<{ width: number; height: number } | undefined>(undefined);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (area?.width !== width || area?.height !== height) setArea({ width, height });
+  };
+  const width = area?.width ?? screen.width;
+  const pageWidth = width * PAGE_FRACTION;
+  const height = Math.min(screen.width / PAGE_FRACTION, area?.height ?? screen.height);
+  return (
+    <View style={styles.area} onLayout={onLayout} testID="play-card-slider">
+      <Carousel
+          ref={ref}
+          data={cardList}
+          keyExtractor={(card, index) => `${card.id ?? 'card'}-${index}`}
+          loop={false}
+          autoplay={false}
+          itemSize={pageWidth}
+          // The height must be on the style, or the pages collapse on the web.
+          style={{ width: pageWidth, height, overflow: 'visible' }}
+          renderItem={({ item, index }) => <PlayCardFace card={item} color={color} index={index} />}
+        />
+    </View>
+  );
+});
+
+function PlayCardFace({ card, color, index }: { card: CardModel; color: string; index: number }) {
+  return (
+    <View style={styles.page} testID={`play-card-${index}`}>
+      <View style={[styles.box, { backgroundColor: color }]}>
+        <View style={styles.frame}>
+          <Text style={[textStyle('Satoshi', 22, 700, WHITE), styles.centre]}>{`"${card.description ?? ''}"`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  page: { flex: 1, paddingHorizontal: 8, paddingVertical: 12 },
+  box: {
+    flex: 1,
+    borderRadius: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  frame: {
+    flex: 1,
+    borderRadius: 20,
+    borderWidth: 6,
+    borderColor: WHITE,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centre: { textAlign: 'center' },
+});

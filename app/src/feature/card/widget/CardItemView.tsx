@@ -1,0 +1,89 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CardModel } from '../../../model/CardModel';
+import { argb } from '../../../ui/theme/argb';
+import { AppText } from '../../../ui/theme/components/AppText';
+import { useAppTheme } from '../../../ui/theme/useAppTheme';
+import { textStyle } from '../../../ui/theme/AppTheme';
+
+export const DANGER = argb(0xffef476f);
+const WHITE = argb(0xffffffff);
+
+export interface CardItemViewProps {
+  card: CardModel;
+  color: string;
+  onEdit?: () => void;
+  onDelete?: () => void;
+  testID?: string;
+}
+
+/** One card of a deck's grid; with both callbacks, its "Edit" and "Hapus" buttons below it. */
+export function CardItemView({ card, color, onEdit, onDelete, testID }: CardItemViewProps) {
+  const theme = useAppTheme();
+  const outlined = theme.app.components.outlinedButton;
+  return (
+    <View style={styles.column} testID={testID}>
+      <View style={[styles.box, { backgroundColor: color }]}>
+        <View style={styles.frame}>
+          <Text numberOfLines={3} ellipsizeMode="tail" style={[textStyle('Satoshi', 14, 500, WHITE), styles.centre]}>
+            {`"${card.description ?? ''}"`}
+          </Text>
+        </View>
+      </View>
+      {onEdit !== undefined && onDelete !== undefined ? (
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onEdit}
+            style={[styles.action, { borderWidth: 1, borderColor: outlined.border }]}
+          >
+            <FontAwesome5 name="pen" size={12} color={outlined.text} />
+            <AppText variant="labelSmall" color={outlined.text}>
+              Edit
+            </AppText>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={onDelete} style={[styles.action, { backgroundColor: DANGER }]}>
+            <FontAwesome5 name="trash" size={12} color={WHITE} />
+            <AppText variant="labelSmall" color={WHITE}>
+              Hapus
+            </AppText>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  box: {
+    flex: 1,
+    borderRadius: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  frame: {
+    flex: 1,
+    borderRadius: 20,
+    borderWidth: 6,
+    borderColor: WHITE,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centre: { textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: 4, marginTop: 4 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 20,
+    paddingVertical: 8,
+  },
+});

@@ -19,6 +19,8 @@ import { CardCategoryCubit } from '../card/card_category/CardCategoryCubit';
 import { CardCategoryStateCategoryData, CardCategoryStateLoading } from '../card/card_category/CardCategoryState';
 import { CategorySkeleton } from './CategorySkeleton';
 import { HomeCategoryItemView } from './HomeCategoryItemView';
+import { HomePersonalStrips } from './HomePersonalStrips';
+import { useHomeProfileRefresh, useHomeStripLoads } from './useHomePersonalLoads';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -33,11 +35,13 @@ export function HomeScreen() {
   const cardCategoryCubit = useCubit(CardCategoryCubit);
   const [refreshing, setRefreshing] = useState(false);
 
+  useHomeProfileRefresh();
   // Each home screen starts a fresh category load when it is first built.
   useEffect(() => {
     cardCategoryCubit.init();
     void cardCategoryCubit.cardCategory();
   }, [cardCategoryCubit]);
+  useHomeStripLoads();
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -81,7 +85,7 @@ export function HomeScreen() {
         testID="home-scroll"
       >
         <CategorySection cubit={cardCategoryCubit} secondary={colors.textSecondary} />
-        {/* Personal strips (favourites, then history) are placed here: <HomePersonalStrips /> */}
+        <HomePersonalStrips />
       </ScrollView>
       <FAB
         icon={({ size }) => <Image source={cardsImage} style={{ width: size, height: size }} tintColor="#FFFFFF" contentFit="contain" />}

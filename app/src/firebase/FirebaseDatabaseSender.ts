@@ -43,7 +43,7 @@ export function describeDevice(device: DeviceInfo): string {
 export class FirebaseDatabaseSender {
   private readonly _packageInfo: PackageInfo;
   private readonly _userPreference: UserPreference;
-  private readonly _databaseUrl: string;
+  private readonly _databaseUrl: () => string;
   private readonly _readDevice: () => Promise<DeviceInfo>;
   private readonly _now: () => Date;
   private readonly _client: AxiosInstance;
@@ -51,7 +51,9 @@ export class FirebaseDatabaseSender {
   constructor(deps: FirebaseDatabaseSenderDeps = {}) {
     this._packageInfo = deps.packageInfo ?? locator('PackageInfo');
     this._userPreference = deps.userPreference ?? locator('UserPreference');
-    this._databaseUrl = (deps.databaseUrl ?? settings().firebase.databaseUrl).replace(/\/+$/, '');
+    // Read on first write, so a sender never fails its repository's construction.
+    const databaseUrl = deps.databaseUrl;
+    this._databaseUrl = () => (databaseUrl ?? settings().firebase.databaseUrl).replace(/\/+$/, '');
     this._readDevice = deps.readDevice ?? readDeviceInfo;
     this._now = deps.now ?? (() => new Date());
     this._client =
@@ -103,7 +105,7 @@ export class FirebaseDatabaseSender {
   }
 
   private async _write(children: string[], record: FirebaseErrorLogModel): Promise<void> {
-    const url = `${this._databaseUrl}/${children.map(encodeURIComponent).join('/')}.json`;
+    const url = `${this._databaseUrl()}/${children.map(encodeURIComponent).join('/')}.json`;
     await this._client.put(url, JSON.stringify(record.toJson()));
   }
 }

@@ -12,6 +12,17 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['warn', { allow: ['warn', 'error', 'info', 'debug'] }],
+      // Whole-package entry points pull every icon set or every locale into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import one set, e.g. '@expo/vector-icons/FontAwesome5'." },
+            { name: 'date-fns', message: "Import one function, e.g. 'date-fns/format'." },
+            { name: 'date-fns/locale', message: "Import one locale, e.g. 'date-fns/locale/en-US'." },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 /** Formats `date` with a date-fns pattern, always with English (United States) names. */
 export function convert(date: Date, pattern: string): string {

@@ -1,0 +1,127 @@
+jest.mock('expo-constants', () => jest.requireActual('../testing/expoConstantsMock'));
+jest.mock('react-native-google-mobile-ads', () => ({}));
+jest.mock('../../../platform/adsPlatform', () => jest.requireActual('../testing/fakeAdsPlatform'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { locator } from '../../../config/locator';
+import { ApiService } from '../../../data/ApiService';
+import { createHttpClient } from '../../../data/httpClient';
+import { navigationRef } from '../../../ui/navigation/navigationRef';
+import { captureConsole, useNodeHttp } from '../../../../test/apiHarness';
+import { registerTestPreferences, renderPage } from '../../../../test/renderWithProviders';
+import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
+import { useTestOrigin } from '../testing/expoConstantsMock';
+
+let server: ScriptedServer;
+let deck: Record<string, unknown>;
+let api: RecordedRequest[];
+
+beforeAll(async () => {
+  useNodeHttp();
+  server = await ScriptedServer.start();
+  useTestOrigin(server.origin);
+});
+afterAll(() => server.close());
+
+function deckWith(n: number, extra: object = {}) {
+  return {
+    id: 12,
+    name: 'Cita Cita Kita',
+    user_id: 7,
+    cards_count: n,
+    user_likes_count: 5,
+    is_liked: false,
+    cards: Array.from({ length: n }, (_, i) => ({ id: i + 1, description: `Kartu ${i + 1}` })),
+    ...extra,
+  };
+}
+
+beforeEach(() => {
+  captureConsole();
+  api = [];
+  deck = deckWith(5);
+  server.handler = (req, res) => {
+    if (!req.url.startsWith('/api/')) return sendJson(res, 200, {});
+    api.push(req);
+    if (req.url === '/api/card-series/12') return sendJson(res, 200, { code: 200, data: deck });
+    if (req.url === '/api/card-series/view/12') return sendJson(res, 200, { code: 200, data: deck });
+    if (req.url === '/api/like/toggle-like/12') return sendJson(res, 200, { code: 200, message: 'Disukai', data: true });
+    sendJson(res, 404, { message: 'no route' });
+  };
+  locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${server.origin}/api` }));
+  locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Opens the deck's detail, then plays it, as a person would. */
+async function play(user?: { id: number }) {
+  await registerTestPreferences(user === undefined ? {} : { token: 'tok', user });
+  renderPage('CardSeriesDetail', { params: { cardSeriesId: 12, adUnitId: 'x' } });
+  await screen.findByText('Cita Cita Kita');
+  fireEvent.press(screen.getByTestId('play-button'));
+  await screen.findByTestId('play-card-screen');
+}
+
+const faceTexts = () => screen.queryAllByTestId(/^play-card-\d+$/).map((face) => face.props.testID as string);
+
+it('plays the cards in the deck\'s order with the deck name as title and a large banner', async () => {
+  await play();
+  expect(screen.getAllByText('Cita Cita Kita').length).toBeGreaterThan(0);
+  expect(screen.getByTestId('play-card-0')).toHaveTextContent('"Kartu 1"');
+  expect(screen.getByTestId('banner-ad-slot', { includeHiddenElements: true })).toHaveStyle({ width: 320, height: 100 });
+  expect(faceTexts()[0]).toBe('play-card-0');
+});
+
+it('"Shuffle" reorders the deck record in place, and the detail grid follows once it redraws', async () => {
+  // Every draw 0: 5 cards → [2,3,4,5,1].
+  jest.spyOn(Math, 'random').mockReturnValue(0);
+  await play({ id: 8 });
+  fireEvent.press(screen.getByTestId('shuffle-button'));
+  await waitFor(() => expect(faceTexts()).toContain('play-card-0'));
+  expect(screen.getByTestId('play-card-0')).toHaveTextContent('"Kartu 2"');
+  await act(async () => navigationRef.goBack());
+  await waitFor(() => expect(screen.queryByTestId('play-card-screen')).toBeNull());
+  // The detail holds the same record: its next redraw (after a like) shows the shuffled order.
+  fireEvent.press(screen.getByTestId('like-chip'));
+  await screen.findByText('6 Favorit');
+  const texts = screen.getAllByTestId(/^card-item-\d+$/).map((item) => item);
+  expect(texts.map((t) => t.props.testID)).toHaveLength(5);
+  expect(screen.getByTestId('card-item-0')).toHaveTextContent('"Kartu 2"');
+  expect(screen.getByTestId('card-item-4')).toHaveTextContent('"Kartu 1"');
+});
+
+it('a one-card deck stays as it is', async () => {
+  deck = deckWith(1);
+  jest.spyOn(Math, 'random').mockReturnValue(0.99);
+  await play();
+  fireEvent.press(screen.getByTestId('shuffle-button'));
+  expect(screen.getByTestId('play-card-0')).toHaveTextContent('"Kartu 1"');
+  expect(screen.queryByTestId('play-card-1')).toBeNull();
+});
+
+it('a deck without category colour plays on 0xFF3498DB', async () => {
+  await play();
+  expect(screen.getByTestId('shuffle-button')).toHaveStyle({ backgroundColor: '#3498DB' });
+});
+
+describe('"Favorite"', () => {
+  it('sends a signed-out visitor to the login page', async () => {
+    await play();
+    fireEvent.press(screen.getByTestId('favorite-button'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    expect(api.filter((r) => r.url.startsWith('/api/like'))).toEqual([]);
+  });
+
+  it('turns red after a confirmed like and the detail shows the new count', async () => {
+    await play({ id: 8 });
+    expect(screen.getByTestId('favorite-button')).not.toHaveStyle({ backgroundColor: '#EF476F' });
+    fireEvent.press(screen.getByTestId('favorite-button'));
+    expect(await screen.findByText('Disukai')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('favorite-button')).toHaveStyle({ backgroundColor: '#EF476F' }));
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByText('6 Favorit')).toBeTruthy();
+  });
+});

@@ -5,3 +5,5 @@ require('react-native-reanimated').setUpTests();
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The ads library needs its native module; tests use a stand-in whose outcomes they drive.
+jest.mock('react-native-google-mobile-ads', () => require('./googleMobileAdsMock'));

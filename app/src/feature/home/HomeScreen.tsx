@@ -105,7 +105,7 @@ function CategorySection({ cubit, secondary }: { cubit: CardCategoryCubit; secon
   if (state instanceof CardCategoryStateLoading) content = <CategorySkeleton />;
   else if (state instanceof CardCategoryStateCategoryData) content = <CategoryGrid categories={state.cardCategoryList} />;
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID="category-section">
       <View>
         <AppText variant="headlineLarge">Pilih Kategori Obrolanmu 🗣️</AppText>
         <AppText variant="bodySmall" color={secondary}>

@@ -40,7 +40,9 @@ export function Shimmer({ children, block = false, radius, testID = 'shimmer' }:
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
     <View onLayout={onLayout} style={[styles.clip, { borderRadius: clipRadius }]} testID={testID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <View style={block ? styles.invisible : undefined}>{children}</View>
+      <View style={block ? styles.invisible : undefined} testID="shimmer-content">
+        {children}
+      </View>
       {block ? <View style={[StyleSheet.absoluteFill, { backgroundColor: SHIMMER_BASE, borderRadius: 10 }]} testID="shimmer-block" /> : null}
       {width > 0 ? (
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Settings are read from the environment at build time; every one has a working local default.
@@ -6,6 +9,9 @@ const DEV_API_KEY = 'vlm-dev-2026';
 const TEST_BANNER_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 const TEST_INTERSTITIAL_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const TEST_ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+// Written from the Firebase settings by `npm run prebuild:android`; never committed.
+const GOOGLE_SERVICES_FILE = './google-services.json';
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
@@ -46,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'app.velumi',
-      googleServicesFile: './google-services.json',
+      ...(fs.existsSync(path.join(__dirname, GOOGLE_SERVICES_FILE)) ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
       adaptiveIcon: {
         backgroundColor: '#3498DB',
         foregroundImage: './assets/android-icon-foreground.png',
@@ -71,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'react-native-google-mobile-ads',
         {
           androidAppId: setting('ADMOB_ANDROID_APP_ID', TEST_ADMOB_APP_ID),
+          iosAppId: TEST_ADMOB_IOS_APP_ID,
         },
       ],
       ['expo-build-properties', { android: { extraMavenRepos: [] } }],

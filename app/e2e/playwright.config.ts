@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 
-export const E2E_PORT = 18080;
+// E2E_PORT lets two runs share a machine; each port has its own build of the web app.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
 
 // The browser is the system's Chromium (on PATH or in CHROMIUM_PATH), never a downloaded one.
@@ -39,7 +40,7 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 } } }],
   webServer: {
     // Builds the web app for this origin when needed, then starts the reference server on a fresh database.
-    command: 'node e2e/serve.mjs',
+    command: 'node serve.mjs',
     url: `${E2E_ORIGIN}/privacy-policy`,
     timeout: 600_000,
     reuseExistingServer: false,

@@ -8,9 +8,10 @@ import { fileURLToPath } from 'node:url';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(appDir, '..');
-const port = 18080;
+const port = Number(process.env.E2E_PORT ?? 18080);
 const origin = `http://localhost:${port}`;
-const outDir = path.join(appDir, 'dist-e2e');
+const outName = port === 18080 ? 'dist-e2e' : `dist-e2e-${port}`;
+const outDir = path.join(appDir, outName);
 
 function newestMtime(target) {
   if (!fs.existsSync(target)) return 0;
@@ -25,7 +26,7 @@ const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js'
 const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
 const builtTime = newestMtime(path.join(outDir, 'index.html'));
 if (builtTime < sourceTime) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outName], {
     cwd: appDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, SERVER_ORIGIN: origin, CI: '1' },

@@ -23,7 +23,7 @@ import { catalogueRoutes } from './routes/catalogueRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
 import { rtdbRoutes } from './routes/rtdbRoutes.js';
 import { seed } from './seed/seed.js';
-import { safeEqual } from './security/secrets.js';
+import { fixedSecretMatcher } from './security/secrets.js';
 import { loadSecret, OtpService } from './security/otpService.js';
 import { categoryIcons } from './web/categoryIcons.js';
 import { privacyPolicyHtml } from './web/privacyPolicy.js';
@@ -65,6 +65,8 @@ export async function buildApp(
       options.logger === false
         ? false
         : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers["x-api-key"]'] },
+    // A line per request costs more than a cached answer; kept for debug and trace levels.
+    disableRequestLogging: config.logLevel !== 'debug' && config.logLevel !== 'trace',
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });
@@ -106,10 +108,11 @@ export async function buildApp(
 
   app.decorateRequest('viewer', null);
   app.decorateRequest('bearer', null);
+  const isApiKey = fixedSecretMatcher(config.apiKey);
   app.addHook('onRequest', async (req) => {
     if (!req.url.startsWith('/api/') && req.url !== '/api') return;
     const key = req.headers['x-api-key'];
-    if (typeof key !== 'string' || !safeEqual(key, config.apiKey)) throw new HttpError(401, messages.invalidApiKey);
+    if (typeof key !== 'string' || !isApiKey(key)) throw new HttpError(401, messages.invalidApiKey);
     const token = bearerToken(req.headers.authorization);
     if (token) {
       const user = await tokenRepository.userFor(db, token);

@@ -26,6 +26,7 @@ export interface Config {
   otpMaxPerHour: number;
   demoPassword: string | undefined;
   logLevel: string;
+  readCacheEntries: number;
 }
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -106,6 +107,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     otpMaxPerHour: intSetting(env, 'OTP_MAX_PER_HOUR', 5, 1, 1000),
     demoPassword,
     logLevel: env.LOG_LEVEL ?? 'info',
+    readCacheEntries: intSetting(env, 'READ_CACHE_ENTRIES', 256, 0, 100_000),
   };
 }
 

@@ -6,6 +6,8 @@ export interface Queryable {
   all<T extends Row = Row>(sql: string, params?: SqlValue[]): Promise<T[]>;
   get<T extends Row = Row>(sql: string, params?: SqlValue[]): Promise<T | undefined>;
   run(sql: string, params?: SqlValue[]): Promise<{ changes: number }>;
+  /** Runs several reads together; on SQLite no other request's statements come in between. */
+  read<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
 }
 
 export interface Db extends Queryable {
@@ -14,4 +16,9 @@ export interface Db extends Queryable {
   tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
   exec(sql: string): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Changes whenever committed data may have changed, from this process or any other;
+   * null when the store cannot tell, so nothing read from it may be reused.
+   */
+  changeStamp(): string | null;
 }

@@ -7,7 +7,7 @@ function toPg(sql: string): string {
 }
 
 function queryable(client: pg.Pool | pg.PoolClient): Queryable {
-  return {
+  const q: Queryable = {
     all: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
       (await client.query(toPg(sql), params)).rows as T[],
     get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
@@ -15,7 +15,9 @@ function queryable(client: pg.Pool | pg.PoolClient): Queryable {
     run: async (sql: string, params: SqlValue[] = []) => ({
       changes: (await client.query(toPg(sql), params)).rowCount ?? 0,
     }),
+    read: (fn) => fn(q),
   };
+  return q;
 }
 
 export class PgDb implements Db {
@@ -42,6 +44,10 @@ export class PgDb implements Db {
     return this._q.run(sql, params);
   }
 
+  read<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+    return fn(this._q);
+  }
+
   async tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
     const client = await this._pool.connect();
     try {
@@ -59,6 +65,10 @@ export class PgDb implements Db {
 
   async exec(sql: string): Promise<void> {
     await this._pool.query(sql);
+  }
+
+  changeStamp(): null {
+    return null;
   }
 
   async close(): Promise<void> {

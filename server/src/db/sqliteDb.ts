@@ -13,6 +13,8 @@ export class SqliteDb implements Db {
   private readonly _statements = new Map<string, Database.Statement>();
   private _queue: Promise<unknown> = Promise.resolve();
   private readonly _direct: Queryable;
+  /** Commits made through this connection; data_version only counts other connections' commits. */
+  private _commits = 0;
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -26,6 +28,7 @@ export class SqliteDb implements Db {
       get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
         this._stmt(sql).get(...params) as T | undefined,
       run: async (sql: string, params: SqlValue[] = []) => ({ changes: this._stmt(sql).run(...params).changes }),
+      read: (fn) => fn(this._direct),
     };
   }
 
@@ -53,7 +56,17 @@ export class SqliteDb implements Db {
   }
 
   run(sql: string, params: SqlValue[] = []): Promise<{ changes: number }> {
-    return this._serial(() => this._direct.run(sql, params));
+    return this._serial(async () => {
+      try {
+        return await this._direct.run(sql, params);
+      } finally {
+        this._commits++;
+      }
+    });
+  }
+
+  read<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+    return this._serial(() => fn(this._direct));
   }
 
   tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
@@ -66,14 +79,25 @@ export class SqliteDb implements Db {
       } catch (err) {
         if (this._db.inTransaction) this._db.exec('ROLLBACK');
         throw err;
+      } finally {
+        this._commits++;
       }
     });
   }
 
   exec(sql: string): Promise<void> {
     return this._serial(async () => {
-      this._db.exec(sql);
+      try {
+        this._db.exec(sql);
+      } finally {
+        this._commits++;
+      }
     });
+  }
+
+  changeStamp(): string | null {
+    if (!this._db.open) return null;
+    return `${this._commits}:${String(this._db.pragma('data_version', { simple: true }))}`;
   }
 
   async close(): Promise<void> {

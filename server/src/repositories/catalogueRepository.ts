@@ -27,33 +27,124 @@ interface DeckRow extends Row {
   views_count: number;
   created_at: string;
   updated_at: string;
-  cards_count: number;
-  likes_count: number;
-  liked: number;
-  cat_id: number | null;
-  cat_category: string | null;
-  cat_description: string | null;
-  cat_color: string | null;
-  cat_image: string | null;
-  u_username: string;
-  u_avatar: string | null;
-  u_is_active: number;
-  u_is_premium: number;
-  u_created_at: string;
-  u_updated_at: string;
 }
 
-const DECK_SELECT = `
-SELECT s.id, s.name, s.user_id, s.card_category_id, s.is_active, s.description, s.views_count, s.created_at, s.updated_at,
-  (SELECT COUNT(*) FROM cards c WHERE c.card_series_id = s.id) AS cards_count,
-  (SELECT COUNT(*) FROM likes l WHERE l.card_series_id = s.id) AS likes_count,
-  CASE WHEN EXISTS (SELECT 1 FROM likes l2 WHERE l2.card_series_id = s.id AND l2.user_id = ?) THEN 1 ELSE 0 END AS liked,
-  cat.id AS cat_id, cat.category AS cat_category, cat.description AS cat_description, cat.color AS cat_color, cat.image_path AS cat_image,
-  u.username AS u_username, u.avatar AS u_avatar, u.is_active AS u_is_active, u.is_premium AS u_is_premium,
-  u.created_at AS u_created_at, u.updated_at AS u_updated_at
-FROM card_series s
-JOIN users u ON u.id = s.user_id
-LEFT JOIN card_categories cat ON cat.id = s.card_category_id`;
+interface AuthorRow extends Row {
+  id: number;
+  username: string;
+  avatar: string | null;
+  is_active: number;
+  is_premium: number;
+  created_at: string;
+  updated_at: string;
+}
+
+interface CountRow extends Row {
+  id: number;
+  n: number;
+}
+
+const DECK_COLUMNS = 'id, name, user_id, card_category_id, is_active, description, views_count, created_at, updated_at';
+
+function placeholders(n: number): string {
+  return new Array<string>(n).fill('?').join(', ');
+}
+
+function countMap(rows: CountRow[]): Map<number, number> {
+  return new Map(rows.map((r) => [r.id, Number(r.n)]));
+}
+
+/**
+ * The decks with these ids, in this order (ids that no longer exist are left out), with counts,
+ * the viewer's like, category and author. Counts are computed for these ids only, and authors and
+ * categories are read once each rather than repeated on every row.
+ */
+async function decksFor(
+  q: Queryable,
+  ids: number[],
+  viewerId: number | null,
+  origin: string,
+): Promise<Record<string, unknown>[]> {
+  if (ids.length === 0) return [];
+  const inIds = placeholders(ids.length);
+  const rows = await q.all<DeckRow>(`SELECT ${DECK_COLUMNS} FROM card_series WHERE id IN (${inIds})`, ids);
+  if (rows.length === 0) return [];
+  const cardCounts = countMap(
+    await q.all<CountRow>(
+      `SELECT card_series_id AS id, COUNT(*) AS n FROM cards WHERE card_series_id IN (${inIds}) GROUP BY card_series_id`,
+      ids,
+    ),
+  );
+  const likeCounts = countMap(
+    await q.all<CountRow>(
+      `SELECT card_series_id AS id, COUNT(*) AS n FROM likes WHERE card_series_id IN (${inIds}) GROUP BY card_series_id`,
+      ids,
+    ),
+  );
+  const liked = new Set<number>();
+  if (viewerId !== null) {
+    const mine = await q.all<{ id: number }>(
+      `SELECT card_series_id AS id FROM likes WHERE user_id = ? AND card_series_id IN (${inIds})`,
+      [viewerId, ...ids],
+    );
+    for (const r of mine) liked.add(r.id);
+  }
+  const authorIds = [...new Set(rows.map((r) => r.user_id))];
+  const authors = new Map(
+    (
+      await q.all<AuthorRow>(
+        `SELECT id, username, avatar, is_active, is_premium, created_at, updated_at FROM users WHERE id IN (${placeholders(authorIds.length)})`,
+        authorIds,
+      )
+    ).map((a) => [a.id, a]),
+  );
+  const categoryIds = [...new Set(rows.flatMap((r) => (r.card_category_id === null ? [] : [r.card_category_id])))];
+  const categories = new Map(
+    categoryIds.length === 0
+      ? []
+      : (
+          await q.all<CategoryRow>(
+            `SELECT id, category, description, color, image_path FROM card_categories WHERE id IN (${placeholders(categoryIds.length)})`,
+            categoryIds,
+          )
+        ).map((c) => [c.id, c]),
+  );
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const decks: Record<string, unknown>[] = [];
+  for (const id of ids) {
+    const d = byId.get(id);
+    const author = d && authors.get(d.user_id);
+    if (!d || !author) continue;
+    const category = d.card_category_id === null ? undefined : categories.get(d.card_category_id);
+    decks.push({
+      id: d.id,
+      name: d.name,
+      user_id: d.user_id,
+      card_category_id: d.card_category_id,
+      is_active: d.is_active === 1,
+      description: d.description,
+      created_at: d.created_at,
+      updated_at: d.updated_at,
+      cards_count: cardCounts.get(id) ?? 0,
+      user_likes_count: likeCounts.get(id) ?? 0,
+      user_views_count: Number(d.views_count),
+      is_liked: liked.has(id),
+      card_category: category ? toCategoryModel(category, origin) : null,
+      user: {
+        id: author.id,
+        username: author.username,
+        email: null,
+        firebase_uid: null,
+        avatar: author.avatar,
+        is_active: author.is_active === 1,
+        is_premium: author.is_premium === 1,
+        created_at: author.created_at,
+        updated_at: author.updated_at,
+      },
+    });
+  }
+  return decks;
+}
 
 /** Category pictures are sent as paths; the app puts its server origin and "/" in front. */
 export function imageUrl(_origin: string, imagePath: string): string {
@@ -78,46 +169,6 @@ export function toCardModel(c: CardRow): Record<string, unknown> {
     created_at: c.created_at,
     updated_at: c.updated_at,
   };
-}
-
-function toDeckModel(d: DeckRow, origin: string, cards?: CardRow[]): Record<string, unknown> {
-  const model: Record<string, unknown> = {
-    id: d.id,
-    name: d.name,
-    user_id: d.user_id,
-    card_category_id: d.card_category_id,
-    is_active: d.is_active === 1,
-    description: d.description,
-    created_at: d.created_at,
-    updated_at: d.updated_at,
-    cards_count: Number(d.cards_count),
-    user_likes_count: Number(d.likes_count),
-    user_views_count: Number(d.views_count),
-    is_liked: Number(d.liked) === 1,
-    card_category:
-      d.cat_id === null
-        ? null
-        : {
-            id: d.cat_id,
-            category: d.cat_category,
-            description: d.cat_description,
-            color: d.cat_color,
-            image: imageUrl(origin, d.cat_image ?? ''),
-          },
-    user: {
-      id: d.user_id,
-      username: d.u_username,
-      email: null,
-      firebase_uid: null,
-      avatar: d.u_avatar,
-      is_active: d.u_is_active === 1,
-      is_premium: d.u_is_premium === 1,
-      created_at: d.u_created_at,
-      updated_at: d.u_updated_at,
-    },
-  };
-  if (cards) model.cards = cards.map(toCardModel);
-  return model;
 }
 
 function likePattern(search: string): string {
@@ -149,35 +200,36 @@ export const catalogueRepository = {
     pageSize: number,
     origin: string,
   ): Promise<Record<string, unknown>[]> {
-    const params: SqlValue[] = [viewerId ?? -1];
-    let sql = DECK_SELECT;
+    let sql: string;
+    const params: SqlValue[] = [];
     if (list.kind === 'all') {
       const where: string[] = [];
       if (list.search !== '') {
-        where.push("(LOWER(s.name) LIKE ? ESCAPE '\\' OR LOWER(s.description) LIKE ? ESCAPE '\\')");
+        where.push("(LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')");
         const p = likePattern(list.search);
         params.push(p, p);
       }
       if (list.categoryId !== null) {
-        where.push('s.card_category_id = ?');
+        where.push('card_category_id = ?');
         params.push(list.categoryId);
       }
-      if (where.length) sql += ` WHERE ${where.join(' AND ')}`;
-      sql += ' ORDER BY s.id DESC';
+      sql = `SELECT id FROM card_series${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC`;
     } else if (list.kind === 'mine') {
-      sql += ' WHERE s.user_id = ? ORDER BY s.id DESC';
+      sql = 'SELECT id FROM card_series WHERE user_id = ? ORDER BY id DESC';
       params.push(list.userId);
     } else if (list.kind === 'history') {
-      sql += ' JOIN view_history h ON h.card_series_id = s.id AND h.user_id = ? ORDER BY h.id DESC';
+      sql = 'SELECT h.card_series_id AS id FROM view_history h WHERE h.user_id = ? ORDER BY h.id DESC';
       params.push(list.userId);
     } else {
-      sql += ' JOIN likes lk ON lk.card_series_id = s.id AND lk.user_id = ? ORDER BY lk.created_at DESC, s.id DESC';
+      sql = 'SELECT card_series_id AS id FROM likes WHERE user_id = ? ORDER BY created_at DESC, card_series_id DESC';
       params.push(list.userId);
     }
     sql += ' LIMIT ? OFFSET ?';
     params.push(pageSize, (page - 1) * pageSize);
-    const rows = await q.all<DeckRow>(sql, params);
-    return rows.map((r) => toDeckModel(r, origin));
+    return q.read(async (r) => {
+      const ids = (await r.all<{ id: number }>(sql, params)).map((row) => row.id);
+      return decksFor(r, ids, viewerId, origin);
+    });
   },
 
   async detail(
@@ -186,10 +238,16 @@ export const catalogueRepository = {
     viewerId: number | null,
     origin: string,
   ): Promise<Record<string, unknown> | undefined> {
-    const row = await q.get<DeckRow>(`${DECK_SELECT} WHERE s.id = ?`, [viewerId ?? -1, id]);
-    if (!row) return undefined;
-    const cards = await q.all<CardRow>('SELECT * FROM cards WHERE card_series_id = ? ORDER BY id', [id]);
-    return toDeckModel(row, origin, cards);
+    return q.read(async (r) => {
+      const [deck] = await decksFor(r, [id], viewerId, origin);
+      if (!deck) return undefined;
+      const cards = await r.all<CardRow>(
+        'SELECT id, card_series_id, description, created_at, updated_at FROM cards WHERE card_series_id = ? ORDER BY id',
+        [id],
+      );
+      deck.cards = cards.map(toCardModel);
+      return deck;
+    });
   },
 
   ownerOf: async (q: Queryable, deckId: number): Promise<number | undefined> =>

@@ -9,9 +9,14 @@ import {
   type DeckInput,
 } from '../repositories/catalogueRepository.js';
 import type { Queryable } from '../db/Db.js';
+import { ReadCache } from '../readCache.js';
 
 function ok(reply: FastifyReply, message: string, data: unknown, status = 200) {
   return reply.code(status).send(envelope(status, message, data));
+}
+
+function okJson(reply: FastifyReply, json: string) {
+  return reply.code(200).type('application/json; charset=utf-8').send(json);
 }
 
 async function deckInput(q: Queryable, raw: unknown): Promise<DeckInput> {
@@ -45,6 +50,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
   const origin = config.publicOrigin;
   const size = config.pageSize;
+  const anonymous = new ReadCache(db, config.readCacheEntries);
 
   app.get('/api/card-category', async (_req, reply) => {
     const rows = await repo.categories(db);
@@ -65,8 +71,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!/^[0-9]{1,9}$/.test(rawCategory)) throw new HttpError(422, 'Kategori tidak valid');
       categoryId = Number(rawCategory);
     }
-    const data = await repo.page(db, { kind: 'all', search, categoryId }, req.viewer?.id ?? null, page, size, origin);
-    return ok(reply, 'Berhasil mengambil deck', { current_page: page, data });
+    const viewerId = req.viewer?.id ?? null;
+    const json = await anonymous.answer(
+      viewerId === null ? JSON.stringify(['page', page, search, categoryId]) : null,
+      async () => {
+        const data = await repo.page(db, { kind: 'all', search, categoryId }, viewerId, page, size, origin);
+        return JSON.stringify(envelope(200, 'Berhasil mengambil deck', { current_page: page, data }));
+      },
+    );
+    return okJson(reply, json);
   });
 
   const personal = [
@@ -84,9 +97,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   app.get<{ Params: { id: string } }>('/api/card-series/:id', async (req, reply) => {
-    const deck = await repo.detail(db, pathId(req.params.id), req.viewer?.id ?? null, origin);
-    if (!deck) throw new HttpError(404, 'Deck tidak ditemukan');
-    return ok(reply, 'Berhasil mengambil deck', deck);
+    const id = pathId(req.params.id);
+    const viewerId = req.viewer?.id ?? null;
+    const json = await anonymous.answer(viewerId === null ? JSON.stringify(['deck', id]) : null, async () => {
+      const deck = await repo.detail(db, id, viewerId, origin);
+      if (!deck) throw new HttpError(404, 'Deck tidak ditemukan');
+      return JSON.stringify(envelope(200, 'Berhasil mengambil deck', deck));
+    });
+    return okJson(reply, json);
   });
 
   app.post<{ Params: { id: string } }>('/api/card-series/view/:id', async (req, reply) => {

@@ -22,3 +22,12 @@ export function safeEqual(a: string, b: string): boolean {
   const hb = crypto.createHash('sha256').update(b).digest();
   return crypto.timingSafeEqual(ha, hb) && a.length === b.length;
 }
+
+/** Compares against a fixed expected value without hashing it again on every call. */
+export function fixedSecretMatcher(expected: string): (candidate: string) => boolean {
+  const want = Buffer.from(expected, 'utf8');
+  return (candidate) => {
+    const got = Buffer.from(candidate, 'utf8');
+    return got.length === want.length && crypto.timingSafeEqual(got, want);
+  };
+}

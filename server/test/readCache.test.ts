@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { list, registerUser, startServer, type TestServer } from './helpers.js';
+
+// Anonymous answers may be reused; every commit, from this server or another connection, must show at once.
+describe('answers for readers who are not signed in', () => {
+  let s: TestServer;
+  let user: { token: string; id: number };
+  before(async () => {
+    s = await startServer();
+    user = await registerUser(s, 'pembaca@velumi.test');
+  });
+  after(() => s.close());
+
+  const firstPage = async () => list((await s.api('GET', '/card-series?page=1&search=&category_id=')).data.data);
+  const deck = async (id: number) => s.api('GET', `/card-series/${id}`);
+
+  it('show likes, views, edits and deletions made through the API right away', async () => {
+    const top = (await firstPage())[0];
+    const id = Number(top.id);
+    assert.equal(Number((await deck(id)).data.user_likes_count), Number(top.user_likes_count));
+
+    await s.api('POST', `/like/toggle-like/${id}`, { token: user.token });
+    assert.equal(Number((await firstPage())[0].user_likes_count), Number(top.user_likes_count) + 1);
+    assert.equal(Number((await deck(id)).data.user_likes_count), Number(top.user_likes_count) + 1);
+
+    await s.api('POST', `/card-series/view/${id}`);
+    assert.equal(Number((await deck(id)).data.user_views_count), Number(top.user_views_count) + 1);
+
+    const created = await s.api('POST', '/card-series', {
+      token: user.token,
+      body: { name: 'Deck Baru', card_category_id: 1, description: 'baru' },
+    });
+    const newId = Number(created.data.id);
+    assert.equal((await firstPage())[0].id, newId);
+    await s.api('PUT', `/card-series/${newId}`, {
+      token: user.token,
+      body: { name: 'Deck Diubah', card_category_id: 2, description: 'ubah' },
+    });
+    assert.equal((await firstPage())[0].name, 'Deck Diubah');
+    assert.equal((await deck(newId)).data.name, 'Deck Diubah');
+    await s.api('DELETE', `/card-series/${newId}`, { token: user.token });
+    assert.equal((await deck(newId)).status, 404);
+    assert.notEqual((await firstPage())[0].id, newId);
+  });
+
+  it('show a change committed by another connection to the same database file', async () => {
+    const id = Number((await firstPage())[1].id);
+    await deck(id);
+    const other = new Database(path.join(s.dir, 'test.db'));
+    try {
+      other.prepare('UPDATE card_series SET name = ? WHERE id = ?').run('Diubah dari luar', id);
+    } finally {
+      other.close();
+    }
+    assert.equal((await deck(id)).data.name, 'Diubah dari luar');
+    assert.equal((await firstPage())[1].name, 'Diubah dari luar');
+  });
+
+  it('are never given to a signed-in reader, whose like state is their own', async () => {
+    const id = Number((await firstPage())[2].id);
+    assert.equal((await deck(id)).data.is_liked, false);
+    await s.api('POST', `/like/toggle-like/${id}`, { token: user.token });
+    assert.equal((await s.api('GET', `/card-series/${id}`, { token: user.token })).data.is_liked, true);
+    assert.equal((await deck(id)).data.is_liked, false);
+    const page = list(
+      (await s.api('GET', '/card-series?page=1&search=&category_id=', { token: user.token })).data.data,
+    );
+    assert.equal(page[2].is_liked, true);
+  });
+});

@@ -26,7 +26,7 @@ const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js'
 const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
 const builtTime = newestMtime(path.join(outDir, 'index.html'));
 if (builtTime < sourceTime) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outName], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outName, '--clear'], {
     cwd: appDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, SERVER_ORIGIN: origin, CI: '1' },

@@ -8,6 +8,7 @@ import { textStyle } from '../../../ui/theme/AppTheme';
 
 const WHITE = argb(0xffffffff);
 const PAGE_FRACTION = 0.8;
+const RENDER_WINDOW = 5;
 
 export interface PlayCardSliderProps {
   color: string;
@@ -36,9 +37,11 @@ export const PlayCardSlider = forwardRef<CarouselRef, PlayCardSliderProps>(funct
       <Carousel
           ref={ref}
           data={cardList}
-          keyExtractor={(card, index) => `${card.id ?? 'card'}-${index}`}
+          keyExtractor={(card, index) => (card.id === undefined ? `at-${index}` : `card-${card.id}`)}
           loop={false}
           autoplay={false}
+          // Only the cards near the current one are drawn, so a long deck opens as fast as a short one.
+          renderWindowSize={RENDER_WINDOW}
           itemSize={pageWidth}
           // The height must be on the style, or the pages collapse on the web.
           style={{ width: pageWidth, height, overflow: 'visible' }}

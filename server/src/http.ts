@@ -42,6 +42,7 @@ export function asObject(value: unknown): Body {
 export function text(body: Body, key: string, label: string, opts: { min?: number; max: number }): string {
   const v = body[key];
   if (typeof v !== 'string') throw new HttpError(422, `${label} wajib diisi`);
+  if (v.includes('\u0000')) throw new HttpError(422, `${label} tidak valid`);
   const min = opts.min ?? 0;
   const length = [...v].length;
   if (length < min) {
@@ -54,7 +55,7 @@ export function text(body: Body, key: string, label: string, opts: { min?: numbe
 export function optionalText(body: Body, key: string): string {
   const v = body[key];
   if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new HttpError(422, messages.invalidBody);
+  if (typeof v !== 'string' || v.includes('\u0000')) throw new HttpError(422, messages.invalidBody);
   return v;
 }
 
@@ -93,7 +94,8 @@ export function queryText(query: unknown, key: string): string {
   const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
   const raw = q[key];
   if (raw === undefined) return '';
-  if (typeof raw !== 'string') throw new HttpError(422, messages.invalidBody);
+  // Neither store keeps a NUL character in text (PostgreSQL refuses it outright).
+  if (typeof raw !== 'string' || raw.includes('\u0000')) throw new HttpError(422, messages.invalidBody);
   return raw;
 }
 

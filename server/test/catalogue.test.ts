@@ -216,6 +216,51 @@ describe('catalogue', () => {
     assert.equal((await s.api('DELETE', `/card/${cardId}`, { token: demo })).status, 404);
   });
 
+  it('settles parallel likes and views by one user as if they came one after another', async () => {
+    const fan = await registerUser(s, 'paralel@velumi.test');
+    const deckId = 11;
+    const before = Number((await s.api('GET', `/card-series/${deckId}`)).data.user_views_count);
+    for (const times of [7, 10]) {
+      const answers = await Promise.all(
+        Array.from({ length: times }, () => s.api('POST', `/like/toggle-like/${deckId}`, { token: fan.token })),
+      );
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        answers.map(() => 200),
+      );
+      // Each toggle flips the state once: as many true answers as false ones, give or take one.
+      const liked = answers.filter((a) => a.data === (true as unknown)).length;
+      assert.equal(liked - (times - liked), times % 2);
+    }
+    const deck = (await s.api('GET', `/card-series/${deckId}`, { token: fan.token })).data;
+    assert.equal(deck.is_liked, true);
+    assert.equal(deck.user_likes_count, 1);
+
+    const views = await Promise.all(
+      Array.from({ length: 8 }, () => s.api('POST', `/card-series/view/${deckId}`, { token: fan.token })),
+    );
+    assert.ok(views.every((v) => v.status === 200));
+    assert.equal(Number((await s.api('GET', `/card-series/${deckId}`)).data.user_views_count), before + 8);
+    const history = await s.api('GET', '/card-series/history?page=1', { token: fan.token });
+    assert.deepEqual(
+      list(history.data.data).map((x) => x.id),
+      [deckId],
+    );
+  });
+
+  it('refuses text with a NUL character instead of failing on it', async () => {
+    const nul = 'Judul\u0000rusak';
+    const created = await s.api('POST', '/card-series', {
+      token: demo,
+      body: { name: nul, card_category_id: 1, description: 'x' },
+    });
+    assert.equal(created.status, 422, created.text);
+    const card = await s.api('POST', '/card', { token: demo, body: { card_series_id: 5, description: nul } });
+    assert.equal(card.status, 422, card.text);
+    const search = await s.api('GET', `/card-series?page=1&search=${encodeURIComponent(nul)}&category_id=`);
+    assert.equal(search.status, 422, search.text);
+  });
+
   it('refuses invalid deck and card bodies with 4xx envelopes', async () => {
     const bad: unknown[] = [
       {},

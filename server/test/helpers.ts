@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
 import type { JWTVerifyGetKey } from 'jose';
+import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import type { AppContext } from '../src/context.js';
@@ -47,6 +49,33 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * Set by the PostgreSQL run: every test server then gets a fresh database on that server
+ * instead of a temporary SQLite file.
+ */
+export const postgresAdminUrl = process.env.VELUMI_TEST_POSTGRES_URL || undefined;
+
+async function adminQuery(adminUrl: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+async function createPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `velumi_test_${crypto.randomBytes(6).toString('hex')}`;
+  await adminQuery(adminUrl, `CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () => adminQuery(adminUrl, `DROP DATABASE ${name} WITH (FORCE)`),
+  };
+}
+
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'velumi-test-'));
 }
@@ -56,15 +85,17 @@ export async function startServer(
   options: { firebaseKeys?: JWTVerifyGetKey } = {},
 ): Promise<TestServer> {
   const dir = tempDir();
+  const pgDatabase = postgresAdminUrl ? await createPostgresDatabase(postgresAdminUrl) : undefined;
   const config = loadConfig({
     NODE_ENV: 'development',
-    DATABASE_URL: `file:${path.join(dir, 'test.db')}`,
+    DATABASE_URL: pgDatabase?.url ?? `file:${path.join(dir, 'test.db')}`,
     SCRYPT_COST_LOG2: '10',
     OTP_RESEND_INTERVAL_SECONDS: '0',
     WEB_DIR: path.join(dir, 'web'),
     ...env,
   });
   const { app, ctx } = await buildApp(config, { logger: false, firebaseKeys: options.firebaseKeys });
+  if (pgDatabase && ctx.db.dialect !== 'pg') throw new Error('expected the PostgreSQL store');
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -112,6 +143,7 @@ export async function startServer(
     },
     async close() {
       await app.close();
+      await pgDatabase?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { list, registerUser, startServer, type TestServer } from './helpers.js';
+import { list, postgresAdminUrl, registerUser, startServer, type TestServer } from './helpers.js';
 
 // Anonymous answers may be reused; every commit, from this server or another connection, must show at once.
 describe('answers for readers who are not signed in', () => {
@@ -46,18 +46,22 @@ describe('answers for readers who are not signed in', () => {
     assert.notEqual((await firstPage())[0].id, newId);
   });
 
-  it('show a change committed by another connection to the same database file', async () => {
-    const id = Number((await firstPage())[1].id);
-    await deck(id);
-    const other = new Database(path.join(s.dir, 'test.db'));
-    try {
-      other.prepare('UPDATE card_series SET name = ? WHERE id = ?').run('Diubah dari luar', id);
-    } finally {
-      other.close();
-    }
-    assert.equal((await deck(id)).data.name, 'Diubah dari luar');
-    assert.equal((await firstPage())[1].name, 'Diubah dari luar');
-  });
+  it(
+    'show a change committed by another connection to the same database file',
+    { skip: postgresAdminUrl !== undefined && 'SQLite only' },
+    async () => {
+      const id = Number((await firstPage())[1].id);
+      await deck(id);
+      const other = new Database(path.join(s.dir, 'test.db'));
+      try {
+        other.prepare('UPDATE card_series SET name = ? WHERE id = ?').run('Diubah dari luar', id);
+      } finally {
+        other.close();
+      }
+      assert.equal((await deck(id)).data.name, 'Diubah dari luar');
+      assert.equal((await firstPage())[1].name, 'Diubah dari luar');
+    },
+  );
 
   it('are never given to a signed-in reader, whose like state is their own', async () => {
     const id = Number((await firstPage())[2].id);

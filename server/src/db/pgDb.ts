@@ -20,6 +20,14 @@ function queryable(client: pg.Pool | pg.PoolClient): Queryable {
   return q;
 }
 
+const MAX_ATTEMPTS = 10;
+
+/** serialization_failure, deadlock_detected */
+function isConflict(err: unknown): boolean {
+  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
+  return code === '40001' || code === '40P01';
+}
+
 export class PgDb implements Db {
   readonly dialect = 'pg' as const;
   private readonly _pool: pg.Pool;
@@ -48,18 +56,25 @@ export class PgDb implements Db {
     return fn(this._q);
   }
 
+  /**
+   * Serializable, so concurrent requests behave as if they ran one after another, as on SQLite;
+   * a transaction that loses a conflict is run again from the start.
+   */
   async tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
-    const client = await this._pool.connect();
-    try {
-      await client.query('BEGIN');
-      const result = await fn(queryable(client));
-      await client.query('COMMIT');
-      return result;
-    } catch (err) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw err;
-    } finally {
-      client.release();
+    for (let attempt = 1; ; attempt++) {
+      const client = await this._pool.connect();
+      try {
+        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const result = await fn(queryable(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (err) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        if (attempt >= MAX_ATTEMPTS || !isConflict(err)) throw err;
+      } finally {
+        client.release();
+      }
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
     }
   }
 

@@ -12,8 +12,21 @@ const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velumi-bench-play-'
 
 const result = spawnSync(
   'npx',
-  ['jest', '--ci', '--runInBand', '--testMatch', '**/bench/playCardRender.bench.tsx', '--testPathIgnorePatterns', '/node_modules/'],
-  { cwd: appDir, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8', env: { ...process.env, BENCH_OUT: out } },
+  [
+    'jest',
+    '--ci',
+    '--runInBand',
+    '--testMatch',
+    '**/bench/playCardRender.bench.tsx',
+    '--testPathIgnorePatterns',
+    '/node_modules/',
+  ],
+  {
+    cwd: appDir,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, BENCH_OUT: out },
+  },
 );
 if (result.status !== 0 || !fs.existsSync(out)) {
   console.error(result.stderr);
@@ -23,5 +36,9 @@ const r = JSON.parse(fs.readFileSync(out, 'utf8'));
 const ms = (v) => `${v.toFixed(1)} ms`;
 console.log(`500 cards, median of ${r.runs} runs (test renderer)`);
 console.log(`  plain list of the 500 texts     ${ms(r.plainList)}  (baseline)`);
-console.log(`  open the play screen            ${ms(r.openPlay)}  ratio ${(r.openPlay / r.plainList).toFixed(2)}`);
-console.log(`  shuffle and redraw              ${ms(r.shuffle)}  ratio ${(r.shuffle / r.plainList).toFixed(2)}`);
+console.log(
+  `  open the play screen            ${ms(r.openPlay)}  ratio ${(r.openPlay / r.plainList).toFixed(2)}`,
+);
+console.log(
+  `  shuffle and redraw              ${ms(r.shuffle)}  ratio ${(r.shuffle / r.plainList).toFixed(2)}`,
+);

@@ -1,9 +1,3 @@
-jest.mock('expo-constants', () => jest.requireActual('../src/feature/card/testing/expoConstantsMock'));
-jest.mock('react-native-google-mobile-ads', () => ({}));
-jest.mock('../src/platform/adsPlatform', () => jest.requireActual('../src/feature/card/testing/fakeAdsPlatform'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { ScrollView, Text } from 'react-native';
@@ -12,8 +6,23 @@ import { CardModel } from '../src/model/CardModel';
 import { CardSeriesModel } from '../src/model/CardSeriesModel';
 import { registerTestPreferences, renderPage } from '../test/renderWithProviders';
 
+// Hoisted above the imports by the test runner.
+jest.mock('expo-constants', () => jest.requireActual('../src/feature/card/testing/expoConstantsMock'));
+jest.mock('react-native-google-mobile-ads', () => ({}));
+jest.mock('../src/platform/adsPlatform', () =>
+  jest.requireActual('../src/feature/card/testing/fakeAdsPlatform'),
+);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const texts = Array.from({ length: 500 }, (_, i) => `Pertanyaan nomor ${i + 1}: apa yang paling kamu syukuri hari ini?`);
+const texts = Array.from(
+  { length: 500 },
+  (_, i) => `Pertanyaan nomor ${i + 1}: apa yang paling kamu syukuri hari ini?`,
+);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -60,7 +69,10 @@ it('measures', async () => {
       screen.getByTestId('play-card-0');
     });
     act(() => screen.unmount());
-    if (process.env.BENCH_TRACE) process.stderr.write(`round ${k}: list ${list.toFixed(0)} open ${open.toFixed(0)} shuffle ${mix.toFixed(0)}\n`);
+    if (process.env.BENCH_TRACE)
+      process.stderr.write(
+        `round ${k}: list ${list.toFixed(0)} open ${open.toFixed(0)} shuffle ${mix.toFixed(0)}\n`,
+      );
     if (k > 0) {
       plainList.push(list);
       openPlay.push(open);
@@ -68,7 +80,12 @@ it('measures', async () => {
     }
   }
   const out = process.env.BENCH_OUT;
-  const result = { runs: RUNS, plainList: median(plainList), openPlay: median(openPlay), shuffle: median(shuffle) };
+  const result = {
+    runs: RUNS,
+    plainList: median(plainList),
+    openPlay: median(openPlay),
+    shuffle: median(shuffle),
+  };
   if (out !== undefined) fs.writeFileSync(out, JSON.stringify(result));
   expect(result.plainList).toBeGreaterThan(0);
 }, 600_000);

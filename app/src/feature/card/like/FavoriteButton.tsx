@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { CardSeriesModel } from '../../../model/CardSeriesModel';
@@ -20,7 +20,10 @@ export function FavoriteButton({ onMessage }: { onMessage: (m: string) => void }
   const colors = useColorProvider();
   const detailCubit = useCubit(CardSeriesDetailCubit);
   const detail = useCubitBuilder(detailCubit, (_p, next) => next instanceof CardSeriesDetailStateDetailData);
-  const cardSeries = detail instanceof CardSeriesDetailStateDetailData ? detail.cardSeries : (detailCubit.cardSeries ?? emptyDeck);
+  const cardSeries =
+    detail instanceof CardSeriesDetailStateDetailData
+      ? detail.cardSeries
+      : (detailCubit.cardSeries ?? emptyDeck);
   const { state, toggle } = useLikeToggle(cardSeries, onMessage);
   const liked = cardSeries.isLiked === true;
   const content = liked ? WHITE : colors.textPrimary;

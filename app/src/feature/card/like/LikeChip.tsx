@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import type { CardSeriesModel } from '../../../model/CardSeriesModel';
@@ -13,7 +13,13 @@ const WHITE = argb(0xffffffff);
 const INK = argb(0xff041330);
 
 /** The favourite chip of the deck header; it cannot be tapped while its request runs. */
-export function LikeChip({ cardSeries, onMessage }: { cardSeries: CardSeriesModel; onMessage: (m: string) => void }) {
+export function LikeChip({
+  cardSeries,
+  onMessage,
+}: {
+  cardSeries: CardSeriesModel;
+  onMessage: (m: string) => void;
+}) {
   const colors = useColorProvider();
   const { state, toggle } = useLikeToggle(cardSeries, onMessage);
   if (state instanceof LikeStateLoading) {

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { locator } from '../../../config/locator';
 import type { CardSeriesModel } from '../../../model/CardSeriesModel';
@@ -26,16 +26,18 @@ export function useLikeToggle(
   const cubit = useRef<{ like: LikeCubit; unsubscribe: () => void } | undefined>(undefined);
   const react = useRef<(s: LikeState) => void>(() => undefined);
 
-  react.current = (next: LikeState) => {
-    setState(next);
-    if (next instanceof LikeStateSuccess) {
-      onMessage(next.message);
-      detailCubit.toggleLike(next.isLiked);
-      listCubit.toggleLike(cardSeries.id ?? 0, next.isLiked);
-    } else if (next instanceof LikeStateError) {
-      onMessage(next.message);
-    }
-  };
+  useLayoutEffect(() => {
+    react.current = (next: LikeState) => {
+      setState(next);
+      if (next instanceof LikeStateSuccess) {
+        onMessage(next.message);
+        detailCubit.toggleLike(next.isLiked);
+        listCubit.toggleLike(cardSeries.id ?? 0, next.isLiked);
+      } else if (next instanceof LikeStateError) {
+        onMessage(next.message);
+      }
+    };
+  });
 
   useEffect(
     () => () => {

@@ -1,9 +1,3 @@
-jest.mock('expo-constants', () => jest.requireActual('../testing/expoConstantsMock'));
-jest.mock('react-native-google-mobile-ads', () => ({}));
-jest.mock('../../../platform/adsPlatform', () => jest.requireActual('../testing/fakeAdsPlatform'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { locator } from '../../../config/locator';
@@ -14,6 +8,16 @@ import { captureConsole, useNodeHttp } from '../../../../test/apiHarness';
 import { registerTestPreferences, renderPage } from '../../../../test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
 import { useTestOrigin } from '../testing/expoConstantsMock';
+
+// Hoisted above the imports by the test runner.
+jest.mock('expo-constants', () => jest.requireActual('../testing/expoConstantsMock'));
+jest.mock('react-native-google-mobile-ads', () => ({}));
+jest.mock('../../../platform/adsPlatform', () => jest.requireActual('../testing/fakeAdsPlatform'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 let server: ScriptedServer;
 let deck: Record<string, unknown>;
@@ -48,7 +52,8 @@ beforeEach(() => {
     api.push(req);
     if (req.url === '/api/card-series/12') return sendJson(res, 200, { code: 200, data: deck });
     if (req.url === '/api/card-series/view/12') return sendJson(res, 200, { code: 200, data: deck });
-    if (req.url === '/api/like/toggle-like/12') return sendJson(res, 200, { code: 200, message: 'Disukai', data: true });
+    if (req.url === '/api/like/toggle-like/12')
+      return sendJson(res, 200, { code: 200, message: 'Disukai', data: true });
     sendJson(res, 404, { message: 'no route' });
   };
   locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${server.origin}/api` }));
@@ -67,11 +72,14 @@ async function play(user?: { id: number }) {
 
 const faceTexts = () => screen.queryAllByTestId(/^play-card-\d+$/).map((face) => face.props.testID as string);
 
-it('plays the cards in the deck\'s order with the deck name as title and a large banner', async () => {
+it("plays the cards in the deck's order with the deck name as title and a large banner", async () => {
   await play();
   expect(screen.getAllByText('Cita Cita Kita').length).toBeGreaterThan(0);
   expect(screen.getByTestId('play-card-0')).toHaveTextContent('"Kartu 1"');
-  expect(screen.getByTestId('banner-ad-slot', { includeHiddenElements: true })).toHaveStyle({ width: 320, height: 100 });
+  expect(screen.getByTestId('banner-ad-slot', { includeHiddenElements: true })).toHaveStyle({
+    width: 320,
+    height: 100,
+  });
   expect(faceTexts()[0]).toBe('play-card-0');
 });
 
@@ -120,7 +128,9 @@ describe('"Favorite"', () => {
     expect(screen.getByTestId('favorite-button')).not.toHaveStyle({ backgroundColor: '#EF476F' });
     fireEvent.press(screen.getByTestId('favorite-button'));
     expect(await screen.findByText('Disukai')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('favorite-button')).toHaveStyle({ backgroundColor: '#EF476F' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('favorite-button')).toHaveStyle({ backgroundColor: '#EF476F' }),
+    );
     await act(async () => navigationRef.goBack());
     expect(await screen.findByText('6 Favorit')).toBeTruthy();
   });

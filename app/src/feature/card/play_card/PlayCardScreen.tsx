@@ -1,6 +1,6 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -35,11 +35,7 @@ export function PlayCardScreen({ route }: Props) {
   const [showMessage, snackbar] = useMessageSnackbar();
 
   // Every opening plays the deck record's own list (absent: a new empty one).
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    playCardCubit.init(cardSeries.cards ?? []);
-  }
+  useState(() => playCardCubit.init(cardSeries.cards ?? []));
   const state = useCubitBuilder(playCardCubit);
 
   const shuffle = () => {

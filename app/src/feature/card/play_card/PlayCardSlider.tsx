@@ -35,18 +35,18 @@ export const PlayCardSlider = forwardRef<CarouselRef, PlayCardSliderProps>(funct
   return (
     <View style={styles.area} onLayout={onLayout} testID="play-card-slider">
       <Carousel
-          ref={ref}
-          data={cardList}
-          keyExtractor={(card, index) => (card.id === undefined ? `at-${index}` : `card-${card.id}`)}
-          loop={false}
-          autoplay={false}
-          // Only the cards near the current one are drawn, so a long deck opens as fast as a short one.
-          renderWindowSize={RENDER_WINDOW}
-          itemSize={pageWidth}
-          // The height must be on the style, or the pages collapse on the web.
-          style={{ width: pageWidth, height, overflow: 'visible' }}
-          renderItem={({ item, index }) => <PlayCardFace card={item} color={color} index={index} />}
-        />
+        ref={ref}
+        data={cardList}
+        keyExtractor={(card, index) => (card.id === undefined ? `at-${index}` : `card-${card.id}`)}
+        loop={false}
+        autoplay={false}
+        // Only the cards near the current one are drawn, so a long deck opens as fast as a short one.
+        renderWindowSize={RENDER_WINDOW}
+        itemSize={pageWidth}
+        // The height must be on the style, or the pages collapse on the web.
+        style={{ width: pageWidth, height, overflow: 'visible' }}
+        renderItem={({ item, index }) => <PlayCardFace card={item} color={color} index={index} />}
+      />
     </View>
   );
 });
@@ -56,7 +56,9 @@ function PlayCardFace({ card, color, index }: { card: CardModel; color: string; 
     <View style={styles.page} testID={`play-card-${index}`}>
       <View style={[styles.box, { backgroundColor: color }]}>
         <View style={styles.frame}>
-          <Text style={[textStyle('Satoshi', 22, 700, WHITE), styles.centre]}>{`"${card.description ?? ''}"`}</Text>
+          <Text
+            style={[textStyle('Satoshi', 22, 700, WHITE), styles.centre]}
+          >{`"${card.description ?? ''}"`}</Text>
         </View>
       </View>
     </View>

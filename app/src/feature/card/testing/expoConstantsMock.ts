@@ -14,7 +14,11 @@ export const testSettings = {
     storageBucket: 'b',
     databaseUrl: 'http://127.0.0.1:9/rtdb',
   },
-  ads: { bannerUnitId: 'banner-default', listBannerUnitId: 'banner-list', interstitialUnitId: 'interstitial' },
+  ads: {
+    bannerUnitId: 'banner-default',
+    listBannerUnitId: 'banner-list',
+    interstitialUnitId: 'interstitial',
+  },
 };
 
 /** Points the settings at `origin`; call before the first read of the settings. */

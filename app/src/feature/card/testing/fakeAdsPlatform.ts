@@ -1,4 +1,9 @@
-import type { AdsPlatform, FullScreenCallbacks, InterstitialCallbacks, PlatformInterstitial } from '../../../platform/AdsPlatform';
+import type {
+  AdsPlatform,
+  FullScreenCallbacks,
+  InterstitialCallbacks,
+  PlatformInterstitial,
+} from '../../../platform/AdsPlatform';
 
 /** Stands in for the ads service in tests: loads wait until the test finishes them. */
 export const fakeAds = {

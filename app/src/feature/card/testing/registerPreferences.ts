@@ -3,7 +3,9 @@ import { PreferenceStore } from '../../../config/PreferenceStore';
 import { PreferenceKey, UserPreference } from '../../../config/UserPreference';
 
 /** Registers a `UserPreference` over memory stores holding this token and user (tests only). */
-export async function registerPreferences(prefs: { token?: string; user?: object } = {}): Promise<UserPreference> {
+export async function registerPreferences(
+  prefs: { token?: string; user?: object } = {},
+): Promise<UserPreference> {
   const plain = new Map<string, string>();
   let secret = prefs.token;
   if (prefs.user !== undefined) plain.set(PreferenceKey.user, JSON.stringify(JSON.stringify(prefs.user)));
@@ -28,7 +30,12 @@ export async function registerPreferences(prefs: { token?: string; user?: object
   const preference = new UserPreference(store);
   locator.registerSingleton('UserPreference', preference);
   if (!locator.isRegistered('PackageInfo')) {
-    locator.registerSingleton('PackageInfo', { appName: 'Velumi', packageName: 'app.velumi', version: '1.0.0-test', buildNumber: '1' });
+    locator.registerSingleton('PackageInfo', {
+      appName: 'Velumi',
+      packageName: 'app.velumi',
+      version: '1.0.0-test',
+      buildNumber: '1',
+    });
   }
   return preference;
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { argb } from '../../../ui/theme/argb';
@@ -31,16 +31,15 @@ export function BottomSheetFrame({ children, testID }: { children: ReactNode; te
   const navigation = useNavigation();
   const theme = useAppTheme();
   const keyboardHeight = useKeyboardHeight();
-  const close = useRef(() => navigation.goBack());
-  close.current = () => navigation.goBack();
-  const drag = useRef(
+  const close = () => navigation.goBack();
+  const [drag] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderRelease: (_e, g) => {
-        if (g.dy > DRAG_TO_CLOSE) close.current();
+        if (g.dy > DRAG_TO_CLOSE) navigation.goBack();
       },
     }),
-  ).current;
+  );
   const radius = theme.app.components.bottomSheet.topRadius;
   return (
     <View style={styles.fill}>
@@ -48,17 +47,24 @@ export function BottomSheetFrame({ children, testID }: { children: ReactNode; te
         style={[StyleSheet.absoluteFill, styles.barrier]}
         accessibilityLabel="Tutup"
         testID={testID === undefined ? undefined : `${testID}-barrier`}
-        onPress={() => close.current()}
+        onPress={close}
       />
       <View
         {...drag.panHandlers}
         testID={testID}
         style={[
           styles.panel,
-          { backgroundColor: theme.colors.surface, borderTopLeftRadius: radius, borderTopRightRadius: radius },
+          {
+            backgroundColor: theme.colors.surface,
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+          },
         ]}
       >
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, { paddingBottom: 20 + keyboardHeight }]}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingBottom: 20 + keyboardHeight }]}
+        >
           <View style={styles.handle} />
           {children}
         </ScrollView>

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CardModel } from '../../../model/CardModel';
@@ -26,7 +26,11 @@ export function CardItemView({ card, color, onEdit, onDelete, testID }: CardItem
     <View style={styles.column} testID={testID}>
       <View style={[styles.box, { backgroundColor: color }]}>
         <View style={styles.frame}>
-          <Text numberOfLines={3} ellipsizeMode="tail" style={[textStyle('Satoshi', 14, 500, WHITE), styles.centre]}>
+          <Text
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            style={[textStyle('Satoshi', 14, 500, WHITE), styles.centre]}
+          >
             {`"${card.description ?? ''}"`}
           </Text>
         </View>
@@ -43,7 +47,11 @@ export function CardItemView({ card, color, onEdit, onDelete, testID }: CardItem
               Edit
             </AppText>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={onDelete} style={[styles.action, { backgroundColor: DANGER }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onDelete}
+            style={[styles.action, { backgroundColor: DANGER }]}
+          >
             <FontAwesome5 name="trash" size={12} color={WHITE} />
             <AppText variant="labelSmall" color={WHITE}>
               Hapus

@@ -19,7 +19,15 @@ export interface TextEntrySheetProps {
 }
 
 /** The layout both one-field sheets share; the button is enabled while the text is not empty. */
-export function TextEntrySheet({ title, label, hint, button, initialText, onSubmit, testID }: TextEntrySheetProps) {
+export function TextEntrySheet({
+  title,
+  label,
+  hint,
+  button,
+  initialText,
+  onSubmit,
+  testID,
+}: TextEntrySheetProps) {
   const [text, setText] = useState(initialText);
   return (
     <BottomSheetFrame testID={testID}>
@@ -35,7 +43,12 @@ export function TextEntrySheet({ title, label, hint, button, initialText, onSubm
         testID={`${testID}-field`}
       />
       <SheetDivider />
-      <FilledButton label={button} disabled={text.length === 0} onPress={() => onSubmit(text)} testID={`${testID}-button`} />
+      <FilledButton
+        label={button}
+        disabled={text.length === 0}
+        onPress={() => onSubmit(text)}
+        testID={`${testID}-button`}
+      />
     </BottomSheetFrame>
   );
 }

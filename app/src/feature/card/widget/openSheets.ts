@@ -17,7 +17,10 @@ export async function showCreateCardSheet(
 }
 
 /** Opens the report sheet; `onReport` runs with the reason once the sheet has closed through its button. */
-export async function showReportUserSheet(navigation: Navigation, onReport: (text: string) => void): Promise<void> {
+export async function showReportUserSheet(
+  navigation: Navigation,
+  onReport: (text: string) => void,
+): Promise<void> {
   const text = await pushForResult<string, 'ReportUserSheet'>(navigation, 'ReportUserSheet', {});
   if (typeof text === 'string') onReport(text);
 }

@@ -18,7 +18,10 @@ type OpenerNavigation = Parameters<typeof showCreateCardSheet>[0];
 type Delivery = { text: string; topRoute: string | undefined };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function renderOpener(open: (navigation: OpenerNavigation, deliver: (text: string) => void) => void) {
   const delivered: Delivery[] = [];

@@ -1,9 +1,3 @@
-jest.mock('expo-constants', () => jest.requireActual('../../testing/expoConstantsMock'));
-jest.mock('react-native-google-mobile-ads', () => ({}));
-jest.mock('../../../../platform/adsPlatform', () => jest.requireActual('../../testing/fakeAdsPlatform'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { locator } from '../../../../config/locator';
@@ -18,6 +12,16 @@ import { registerTestPreferences, renderPage } from '../../../../../test/renderW
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../../test/scriptedServer';
 import { useTestOrigin } from '../../testing/expoConstantsMock';
 import { fakeAds } from '../../testing/fakeAdsPlatform';
+
+// Hoisted above the imports by the test runner.
+jest.mock('expo-constants', () => jest.requireActual('../../testing/expoConstantsMock'));
+jest.mock('react-native-google-mobile-ads', () => ({}));
+jest.mock('../../../../platform/adsPlatform', () => jest.requireActual('../../testing/fakeAdsPlatform'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 let server: ScriptedServer;
 let deck: Record<string, unknown>;
@@ -53,7 +57,8 @@ beforeEach(() => {
     if (!req.url.startsWith('/api/')) return sendJson(res, 200, {});
     api.push(req);
     const route = `${req.method} ${req.url}`;
-    if (route === 'GET /api/card-series/12') return sendJson(res, 200, { code: 200, message: 'OK', data: deck });
+    if (route === 'GET /api/card-series/12')
+      return sendJson(res, 200, { code: 200, message: 'OK', data: deck });
     if (route === 'POST /api/card-series/view/12') return sendJson(res, 200, { code: 200, data: deck });
     if (route === 'POST /api/like/toggle-like/12') {
       return sendJson(res, 200, { code: 200, message: 'Berhasil menambahkan ke favorit', data: true });
@@ -100,7 +105,7 @@ describe('controls by viewer', () => {
   });
 });
 
-it('counts cards by the server\'s cards_count, not by the cards listed', async () => {
+it("counts cards by the server's cards_count, not by the cards listed", async () => {
   await openDeck(undefined);
   expect(screen.getByTestId('card-counter')).toHaveTextContent('Velumi (9)');
   expect(screen.getAllByTestId(/^card-item-/)).toHaveLength(2);
@@ -109,16 +114,19 @@ it('counts cards by the server\'s cards_count, not by the cards listed', async (
 it.each([
   ['empty', []],
   ['absent', null],
-])('an %s card list shows the empty view and cannot be played; the owner can still add', async (_name, cards) => {
-  deck.cards = cards;
-  await openDeck({ id: 7 });
-  expect(screen.getByText('Masih kosong nih...')).toBeTruthy();
-  expect(screen.getByText('Deck ini masih kosong :(')).toBeTruthy();
-  expect(screen.getByTestId('play-button')).toBeDisabled();
-  fireEvent.press(screen.getByTestId('play-button'));
-  expect(calls('POST /api/card-series/view/12')).toBe(0);
-  expect(screen.getByTestId('add-card-button')).toBeTruthy();
-});
+])(
+  'an %s card list shows the empty view and cannot be played; the owner can still add',
+  async (_name, cards) => {
+    deck.cards = cards;
+    await openDeck({ id: 7 });
+    expect(screen.getByText('Masih kosong nih...')).toBeTruthy();
+    expect(screen.getByText('Deck ini masih kosong :(')).toBeTruthy();
+    expect(screen.getByTestId('play-button')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('play-button'));
+    expect(calls('POST /api/card-series/view/12')).toBe(0);
+    expect(screen.getByTestId('add-card-button')).toBeTruthy();
+  },
+);
 
 describe('the interstitial after play', () => {
   async function playAndReturn() {

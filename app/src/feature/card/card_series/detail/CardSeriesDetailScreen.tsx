@@ -1,6 +1,6 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,26 +59,27 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
   const [showMessage, snackbar] = useMessageSnackbar();
 
   // Only states published since this opening started count; the holder may still hold an older deck.
-  const own = useRef<WeakSet<object> | undefined>(undefined);
-  const unsubscribe = useRef<(() => void) | undefined>(undefined);
-  if (own.current === undefined) {
+  const [opening] = useState(() => {
     const seen = new WeakSet<object>();
-    own.current = seen;
-    unsubscribe.current = cubit.subscribe((state) => seen.add(state));
+    const unsubscribe = cubit.subscribe((state) => seen.add(state));
     interstitial.loadAd();
     cubit.init();
     void cubit.cardSeriesDetail(cardSeriesId);
-  }
-  useEffect(() => () => unsubscribe.current?.(), []);
-  const isOwn = (state: CardSeriesDetailState) => own.current?.has(state) === true;
+    return { seen, unsubscribe };
+  });
+  useEffect(() => opening.unsubscribe, [opening]);
+  const isOwn = (state: CardSeriesDetailState) => opening.seen.has(state);
 
   const barState = useCubitBuilder(cubit, (_p, next) => next instanceof CardSeriesDetailStateDetailData);
   const bodyState = useCubitBuilder(
     cubit,
-    (_p, next) => next instanceof CardSeriesDetailStateDetailData || next instanceof CardSeriesDetailStateLoading,
+    (_p, next) =>
+      next instanceof CardSeriesDetailStateDetailData || next instanceof CardSeriesDetailStateLoading,
   );
-  const barDetail = barState instanceof CardSeriesDetailStateDetailData && isOwn(barState) ? barState : undefined;
-  const detail = bodyState instanceof CardSeriesDetailStateDetailData && isOwn(bodyState) ? bodyState : undefined;
+  const barDetail =
+    barState instanceof CardSeriesDetailStateDetailData && isOwn(barState) ? barState : undefined;
+  const detail =
+    bodyState instanceof CardSeriesDetailStateDetailData && isOwn(bodyState) ? bodyState : undefined;
 
   useCubitListener(cubit, (state) => {
     if (state instanceof CardSeriesDetailStateLoadingDialog) {
@@ -111,7 +112,10 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
   const showDialogDeleteCard = (id: number) =>
     void dialog.choice('Apakah anda yakin ingin menghapus kartu ini?', () => void cubit.deleteCard(id));
   const showDialogDeleteCardSeries = () =>
-    void dialog.choice('Apakah anda yakin ingin menghapus deck ini?', () => void cubit.deleteCardSeries(cardSeriesId));
+    void dialog.choice(
+      'Apakah anda yakin ingin menghapus deck ini?',
+      () => void cubit.deleteCardSeries(cardSeriesId),
+    );
 
   const play = async (deck: CardSeriesModel) => {
     await cubit.viewCardSeries(deck.id ?? 0);
@@ -165,7 +169,10 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
         <View style={styles.chips}>
           <View style={[styles.chip, { backgroundColor: colors.background }]} testID="viewer-chip">
             <FontAwesome5 name="eye" size={14} color={argb(0xff041330)} />
-            <AppText variant="labelSmall" color={argb(0xff041330)}>{`${deck.userViewsCount ?? 0} Viewer`}</AppText>
+            <AppText
+              variant="labelSmall"
+              color={argb(0xff041330)}
+            >{`${deck.userViewsCount ?? 0} Viewer`}</AppText>
           </View>
           <LikeChip cardSeries={deck} onMessage={showMessage} />
           <View style={styles.flex} />
@@ -199,7 +206,10 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
     );
     cardList = (
       <View style={styles.cardList}>
-        <AppText style={textStyle('Satoshi', 16, 700)} testID="card-counter">{`Velumi (${deck.cardsCount ?? 0})`}</AppText>
+        <AppText
+          style={textStyle('Satoshi', 16, 700)}
+          testID="card-counter"
+        >{`Velumi (${deck.cardsCount ?? 0})`}</AppText>
         {cards.length > 0 ? (
           <CardGrid
             cards={cards}
@@ -262,7 +272,10 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="card-series-detail-screen">
-      <View style={[styles.bar, { backgroundColor: barColor, paddingTop: insets.top }]} testID="detail-app-bar">
+      <View
+        style={[styles.bar, { backgroundColor: barColor, paddingTop: insets.top }]}
+        testID="detail-app-bar"
+      >
         <BackButton />
       </View>
       <View style={styles.flex}>

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { addShimmer, SHIMMER_BASE } from '../../../../ui/shared_view/Shimmer';
@@ -21,7 +21,9 @@ function Header() {
         { block: true },
       )}
       <View style={styles.gap8} />
-      {addShimmer(<AppText style={textStyle('Satoshi', 12, 400)}>By : Arvendo Lisuma</AppText>, { block: true })}
+      {addShimmer(<AppText style={textStyle('Satoshi', 12, 400)}>By : Arvendo Lisuma</AppText>, {
+        block: true,
+      })}
       <View style={styles.chips}>
         {addShimmer(
           <View style={styles.chip}>

@@ -26,7 +26,8 @@ beforeEach(async () => {
 });
 
 function answer(status: number, body: unknown) {
-  server.handler = (req, res) => sendJson(res, req.url.startsWith('/rtdb/') ? 200 : status, req.url.startsWith('/rtdb/') ? {} : body);
+  server.handler = (req, res) =>
+    sendJson(res, req.url.startsWith('/rtdb/') ? 200 : status, req.url.startsWith('/rtdb/') ? {} : body);
 }
 
 async function toggle(): Promise<LikeState[]> {
@@ -39,8 +40,16 @@ async function toggle(): Promise<LikeState[]> {
 }
 
 it.each([
-  ['liked', { code: 200, message: 'Berhasil menambahkan ke favorit', data: true }, new LikeStateSuccess('Berhasil menambahkan ke favorit', true)],
-  ['unliked', { code: 200, message: 'Dihapus dari favorit', data: false }, new LikeStateSuccess('Dihapus dari favorit', false)],
+  [
+    'liked',
+    { code: 200, message: 'Berhasil menambahkan ke favorit', data: true },
+    new LikeStateSuccess('Berhasil menambahkan ke favorit', true),
+  ],
+  [
+    'unliked',
+    { code: 200, message: 'Dihapus dari favorit', data: false },
+    new LikeStateSuccess('Dihapus dari favorit', false),
+  ],
   ['no message, no data', { code: 200 }, new LikeStateSuccess('', false)],
 ])('a confirmed toggle (%s) carries the server message and new status', async (_name, body, expected) => {
   answer(200, body);
@@ -56,7 +65,12 @@ it.each([
 it.each([
   ['the server message of a refusal', 401, { message: 'Unauthenticated.' }, 'Unauthenticated.'],
   ['"" for a refusal without message', 404, { message: null }, ''],
-  ['the decoding text for a number where a boolean belongs', 200, { code: 200, data: 1 }, 'Terjadi kesalahan. silahkan coba beberapa saat lagi'],
+  [
+    'the decoding text for a number where a boolean belongs',
+    200,
+    { code: 200, data: 1 },
+    'Terjadi kesalahan. silahkan coba beberapa saat lagi',
+  ],
 ])('a failed toggle carries %s', async (_name, status, body, message) => {
   answer(status, body);
   const states = await toggle();

@@ -2,7 +2,13 @@ import { CardSeriesRepository } from '../../../../repository/CardSeriesRepositor
 import { Cubit } from '../../../../utility/cubit/Cubit';
 import { DataStateError, DataStateSuccess } from '../../../../utility/resource/DataState';
 import { parseMessage } from '../../../../utility/resource/parseMessage';
-import { LikeStateError, LikeStateInitial, LikeStateLoading, LikeStateSuccess, type LikeState } from './LikeState';
+import {
+  LikeStateError,
+  LikeStateInitial,
+  LikeStateLoading,
+  LikeStateSuccess,
+  type LikeState,
+} from './LikeState';
 
 /** One like toggle; each like control owns its own instance. */
 export class LikeCubit extends Cubit<LikeState> {
@@ -23,7 +29,9 @@ export class LikeCubit extends Cubit<LikeState> {
     if (result instanceof DataStateSuccess) {
       this.emit(new LikeStateSuccess(result.data.message ?? '', result.data.data ?? false));
     } else {
-      this.emit(new LikeStateError(result instanceof DataStateError ? (parseMessage(result.error) ?? '') : ''));
+      this.emit(
+        new LikeStateError(result instanceof DataStateError ? (parseMessage(result.error) ?? '') : ''),
+      );
     }
   }
 }

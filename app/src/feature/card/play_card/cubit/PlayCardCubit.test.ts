@@ -4,7 +4,8 @@ import { PlayCardCubit } from './PlayCardCubit';
 import { PlayCardStateCardList } from './PlayCardState';
 import { shuffleInPlace } from './shuffleInPlace';
 
-const cards = (n: number) => Array.from({ length: n }, (_, i) => new CardModel({ id: i + 1, description: `q${i + 1}` }));
+const cards = (n: number) =>
+  Array.from({ length: n }, (_, i) => new CardModel({ id: i + 1, description: `q${i + 1}` }));
 const ids = (list: CardModel[]) => list.map((c) => c.id);
 
 /** Hands out the given draws in order, as fractions of [0, 1). */
@@ -63,7 +64,7 @@ describe('shuffleInPlace', () => {
 });
 
 describe('PlayCardCubit', () => {
-  it('plays the deck record\'s own card list and reorders it in place', () => {
+  it("plays the deck record's own card list and reorders it in place", () => {
     const deck = new CardSeriesModel({ id: 9, cards: cards(4) });
     const cubit = new PlayCardCubit(scripted([0, 0, 0]));
     const seen: unknown[] = [];

@@ -99,7 +99,10 @@ describe('cardSeriesDetail and the owner check', () => {
     cubit.init();
     await cubit.cardSeriesDetail(12);
 
-    expect(states.map((s) => s.constructor)).toEqual([CardSeriesDetailStateLoading, CardSeriesDetailStateDetailData]);
+    expect(states.map((s) => s.constructor)).toEqual([
+      CardSeriesDetailStateLoading,
+      CardSeriesDetailStateDetailData,
+    ]);
     const detail = states[1] as CardSeriesDetailStateDetailData;
     expect(detail.isOwner).toBe(isOwner);
     expect(detail.cardSeries.name).toBe('Cita Cita Kita');
@@ -119,7 +122,12 @@ describe('cardSeriesDetail and the owner check', () => {
   it.each([
     ['the server message', 404, { message: 'Deck tidak ditemukan' }, 'Deck tidak ditemukan'],
     ['"" when the server sent none', 404, { message: null }, ''],
-    ['the decoding failure text when a field has the wrong type', 200, { data: { id: 'x' } }, 'Terjadi kesalahan. silahkan coba beberapa saat lagi'],
+    [
+      'the decoding failure text when a field has the wrong type',
+      200,
+      { data: { id: 'x' } },
+      'Terjadi kesalahan. silahkan coba beberapa saat lagi',
+    ],
   ])('a failed load gives %s', async (_name, status, body, message) => {
     answer(() => [status, body]);
     const cubit = new CardSeriesDetailCubit();
@@ -135,7 +143,9 @@ describe('cardSeriesDetail and the owner check', () => {
     const cubit = new CardSeriesDetailCubit();
     cubit.init();
     await cubit.cardSeriesDetail(12);
-    expect(cubit.state).toEqual(new CardSeriesDetailStateError('Terjadi kesalahan. Silahkan periksa koneksi internet anda'));
+    expect(cubit.state).toEqual(
+      new CardSeriesDetailStateError('Terjadi kesalahan. Silahkan periksa koneksi internet anda'),
+    );
   });
 
   it('init forgets the previous deck', async () => {
@@ -233,7 +243,8 @@ const actions = [
   },
   {
     name: 'reportUser',
-    run: (c: CardSeriesDetailCubit) => c.reportUser(new UserReportRequest({ reportedId: 7, reason: 'spam ' })),
+    run: (c: CardSeriesDetailCubit) =>
+      c.reportUser(new UserReportRequest({ reportedId: 7, reason: 'spam ' })),
     method: 'POST',
     url: '/api/user-report',
     body: { reported_id: 7, reason: 'spam ' },
@@ -265,7 +276,10 @@ describe.each(actions)('$name', ({ run, method, url, body, success }) => {
     answer(() => [403, { code: 403, message: 'Bukan milik anda', data: null }]);
     await run(cubit);
 
-    expect(states.map((s) => s.constructor)).toEqual([CardSeriesDetailStateLoadingDialog, CardSeriesDetailStateError]);
+    expect(states.map((s) => s.constructor)).toEqual([
+      CardSeriesDetailStateLoadingDialog,
+      CardSeriesDetailStateError,
+    ]);
     expect(states[1]).toEqual(new CardSeriesDetailStateError('Bukan milik anda'));
     expect(cubit.cardSeries).toBe(deck);
     expect(JSON.stringify(deck?.toJson())).toBe(before);

@@ -110,7 +110,9 @@ export class CardSeriesDetailCubit extends Cubit<CardSeriesDetailState> {
   }
 
   private _emitDetail(): void {
-    this.emit(new CardSeriesDetailStateDetailData(this._cardSeries ?? new CardSeriesModel(), this._isOwner()));
+    this.emit(
+      new CardSeriesDetailStateDetailData(this._cardSeries ?? new CardSeriesModel(), this._isOwner()),
+    );
   }
 
   private async _action(
@@ -119,7 +121,11 @@ export class CardSeriesDetailCubit extends Cubit<CardSeriesDetailState> {
   ): Promise<void> {
     this.emit(new CardSeriesDetailStateLoadingDialog());
     const result = await call();
-    this.emit(result instanceof DataStateSuccess ? success() : new CardSeriesDetailStateError(this._failureText(result)));
+    this.emit(
+      result instanceof DataStateSuccess
+        ? success()
+        : new CardSeriesDetailStateError(this._failureText(result)),
+    );
   }
 
   private _failureText(result: DataState<unknown>): string {

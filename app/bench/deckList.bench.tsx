@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest module factories load their stand-ins with require */
 // Rendering a loaded list of 1,000 decks against a plain list of the same 1,000 items, both fed
 // by the same local server through the app's repository. Run by bench/renderDecks.mjs.
 import { render, screen, waitFor } from '@testing-library/react-native';
@@ -17,8 +18,10 @@ jest.mock('expo-constants', () => {
   const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../app.config');
   return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
 });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.setTimeout(300_000);
 
@@ -42,14 +45,21 @@ function PlainList() {
       if (result instanceof DataStateSuccess) setItems(result.data.data?.data ?? []);
     });
   }, []);
-  return <FlatList data={items} keyExtractor={(d) => String(d.id)} renderItem={({ item }) => <Text>{item.name}</Text>} />;
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(d) => String(d.id)}
+      renderItem={({ item }) => <Text>{item.name}</Text>}
+    />
+  );
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 it('renders 1,000 decks', async () => {
   const server = await ScriptedServer.start();
-  server.handler = (_request, response) => sendJson(response, 200, { code: 200, data: { current_page: 1, data: decks } });
+  server.handler = (_request, response) =>
+    sendJson(response, 200, { code: 200, data: { current_page: 1, data: decks } });
   captureConsole();
   await setUpApi(server.origin);
 
@@ -67,7 +77,10 @@ it('renders 1,000 decks', async () => {
 
     start = performance.now();
     const b = renderPage('CardSeries');
-    await waitFor(() => expect(screen.getByTestId('card-series-item-1')).toBeTruthy(), { interval: 1, timeout: 60_000 });
+    await waitFor(() => expect(screen.getByTestId('card-series-item-1')).toBeTruthy(), {
+      interval: 1,
+      timeout: 60_000,
+    });
     if (round > 0) screenTimes.push(performance.now() - start);
     mountedTiles = screen.queryAllByTestId(/^card-series-item-\d+$/).length;
     b.unmount();

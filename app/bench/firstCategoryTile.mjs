@@ -27,11 +27,15 @@ function newest(target) {
 const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
 if (newest(path.join(outDir, 'index.html')) < Math.max(...sources.map((s) => newest(path.join(appDir, s))))) {
   console.log('building the web app for the bench ...');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench', '--clear'], {
-    cwd: appDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SERVER_ORIGIN: origin, CI: '1' },
-  });
+  const built = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench', '--clear'],
+    {
+      cwd: appDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, SERVER_ORIGIN: origin, CI: '1' },
+    },
+  );
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
@@ -53,7 +57,9 @@ const server = spawn('npm', ['run', 'serve', '-w', 'server'], {
 
 const bare = http.createServer((_req, res) => {
   res.writeHead(200, { 'Content-Type': 'text/html' });
-  res.end('<!doctype html><html><head><title>bare</title></head><body><div data-testid="bare">Velumi</div></body></html>');
+  res.end(
+    '<!doctype html><html><head><title>bare</title></head><body><div data-testid="bare">Velumi</div></body></html>',
+  );
 });
 
 async function waitUp(url) {
@@ -86,7 +92,9 @@ async function measure(browser, url, selector) {
   await context.addInitScript({ content: observe(selector) });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => typeof window.__benchAt === 'number' && window.__benchAt > 0, null, { timeout: 60_000 });
+  await page.waitForFunction(() => typeof window.__benchAt === 'number' && window.__benchAt > 0, null, {
+    timeout: 60_000,
+  });
   const at = await page.evaluate(() => window.__benchAt);
   await context.close();
   return at;

@@ -20,6 +20,10 @@ if (run.status !== 0 || !fs.existsSync(out)) {
 }
 const r = JSON.parse(fs.readFileSync(out, 'utf8'));
 console.log(`deck list, ${r.decks} decks (median of ${r.rounds}):`);
-console.log(`  plain list of the same items  ${r.plainListMs.toFixed(1)} ms  (${r.mountedPlainRows} rows mounted)`);
-console.log(`  deck grid                     ${r.deckListMs.toFixed(1)} ms  (${r.mountedDeckTiles} tiles mounted)`);
+console.log(
+  `  plain list of the same items  ${r.plainListMs.toFixed(1)} ms  (${r.mountedPlainRows} rows mounted)`,
+);
+console.log(
+  `  deck grid                     ${r.deckListMs.toFixed(1)} ms  (${r.mountedDeckTiles} tiles mounted)`,
+);
 console.log(`  ratio deck grid / plain list  ${(r.deckListMs / r.plainListMs).toFixed(2)}`);

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 const seededCategories = ['Random', 'Career', 'Romance', 'Travel', 'Family', 'Hobby'];
 
-const deckTiles = (page: Page) => page.locator('[data-testid^="card-series-item-"]:not([data-testid="card-series-item-upper"])');
+const deckTiles = (page: Page) =>
+  page.locator('[data-testid^="card-series-item-"]:not([data-testid="card-series-item-upper"])');
 
 async function deckNamesOf(response: { json: () => Promise<unknown> }): Promise<string[]> {
   const body = (await response.json()) as { data?: { data?: { name?: string }[] } };
@@ -19,7 +20,9 @@ test('browse: categories, a category, search, the next page and all decks', asyn
   }
 
   // A category tile lists only that category's decks.
-  const travelAnswer = page.waitForResponse((r) => r.url().includes('/api/card-series?') && /category_id=\d+/.test(r.url()));
+  const travelAnswer = page.waitForResponse(
+    (r) => r.url().includes('/api/card-series?') && /category_id=\d+/.test(r.url()),
+  );
   await page.getByRole('button', { name: 'Travel', exact: true }).click();
   const travelDecks = await deckNamesOf(await travelAnswer);
   expect(travelDecks.length).toBeGreaterThan(0);
@@ -38,7 +41,9 @@ test('browse: categories, a category, search, the next page and all decks', asyn
 
   // Back home; the search field opens every deck.
   await page.getByRole('button', { name: 'Kembali' }).click();
-  const allAnswer = page.waitForResponse((r) => r.url().includes('/api/card-series?') && /category_id=(&|$)/.test(r.url()));
+  const allAnswer = page.waitForResponse(
+    (r) => r.url().includes('/api/card-series?') && /category_id=(&|$)/.test(r.url()),
+  );
   await page.getByRole('search', { name: 'Cari Edisi Kartu' }).click();
   const firstPage = await deckNamesOf(await allAnswer);
   expect(firstPage.length).toBe(10);

@@ -10,7 +10,13 @@ export const dummyCardCategoryList: readonly CardCategoryModel[] = [
   ['Hobby', 'Hal-hal yang membuatmu bersemangat', '#F2994A', 'hobby'],
 ].map(
   ([category, description, color, key], index) =>
-    new CardCategoryModel({ id: index + 1, category, description, color, image: `assets/images/img_category_${key}.png` }),
+    new CardCategoryModel({
+      id: index + 1,
+      category,
+      description,
+      color,
+      image: `assets/images/img_category_${key}.png`,
+    }),
 );
 
 /** Heights of the skeleton tiles in cells, by tile index. */

@@ -1,6 +1,11 @@
 import { AdEventType, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
 
-import type { AdsPlatform, BannerAdSlotProps, FullScreenCallbacks, PlatformInterstitial } from './AdsPlatform';
+import type {
+  AdsPlatform,
+  BannerAdSlotProps,
+  FullScreenCallbacks,
+  PlatformInterstitial,
+} from './AdsPlatform';
 
 function bannerSize(width: number, height: number): string {
   if (width === 320 && height === 50) return BannerAdSize.BANNER;
@@ -28,7 +33,10 @@ class NativeInterstitial implements PlatformInterstitial {
   private readonly _unsubscribers: (() => void)[] = [];
   private _disposed = false;
 
-  constructor(readonly ad: InterstitialAd, private readonly _unitId: string) {}
+  constructor(
+    readonly ad: InterstitialAd,
+    private readonly _unitId: string,
+  ) {}
 
   listen(unsubscribe: () => void): void {
     this._unsubscribers.push(unsubscribe);

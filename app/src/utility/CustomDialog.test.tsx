@@ -14,7 +14,10 @@ import { DialogScreen } from './dialog/DialogScreen';
 jest.setTimeout(30000);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const Page = (name: string) =>
   function PageView() {
@@ -31,7 +34,11 @@ async function renderStack() {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomePage} />
             <Stack.Screen name="Profile" component={ProfilePage} />
-            <Stack.Screen name="Dialog" component={DialogScreen} options={{ presentation: 'transparentModal' }} />
+            <Stack.Screen
+              name="Dialog"
+              component={DialogScreen}
+              options={{ presentation: 'transparentModal' }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -88,7 +95,8 @@ describe('CustomDialog', () => {
     let done: Promise<void> | undefined;
     act(() => {
       if (kind === 'loading') dialog.showLoading();
-      if (kind === 'success') done = dialog.success('saved', { onTap: () => calls.push('tap'), onExit: () => calls.push('exit') });
+      if (kind === 'success')
+        done = dialog.success('saved', { onTap: () => calls.push('tap'), onExit: () => calls.push('exit') });
       if (kind === 'error') done = dialog.error('broken');
       if (kind === 'choice') done = dialog.choice('sure?', () => calls.push('confirm'));
     });

@@ -42,7 +42,9 @@ export function dialogActions(dialogId: string): DialogActions | undefined {
 function stackHolds(dialogId: string): boolean {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (state === undefined) return false;
-  return state.routes.some((route) => (route.params as Partial<DialogParams> | undefined)?.dialogId === dialogId);
+  return state.routes.some(
+    (route) => (route.params as Partial<DialogParams> | undefined)?.dialogId === dialogId,
+  );
 }
 
 export interface SuccessOptions {

@@ -19,7 +19,10 @@ export interface StaggeredTile {
  * Places tiles of `cross` columns by `main` cells, each where it sits highest, leftmost first;
  * a cell is as tall as a column is wide.
  */
-export function layoutStaggered(width: number, spans: readonly { cross: number; main: number }[]): { tiles: StaggeredTile[]; height: number } {
+export function layoutStaggered(
+  width: number,
+  spans: readonly { cross: number; main: number }[],
+): { tiles: StaggeredTile[]; height: number } {
   const cell = (width - GAP * (COLUMNS - 1)) / COLUMNS;
   const offsets = new Array<number>(COLUMNS).fill(0);
   const tiles = spans.map(({ cross, main }) => {
@@ -57,9 +60,20 @@ export function CategorySkeleton() {
     <View onLayout={onLayout} style={{ height: width > 0 ? height : undefined }} testID="category-skeleton">
       {width > 0
         ? tiles.map((tile, i) => (
-            <View key={i} style={{ position: 'absolute', left: tile.left, top: tile.top }} testID="category-skeleton-tile">
+            <View
+              key={i}
+              style={{ position: 'absolute', left: tile.left, top: tile.top }}
+              testID="category-skeleton-tile"
+            >
               <Shimmer radius={20}>
-                <View style={{ width: tile.width, height: tile.height, borderRadius: 20, backgroundColor: SHIMMER_BASE }} />
+                <View
+                  style={{
+                    width: tile.width,
+                    height: tile.height,
+                    borderRadius: 20,
+                    backgroundColor: SHIMMER_BASE,
+                  }}
+                />
               </Shimmer>
             </View>
           ))

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest module factories load their stand-ins with require */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -8,12 +9,16 @@ import { navigationRef } from '../../ui/navigation/navigationRef';
 
 jest.mock('expo-constants', () => {
   process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../app.config');
+  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>(
+    '../../../app.config',
+  );
   return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
 });
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.setTimeout(30000);
 
@@ -45,7 +50,8 @@ afterEach(() => jest.restoreAllMocks());
 
 const categoryRequests = () => server.requests.filter((r) => r.url.startsWith('/api/card-category'));
 const topRoute = () => navigationRef.getRootState()?.routes.at(-1);
-const backgroundOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+const backgroundOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 describe('HomeScreen', () => {
   it('shows the staggered skeleton while the categories load', async () => {
@@ -64,7 +70,13 @@ describe('HomeScreen', () => {
       body: {
         code: 200,
         data: [
-          { id: 3, category: 'Travel', description: 'Jalan-jalan', color: '#F2C94C', image: 'images/travel.png' },
+          {
+            id: 3,
+            category: 'Travel',
+            description: 'Jalan-jalan',
+            color: '#F2C94C',
+            image: 'images/travel.png',
+          },
           { id: 1, category: 'Career', description: null, color: null, image: null },
           { id: 2, category: null, color: 'not-a-colour' },
         ],
@@ -111,7 +123,10 @@ describe('HomeScreen', () => {
   });
 
   it('opens the list of all decks from the search field and a category list from a tile', async () => {
-    categories = { status: 200, body: { code: 200, data: [{ id: 4, category: 'Romance', color: '#EF476F' }] } };
+    categories = {
+      status: 200,
+      body: { code: 200, data: [{ id: 4, category: 'Romance', color: '#EF476F' }] },
+    };
     renderPage('Home');
     fireEvent.press(await screen.findByTestId('home-search'));
     await waitFor(() => expect(topRoute()?.name).toBe('CardSeries'));

@@ -16,7 +16,10 @@ import { AppText } from '../../ui/theme/components/AppText';
 import { useAppTheme } from '../../ui/theme/useAppTheme';
 import { useCubitBuilder } from '../../utility/cubit/useCubitBuilder';
 import { CardCategoryCubit } from '../card/card_category/CardCategoryCubit';
-import { CardCategoryStateCategoryData, CardCategoryStateLoading } from '../card/card_category/CardCategoryState';
+import {
+  CardCategoryStateCategoryData,
+  CardCategoryStateLoading,
+} from '../card/card_category/CardCategoryState';
 import { CategorySkeleton } from './CategorySkeleton';
 import { HomeCategoryItemView } from './HomeCategoryItemView';
 import { HomePersonalStrips } from './HomePersonalStrips';
@@ -88,11 +91,21 @@ export function HomeScreen() {
         <HomePersonalStrips />
       </ScrollView>
       <FAB
-        icon={({ size }) => <Image source={cardsImage} style={{ width: size, height: size }} tintColor="#FFFFFF" contentFit="contain" />}
+        icon={({ size }) => (
+          <Image
+            source={cardsImage}
+            style={{ width: size, height: size }}
+            tintColor="#FFFFFF"
+            contentFit="contain"
+          />
+        )}
         onPress={() => navigation.push(hasToken() ? 'MyCard' : 'Login')}
         accessibilityLabel="Deck Anda"
         color="#FFFFFF"
-        style={[styles.fab, { backgroundColor: theme.app.components.fab.background, bottom: insets.bottom + 16 }]}
+        style={[
+          styles.fab,
+          { backgroundColor: theme.app.components.fab.background, bottom: insets.bottom + 16 },
+        ]}
         testID="home-fab"
       />
     </View>
@@ -103,7 +116,8 @@ function CategorySection({ cubit, secondary }: { cubit: CardCategoryCubit; secon
   const state = useCubitBuilder(cubit);
   let content = null;
   if (state instanceof CardCategoryStateLoading) content = <CategorySkeleton />;
-  else if (state instanceof CardCategoryStateCategoryData) content = <CategoryGrid categories={state.cardCategoryList} />;
+  else if (state instanceof CardCategoryStateCategoryData)
+    content = <CategoryGrid categories={state.cardCategoryList} />;
   return (
     <View style={styles.section} testID="category-section">
       <View>
@@ -161,4 +175,3 @@ const styles = StyleSheet.create({
   cell: { flex: 1, aspectRatio: 0.8 },
   fab: { position: 'absolute', right: 20, borderRadius: 16 },
 });
-

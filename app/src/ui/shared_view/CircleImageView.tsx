@@ -18,18 +18,35 @@ export interface CircleImageViewProps {
 }
 
 /** A round picture of diameter 2 x radius; network pictures fall back to the default avatar. */
-export function CircleImageView({ source = '', radius, imageType, fit = 'cover', testID }: CircleImageViewProps) {
+export function CircleImageView({
+  source = '',
+  radius,
+  imageType,
+  fit = 'cover',
+  testID,
+}: CircleImageViewProps) {
   const theme = useAppTheme();
   const [failedFor, setFailedFor] = useState<string | undefined>(undefined);
   const [loadedFor, setLoadedFor] = useState<string | undefined>(undefined);
   const size = radius * 2;
-  const showAvatar = imageType === ImageType.asset || (imageType === ImageType.network && (source === '' || failedFor === source));
+  const showAvatar =
+    imageType === ImageType.asset ||
+    (imageType === ImageType.network && (source === '' || failedFor === source));
 
   let content;
   if (showAvatar) {
-    content = <Image source={avatar} style={StyleSheet.absoluteFill} contentFit={fit} testID="circle-image-avatar" />;
+    content = (
+      <Image source={avatar} style={StyleSheet.absoluteFill} contentFit={fit} testID="circle-image-avatar" />
+    );
   } else if (imageType === ImageType.file) {
-    content = <Image source={{ uri: source }} style={StyleSheet.absoluteFill} contentFit={fit} testID="circle-image-file" />;
+    content = (
+      <Image
+        source={{ uri: source }}
+        style={StyleSheet.absoluteFill}
+        contentFit={fit}
+        testID="circle-image-file"
+      />
+    );
   } else {
     content = (
       <>

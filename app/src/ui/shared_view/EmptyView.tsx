@@ -15,7 +15,12 @@ export interface EmptyViewProps {
 }
 
 /** Image, title and description, centred in the space given. */
-export function EmptyView({ image = emptyImage, title = emptyTitle, description = emptyDescription, testID = 'empty-view' }: EmptyViewProps) {
+export function EmptyView({
+  image = emptyImage,
+  title = emptyTitle,
+  description = emptyDescription,
+  testID = 'empty-view',
+}: EmptyViewProps) {
   return (
     <View style={emptyStyles.column} testID={testID}>
       <EmptyContent image={image} title={title} description={description} />

@@ -24,13 +24,21 @@ type Phase = 'loading' | 'loaded' | 'failed';
  */
 export function NetworkImageView({ url, width, height, tintColor, testID }: NetworkImageViewProps) {
   const theme = useAppTheme();
-  const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: url === '' ? 'failed' : 'loading' });
+  const [state, setState] = useState<{ url: string; phase: Phase }>({
+    url,
+    phase: url === '' ? 'failed' : 'loading',
+  });
   const phase = state.url === url ? state.phase : url === '' ? 'failed' : 'loading';
   const set = (next: Phase) => setState({ url, phase: next });
   return (
     <View style={{ width, height }} testID={testID}>
       {phase === 'failed' ? (
-        <Image source={fallback} style={StyleSheet.absoluteFill} contentFit="scale-down" testID="network-image-fallback" />
+        <Image
+          source={fallback}
+          style={StyleSheet.absoluteFill}
+          contentFit="scale-down"
+          testID="network-image-fallback"
+        />
       ) : (
         <Image
           source={{ uri: url }}

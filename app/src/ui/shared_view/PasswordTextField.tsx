@@ -20,7 +20,15 @@ export interface PasswordTextFieldProps {
 const NAVY = argb(0xff041330);
 
 /** A hidden-text field with an eye toggle; validates once the user has interacted with it. */
-export function PasswordTextField({ value, onChangeText, hint, label, validator, onSubmitEditing, testID }: PasswordTextFieldProps) {
+export function PasswordTextField({
+  value,
+  onChangeText,
+  hint,
+  label,
+  validator,
+  onSubmitEditing,
+  testID,
+}: PasswordTextFieldProps) {
   const [hidden, setHidden] = useState(true);
   const [touched, setTouched] = useState(false);
   const errorText = touched ? validator?.(value) : undefined;

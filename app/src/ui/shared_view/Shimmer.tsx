@@ -39,13 +39,27 @@ export function Shimmer({ children, block = false, radius, testID = 'shimmer' }:
   const clipRadius = radius ?? (block ? 10 : 0);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
-    <View onLayout={onLayout} style={[styles.clip, { borderRadius: clipRadius }]} testID={testID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      onLayout={onLayout}
+      style={[styles.clip, { borderRadius: clipRadius }]}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <View style={block ? styles.invisible : undefined} testID="shimmer-content">
         {children}
       </View>
-      {block ? <View style={[StyleSheet.absoluteFill, { backgroundColor: SHIMMER_BASE, borderRadius: 10 }]} testID="shimmer-block" /> : null}
+      {block ? (
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: SHIMMER_BASE, borderRadius: 10 }]}
+          testID="shimmer-block"
+        />
+      ) : null}
       {width > 0 ? (
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
+        >
           <Svg width="100%" height="100%">
             <Defs>
               <LinearGradient id="shimmer-sweep" x1="0" y1="0" x2="1" y2="0">

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest module factories load their stand-ins with require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -17,11 +18,15 @@ import { PasswordTextField } from './PasswordTextField';
 import { addShimmer } from './Shimmer';
 
 jest.mock('expo-constants', () => {
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../app.config');
+  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>(
+    '../../../app.config',
+  );
   return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
 });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 let logged: string[];
 
@@ -61,7 +66,14 @@ describe('EmptyView and ErrorView', () => {
 
 describe('PasswordTextField', () => {
   function Field({ validator }: { validator?: (t: string) => string | undefined }) {
-    return <PasswordTextField value="rahasia" onChangeText={() => undefined} validator={validator} testID="password" />;
+    return (
+      <PasswordTextField
+        value="rahasia"
+        onChangeText={() => undefined}
+        validator={validator}
+        testID="password"
+      />
+    );
   }
 
   it('starts hidden with the default hint, and two presses of the eye hide it again', () => {
@@ -91,7 +103,9 @@ describe('images', () => {
   });
 
   it('a network image that fails shows the fallback picture in the same box', () => {
-    renderWidget(<NetworkImageView url="http://127.0.0.1:9/missing.png" width={30} height={30} testID="icon" />);
+    renderWidget(
+      <NetworkImageView url="http://127.0.0.1:9/missing.png" width={30} height={30} testID="icon" />,
+    );
     fireEvent(screen.getByTestId('network-image'), 'error', { nativeEvent: { error: 'refused' } });
     expect(screen.getByTestId('network-image-fallback')).toBeTruthy();
     expect(sizeOf('icon')).toEqual([30, 30]);
@@ -144,7 +158,9 @@ describe('BannerAdsView', () => {
     });
     expect(sizeOf('banner-ad-slot')).toEqual([size.width, size.height]);
     expect(screen.queryByTestId('google-banner-ad', hidden) !== null).toBe(outcome === 'loads');
-    expect(logged).toEqual([outcome === 'loads' ? 'BannerAd(u) loaded.' : 'BannerAd failed to load: Error: no fill']);
+    expect(logged).toEqual([
+      outcome === 'loads' ? 'BannerAd(u) loaded.' : 'BannerAd failed to load: Error: no fill',
+    ]);
   });
 });
 
@@ -152,13 +168,24 @@ describe('interstitial', () => {
   it('stores a loaded ad, disposes it when dismissed, and only logs a failed load', () => {
     const stored: unknown[] = [];
     const forgotten: unknown[] = [];
-    loadInterstitialAd('inter-1', (ad) => stored.push(ad), (ad) => forgotten.push(ad));
-    loadInterstitialAd('inter-2', (ad) => stored.push(ad), (ad) => forgotten.push(ad));
+    loadInterstitialAd(
+      'inter-1',
+      (ad) => stored.push(ad),
+      (ad) => forgotten.push(ad),
+    );
+    loadInterstitialAd(
+      'inter-2',
+      (ad) => stored.push(ad),
+      (ad) => forgotten.push(ad),
+    );
     const [first, second] = InterstitialAd.created;
     first?.emit('loaded');
     second?.emit('error', new Error('no fill'));
     expect(stored).toHaveLength(1);
-    expect(logged).toEqual(['InterstitialAd(inter-1) loaded.', 'InterstitialAd failed to load: Error: no fill']);
+    expect(logged).toEqual([
+      'InterstitialAd(inter-1) loaded.',
+      'InterstitialAd failed to load: Error: no fill',
+    ]);
     (stored[0] as { show: () => void }).show();
     expect(first?.shows).toBe(1);
     first?.emit('closed');

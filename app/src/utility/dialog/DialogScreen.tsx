@@ -36,7 +36,11 @@ export function DialogScreen({ navigation, route }: Props) {
       break;
     case 'choice':
       content = (
-        <ChoiceDialog message={message} onCancel={close} onOk={closeThen(dialogActions(dialogId)?.onConfirm)} />
+        <ChoiceDialog
+          message={message}
+          onCancel={close}
+          onOk={closeThen(dialogActions(dialogId)?.onConfirm)}
+        />
       );
       break;
   }

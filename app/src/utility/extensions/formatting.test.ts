@@ -54,7 +54,24 @@ describe('secondsToMmSsFormat', () => {
 
 describe('Helper staggered patterns', () => {
   it('gives the six tiles 4x12, 6x6, 6x7, 5x6, 5x6, 10x6 and repeats every six', () => {
-    const sizes = Array.from({ length: 13 }, (_, i) => `${Helper.getStaggeredCrossPattern(i)}x${Helper.getStaggeredMainPattern(i)}`);
-    expect(sizes).toEqual(['4x12', '6x6', '6x7', '5x6', '5x6', '10x6', '4x12', '6x6', '6x7', '5x6', '5x6', '10x6', '4x12']);
+    const sizes = Array.from(
+      { length: 13 },
+      (_, i) => `${Helper.getStaggeredCrossPattern(i)}x${Helper.getStaggeredMainPattern(i)}`,
+    );
+    expect(sizes).toEqual([
+      '4x12',
+      '6x6',
+      '6x7',
+      '5x6',
+      '5x6',
+      '10x6',
+      '4x12',
+      '6x6',
+      '6x7',
+      '5x6',
+      '5x6',
+      '10x6',
+      '4x12',
+    ]);
   });
 });

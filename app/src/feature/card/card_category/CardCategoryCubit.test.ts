@@ -10,7 +10,9 @@ import {
 // (hoisted above the imports) The built-in settings, with the error log pointed at a port where nothing listens.
 jest.mock('expo-constants', () => {
   process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../../app.config');
+  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>(
+    '../../../../app.config',
+  );
   return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
 });
 
@@ -54,7 +56,18 @@ function record<S>(cubit: { subscribe: (l: (s: S) => void) => unknown }): S[] {
 
 describe('CardCategoryCubit', () => {
   it('emits loading, then the categories in server order', async () => {
-    answers = [{ status: 200, body: { code: 200, data: [{ id: 3, category: 'Travel', color: '#27AE60' }, { id: 1, category: 'Career' }] } }];
+    answers = [
+      {
+        status: 200,
+        body: {
+          code: 200,
+          data: [
+            { id: 3, category: 'Travel', color: '#27AE60' },
+            { id: 1, category: 'Career' },
+          ],
+        },
+      },
+    ];
     const cubit = new CardCategoryCubit();
     const seen = record(cubit);
     cubit.init();
@@ -62,21 +75,28 @@ describe('CardCategoryCubit', () => {
     expect(seen[0]).toBeInstanceOf(CardCategoryStateLoading);
     const last = seen[1];
     expect(last).toBeInstanceOf(CardCategoryStateCategoryData);
-    expect((last as CardCategoryStateCategoryData).cardCategoryList.map((c) => c.category)).toEqual(['Travel', 'Career']);
+    expect((last as CardCategoryStateCategoryData).cardCategoryList.map((c) => c.category)).toEqual([
+      'Travel',
+      'Career',
+    ]);
     expect(apiRequests('/api/card-category')).toHaveLength(1);
   });
 
   it.each([
     ['an absent data list', { status: 200, body: { code: 200, data: null } }, CardCategoryStateCategoryData],
     ['a failure', failure, CardCategoryStateError],
-    ['a wrongly typed answer', { status: 200, body: { code: 200, data: [{ id: 'one' }] } }, CardCategoryStateError],
+    [
+      'a wrongly typed answer',
+      { status: 200, body: { code: 200, data: [{ id: 'one' }] } },
+      CardCategoryStateError,
+    ],
   ])('turns %s into its state', async (_name, answer, expected) => {
     answers = [answer];
     const cubit = new CardCategoryCubit();
     cubit.init();
     await cubit.cardCategory();
     expect(cubit.state).toBeInstanceOf(expected);
-    if (cubit.state instanceof CardCategoryStateCategoryData) expect(cubit.state.cardCategoryList).toEqual([]);
+    if (cubit.state instanceof CardCategoryStateCategoryData)
+      expect(cubit.state.cardCategoryList).toEqual([]);
   });
 });
-

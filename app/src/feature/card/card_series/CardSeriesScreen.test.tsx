@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest module factories load their stand-ins with require */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -10,11 +11,15 @@ import { popWithResult } from '../../../ui/navigation/navigationResult';
 
 jest.mock('expo-constants', () => {
   process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../../app.config');
+  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>(
+    '../../../../app.config',
+  );
   return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
 });
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.setTimeout(30000);
 
@@ -68,7 +73,10 @@ const deckQueries = () =>
   server.requests
     .map((r) => new URL(r.url, server.origin))
     .filter((u) => u.pathname === '/api/card-series')
-    .map((u) => `${u.searchParams.get('page')}|${u.searchParams.get('search')}|${u.searchParams.get('category_id')}`);
+    .map(
+      (u) =>
+        `${u.searchParams.get('page')}|${u.searchParams.get('search')}|${u.searchParams.get('category_id')}`,
+    );
 const topRoute = () => navigationRef.getRootState()?.routes.at(-1);
 const tiles = () => screen.queryAllByTestId(/^card-series-item-\d+$/);
 
@@ -84,7 +92,9 @@ const scrollTo = (y: number, contentHeight = 2000, viewport = 800) =>
 describe('CardSeriesScreen', () => {
   it('lists the decks of a category in a tile grid with their texts and counters', async () => {
     respond = () => page(1, [deck(1), deck(2, { card_category: null, name: null, user_views_count: 7 })]);
-    renderPage('CardSeries', { params: { cardCategory: new CardCategoryModel({ id: 2, category: 'Travel' }) } });
+    renderPage('CardSeries', {
+      params: { cardCategory: new CardCategoryModel({ id: 2, category: 'Travel' }) },
+    });
     await waitFor(() => expect(tiles()).toHaveLength(2));
     expect(deckQueries()).toEqual(['1||2']);
     expect(screen.getByText('Deck')).toBeTruthy();
@@ -92,7 +102,9 @@ describe('CardSeriesScreen', () => {
     expect(screen.getByText('"Tentang 1"')).toBeTruthy();
     expect(screen.getAllByText('By : rani')).toHaveLength(2);
     // a deck without a category: default colour, "-" for its category and its name
-    const uppers = screen.getAllByTestId('card-series-item-upper').map((v) => StyleSheet.flatten(v.props.style).backgroundColor);
+    const uppers = screen
+      .getAllByTestId('card-series-item-upper')
+      .map((v) => StyleSheet.flatten(v.props.style).backgroundColor);
     expect(uppers).toEqual(['#27AE60', '#3498DB']);
     expect(screen.getAllByText('-')).toHaveLength(2);
     expect(screen.getByLabelText('Dilihat 7')).toBeTruthy();

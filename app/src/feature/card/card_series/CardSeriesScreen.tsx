@@ -45,7 +45,9 @@ const TILE_ASPECT = 0.6;
 const EMPTY: CardSeriesModel[] = [];
 
 const isResult = (_: CardSeriesState, next: CardSeriesState) =>
-  next instanceof CardSeriesStateEmptyList || next instanceof CardSeriesStateDataLoaded || next instanceof CardSeriesStateError;
+  next instanceof CardSeriesStateEmptyList ||
+  next instanceof CardSeriesStateDataLoaded ||
+  next instanceof CardSeriesStateError;
 
 /** Whether a scroll position lies at the very end of its content. */
 export function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
@@ -124,8 +126,16 @@ export function CardSeriesScreen({ navigation, route }: Props) {
             <CardSeriesSearchField onSubmit={(text) => void cubit.cardSeries({ search: text })} />
           </View>
         }
-        ListEmptyComponent={resultsContent !== null ? <View style={styles.message}>{resultsContent}</View> : null}
-        ListFooterComponent={current instanceof CardSeriesStateLoadingCardSeries ? <View style={styles.loading}><CircleLoadingView /></View> : null}
+        ListEmptyComponent={
+          resultsContent !== null ? <View style={styles.message}>{resultsContent}</View> : null
+        }
+        ListFooterComponent={
+          current instanceof CardSeriesStateLoadingCardSeries ? (
+            <View style={styles.loading}>
+              <CircleLoadingView />
+            </View>
+          ) : null
+        }
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -144,7 +154,10 @@ export function CardSeriesScreen({ navigation, route }: Props) {
         onPress={() => void openCreate()}
         accessibilityLabel="Buat Deck"
         color="#FFFFFF"
-        style={[styles.fab, { backgroundColor: theme.app.components.fab.background, bottom: insets.bottom + 16 }]}
+        style={[
+          styles.fab,
+          { backgroundColor: theme.app.components.fab.background, bottom: insets.bottom + 16 },
+        ]}
         testID="card-series-fab"
       />
     </View>

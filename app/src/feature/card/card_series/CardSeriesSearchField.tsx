@@ -31,7 +31,12 @@ export function CardSeriesSearchField({ onSubmit }: { onSubmit: (text: string) =
       outlineStyle={{ borderRadius: s.radius, borderWidth: s.borderWidth }}
       style={[styles.input, focused ? { backgroundColor: s.focusColor } : null]}
       contentStyle={[s.hint, { paddingHorizontal: s.paddingHorizontal }]}
-      right={<TextInput.Icon icon={() => <FontAwesome5 name="search" size={16} color={colors.textSecondary} />} disabled />}
+      right={
+        <TextInput.Icon
+          icon={() => <FontAwesome5 name="search" size={16} color={colors.textSecondary} />}
+          disabled
+        />
+      }
       accessibilityLabel="Cari topik obrolan"
       testID="card-series-search"
     />

@@ -54,7 +54,12 @@ export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemView
         </AppText>
         <View style={styles.categoryRow}>
           <View style={styles.iconCircle}>
-            <NetworkImageView url={`${settings().serverOrigin}/${category?.image ?? ''}`} width={16} height={16} tintColor={color} />
+            <NetworkImageView
+              url={`${settings().serverOrigin}/${category?.image ?? ''}`}
+              width={16}
+              height={16}
+              tintColor={color}
+            />
           </View>
           <AppText variant="labelSmall" color={WHITE} numberOfLines={1} style={styles.shrink}>
             {category?.category ?? '-'}
@@ -78,7 +83,17 @@ export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemView
   );
 }
 
-function Counter({ icon, color, value, label }: { icon: string; color: string; value?: number; label: string }) {
+function Counter({
+  icon,
+  color,
+  value,
+  label,
+}: {
+  icon: string;
+  color: string;
+  value?: number;
+  label: string;
+}) {
   return (
     <View style={styles.counter} accessible accessibilityLabel={`${label} ${value ?? 0}`}>
       <FontAwesome5 name={icon} size={10} color={color} solid />

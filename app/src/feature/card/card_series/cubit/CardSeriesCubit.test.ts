@@ -14,7 +14,9 @@ import {
 // (hoisted above the imports) The built-in settings, with the error log pointed at a port where nothing listens.
 jest.mock('expo-constants', () => {
   process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../../../app.config');
+  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>(
+    '../../../../../app.config',
+  );
   return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
 });
 
@@ -23,10 +25,19 @@ interface Answer {
   body: unknown;
 }
 
-const deck = (id: number, likes?: number) => ({ id, name: `Deck ${id}`, user_likes_count: likes ?? null, is_liked: false });
+const deck = (id: number, likes?: number) => ({
+  id,
+  name: `Deck ${id}`,
+  user_likes_count: likes ?? null,
+  is_liked: false,
+});
 const page = (currentPage: number | undefined, ids: number[]): Answer => ({
   status: 200,
-  body: { code: 200, message: 'OK', data: { current_page: currentPage ?? null, data: ids.map((id) => deck(id, id)) } },
+  body: {
+    code: 200,
+    message: 'OK',
+    data: { current_page: currentPage ?? null, data: ids.map((id) => deck(id, id)) },
+  },
 });
 const failure: Answer = { status: 500, body: { code: 500, message: 'Server error' } };
 
@@ -202,10 +213,18 @@ describe('CardSeriesCubit', () => {
     expect(liked).not.toBe(before);
     expect(liked.cardSeriesList[1]).toMatchObject({ id: 2, isLiked: true, userLikesCount: 3 });
     cubit.toggleLike(2, false);
-    expect((cubit.state as CardSeriesStateDataLoaded).cardSeriesList[1]).toMatchObject({ isLiked: false, userLikesCount: 2 });
+    expect((cubit.state as CardSeriesStateDataLoaded).cardSeriesList[1]).toMatchObject({
+      isLiked: false,
+      userLikesCount: 2,
+    });
     cubit.toggleLike(99, true);
     expect(cubit.state).toBeInstanceOf(CardSeriesStateDataLoaded);
-    expect((cubit.state as CardSeriesStateDataLoaded).cardSeriesList.map((d) => [d.id, d.userLikesCount])).toEqual([[1, 1], [2, 2]]);
+    expect(
+      (cubit.state as CardSeriesStateDataLoaded).cardSeriesList.map((d) => [d.id, d.userLikesCount]),
+    ).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
     expect(queries()).toHaveLength(1);
   });
 });

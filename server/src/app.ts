@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { bearerToken } from './auth.js';
 import type { Config } from './config.js';
@@ -45,6 +51,18 @@ const STATUS_MESSAGES: Record<number, string> = {
   415: messages.invalidBody,
 };
 
+/** The two lines per request go to debug: at the usual info level they cost nothing. */
+class RequestLogAtDebug extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(error: Error | null | undefined, _request: FastifyRequest, reply: FastifyReply): void {
+    if (error) reply.log.error({ res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored');
+    else reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
 function sendEnvelope(reply: FastifyReply, status: number, message: string) {
   return reply
     .code(status)
@@ -65,8 +83,7 @@ export async function buildApp(
       options.logger === false
         ? false
         : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers["x-api-key"]'] },
-    // A line per request costs more than a cached answer; kept for debug and trace levels.
-    disableRequestLogging: config.logLevel !== 'debug' && config.logLevel !== 'trace',
+    logController: new RequestLogAtDebug(),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });

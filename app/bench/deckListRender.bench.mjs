@@ -1,5 +1,5 @@
 // Time to render a deck list of 1,000 decks beside a plain list of the same 1,000 items.
-// Usage: node bench/renderDecks.mjs
+// Usage: node bench/deckListRender.bench.mjs
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

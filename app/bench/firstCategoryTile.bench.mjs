@@ -1,6 +1,6 @@
 // Time from navigation to the first category tile of the web build in headless Chromium, beside
 // the first paint of a bare page measured in the same run.
-// Usage: node bench/firstCategoryTile.mjs   (builds dist-bench for the bench origin when needed)
+// Usage: node bench/firstCategoryTile.bench.mjs   (builds dist-bench for the bench origin when needed)
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';

@@ -5,18 +5,26 @@ import { expect, test, type Page } from '@playwright/test';
 const password = 'rahasia-2026';
 const newPassword = 'rahasia-baru-2026';
 
-async function newestCode(page: Page, email: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const response = await page.request.get('/dev/outbox');
-    const mails = (await response.json()) as { to: string; code: string }[];
-    const code = mails.find((mail) => mail.to === email)?.code;
-    if (code !== undefined) return code;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`no one-time code for ${email}`);
+interface OutboxMail {
+  to: string;
+  code: string;
 }
 
-async function confirm(page: Page) {
+/** The newest one-time code the development outbox holds for `email`. */
+async function newestCode(page: Page, email: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const response = await page.request.get('/dev/outbox');
+      const mails = (await response.json()) as OutboxMail[];
+      code = mails.find((mail) => mail.to.toLowerCase() === email.toLowerCase())?.code;
+      return code;
+    })
+    .toBeTruthy();
+  return code ?? '';
+}
+
+async function pressOk(page: Page) {
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
 }
 
@@ -26,55 +34,63 @@ test('register, write and play a deck, like it, find it at home, change the acco
   const email = `journey.${stamp}@velumi.test`;
   const username = `jalan${stamp.slice(-6)}`;
   const deckName = `Deck ${stamp.slice(-6)}`;
+  const cards = ['Apa mimpimu?', 'Siapa idolamu?', 'Ke mana kamu ingin pergi?'];
 
   await test.step('register with an e-mail code', async () => {
     await page.goto('/');
-    await page.getByTestId('home-screen').waitFor();
-    await page.getByLabel('Profile').or(page.getByTestId('home-profile')).first().click();
+    await page.getByTestId('home-profile').click();
+    await expect(page.getByText('Selamat Datang!')).toBeVisible();
     await page.getByText('Daftar Sekarang!').click();
-    const agree = page.getByText('Setuju', { exact: true });
-    if (await agree.isVisible().catch(() => false)) await agree.click();
-    await page.getByPlaceholder(/email/i).first().fill(email);
-    await page.getByRole('button', { name: /Kirim|Verifikasi/ }).first().click();
-    const code = await newestCode(page, email);
-    await page.keyboard.type(code);
-    const verify = page.getByRole('button', { name: 'Verifikasi' });
-    if (await verify.isEnabled().catch(() => false)) await verify.click();
-    await page.getByLabel('Username').fill(username);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByLabel('Confirm Password').fill(password);
-    await page.getByRole('button', { name: 'Daftar', exact: true }).click();
-    await confirm(page);
+    await page.getByTestId('privacy-policy-checkbox').click();
+    await page.getByRole('button', { name: 'Setuju', exact: true }).click();
+    await page.getByTestId('verification-email').fill(email);
+    await page.getByTestId('verification-submit').click();
+    await expect(page.getByText('Kode OTP', { exact: true })).toBeVisible();
+    await page.getByTestId('otp-input').fill(await newestCode(page, email));
+    await page.getByTestId('otp-submit').click();
+    await expect(page.getByText('Buat Akun anda')).toBeVisible();
+    await page.getByTestId('register-username').fill(username);
+    await page.getByTestId('register-password').fill(password);
+    await page.getByTestId('register-confirmation').fill(password);
+    await page.getByTestId('register-submit').click();
+    await pressOk(page);
     await expect(page.getByText('Berhasil membuat akun anda! Selamat Datang di Aplikasi Velumi!')).toBeVisible();
-    await confirm(page);
+    await pressOk(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
   await test.step('create a deck from "Deck Anda"', async () => {
-    await page.getByTestId('home-fab').or(page.getByLabel('Deck Anda')).first().click();
+    await page.getByTestId('home-fab').click();
     await expect(page.getByTestId('my-card-screen')).toBeVisible();
+    await expect(page.getByText('Deck Anda')).toBeVisible();
     await page.getByTestId('my-card-create').click();
+    await expect(page.getByTestId('create-card-series-screen')).toBeVisible();
     await page.locator('[data-testid^="category-chip-"]').first().click();
     await page.getByTestId('card-series-name').fill(deckName);
     await page.getByTestId('card-series-description').fill('Obrolan untuk hari ini');
+    await expect(page.getByTestId('preview-name')).toHaveText(deckName);
     await page.getByTestId('card-series-save').click();
-    await expect(page.getByText(deckName).first()).toBeVisible();
+    await expect(page.getByTestId('detail-header').getByText(deckName)).toBeVisible();
   });
 
   await test.step('add three cards', async () => {
-    for (const text of ['Apa mimpimu?', 'Siapa idolamu?', 'Ke mana kamu ingin pergi?']) {
-      await page.getByText('Tambah Kartu').first().click();
-      await page.getByPlaceholder('Masukan isi kartu').fill(text);
-      await page.getByRole('button', { name: 'Simpan' }).last().click();
-      await expect(page.getByText(text)).toBeVisible();
+    for (const [index, text] of cards.entries()) {
+      await page.getByTestId('add-card-button').click();
+      await page.getByTestId('create-card-sheet-field').fill(text);
+      await page.getByTestId('create-card-sheet-button').click();
+      await expect(page.getByTestId(`card-item-${index}`)).toContainText(text);
     }
+    await expect(page.getByTestId('card-counter')).toHaveText('Velumi (3)');
   });
 
   await test.step('play it and like it', async () => {
-    await page.getByText('Mainkan Kartu').click();
-    await expect(page.getByText('Apa mimpimu?').first()).toBeVisible();
-    await page.goBack();
-    await page.getByRole('button', { name: /Favorit/ }).first().click();
+    await page.getByTestId('play-button').click();
+    await expect(page.getByTestId('play-card-screen')).toBeVisible();
+    await expect(page.getByTestId('play-card-slider').getByText(cards[0]).first()).toBeVisible();
+    await page.getByTestId('play-card-screen').getByTestId('app-bar-back').click();
+    await expect(page.getByTestId('card-series-detail-screen')).toBeVisible();
+    await page.getByTestId('like-chip').click();
+    await expect(page.getByTestId('like-chip')).toContainText('1 Favorit');
   });
 
   await test.step('find it in "Deck Favorit" and "Mainkan Lagi"', async () => {
@@ -84,7 +100,7 @@ test('register, write and play a deck, like it, find it at home, change the acco
   });
 
   await test.step('edit the username', async () => {
-    await page.getByLabel('Profile').or(page.getByTestId('home-profile')).first().click();
+    await page.getByTestId('home-profile').click();
     await expect(page.getByTestId('profile-username')).toHaveText(username);
     await page.getByTestId('profile-edit').click();
     await page.getByTestId('edit-profile-username').fill(`${username}x`);
@@ -98,20 +114,25 @@ test('register, write and play a deck, like it, find it at home, change the acco
     await page.getByTestId('change-password-new').fill(newPassword);
     await page.getByTestId('change-password-confirm').fill(newPassword);
     await page.getByTestId('change-password-continue').click();
-    await confirm(page);
+    await pressOk(page);
     await expect(page.getByText('Berhasil mengganti password anda!')).toBeVisible();
-    await confirm(page);
+    await pressOk(page);
     await expect(page.getByTestId('profile-screen')).toBeVisible();
   });
 
   await test.step('log out and log in with the new password', async () => {
-    await page.getByText('Keluar').click();
-    await confirm(page);
-    await page.getByPlaceholder(/email/i).first().fill(email);
-    await page.getByPlaceholder(/password/i).first().fill(newPassword);
-    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await page.getByText('Keluar', { exact: true }).click();
+    await expect(page.getByText('Apakah anda yaking ingin keluar dari aplikasi?')).toBeVisible();
+    await pressOk(page);
+    await expect(page.getByText('Selamat Datang!')).toBeVisible();
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText('Email atau password salah')).toBeVisible();
+    await page.getByTestId('login-password').fill(newPassword);
+    await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await page.getByLabel('Profile').or(page.getByTestId('home-profile')).first().click();
+    await page.getByTestId('home-profile').click();
     await expect(page.getByTestId('profile-username')).toHaveText(`${username}x`);
   });
 });

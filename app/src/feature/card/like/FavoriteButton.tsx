@@ -32,6 +32,7 @@ export function FavoriteButton({ onMessage }: { onMessage: (m: string) => void }
       accessibilityRole="button"
       accessibilityState={{ selected: liked }}
       onPress={toggle}
+      accessibilityLabel="Favorite"
       testID="favorite-button"
       style={[styles.button, { backgroundColor: liked ? LIKED : colors.background }]}
     >

@@ -35,6 +35,7 @@ export function LikeChip({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: liked }}
+      accessibilityLabel={`${cardSeries.userLikesCount ?? 0} Favorit`}
       onPress={toggle}
       testID="like-chip"
       style={[styles.chip, { backgroundColor: liked ? LIKED : colors.background }]}

@@ -59,6 +59,7 @@ export function PlayCardScreen({ route }: Props) {
           <Pressable
             accessibilityRole="button"
             onPress={shuffle}
+            accessibilityLabel="Shuffle"
             testID="shuffle-button"
             style={[styles.button, { backgroundColor: color }]}
           >

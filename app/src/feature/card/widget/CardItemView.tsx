@@ -39,6 +39,7 @@ export function CardItemView({ card, color, onEdit, onDelete, testID }: CardItem
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Edit"
             onPress={onEdit}
             style={[styles.action, { borderWidth: 1, borderColor: outlined.border }]}
           >
@@ -49,6 +50,7 @@ export function CardItemView({ card, color, onEdit, onDelete, testID }: CardItem
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Hapus"
             onPress={onDelete}
             style={[styles.action, { backgroundColor: DANGER }]}
           >

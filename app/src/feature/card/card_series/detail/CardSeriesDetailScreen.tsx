@@ -179,6 +179,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
           {barDetail === undefined ? null : barDetail.isOwner ? (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Hapus Deck"
               testID="delete-deck-button"
               onPress={showDialogDeleteCardSeries}
               style={[styles.chip, { backgroundColor: colors.background }]}
@@ -191,6 +192,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
           ) : (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Laporkan"
               testID="report-button"
               onPress={() => showSheetReportUser(barDetail.cardSeries.userId ?? 0)}
               style={[styles.chip, { backgroundColor: colors.background }]}
@@ -241,6 +243,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
           accessibilityRole="button"
           accessibilityState={{ disabled: !canPlay }}
           disabled={!canPlay}
+          accessibilityLabel="Mainkan Kartu"
           testID="play-button"
           onPress={() => void play(deck)}
           style={[
@@ -256,6 +259,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
         {isOwner ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Tambah Kartu"
             testID="add-card-button"
             onPress={() => showSheetAddCard()}
             style={[styles.addButton, { borderColor: theme.app.components.outlinedButton.border }]}

@@ -1,0 +1,99 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+const API_KEY = 'vlm-dev-2026';
+
+export interface Account {
+  email: string;
+  token: string;
+  user: { id: number; username: string; [key: string]: unknown };
+}
+
+async function call(
+  request: APIRequestContext,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: object,
+): Promise<unknown> {
+  const response = await request.fetch(path, {
+    method,
+    headers: { 'X-API-KEY': API_KEY, Accept: 'application/json' },
+    data: body,
+  });
+  if (!response.ok()) throw new Error(`${method} ${path}: ${response.status()} ${await response.text()}`);
+  return response.json();
+}
+
+/** Registers a new account through the server's own API: code by e-mail, verify, register. */
+export async function registerAccount(request: APIRequestContext, label: string): Promise<Account> {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  const email = `${label}.${stamp}@velumi.test`;
+  await call(request, 'POST', '/api/otp/send', { email });
+  const outbox = (await call(request, 'GET', '/dev/outbox')) as { to: string; code: string }[];
+  const code = outbox.find((m) => m.to === email)?.code;
+  if (code === undefined) throw new Error(`no one-time code for ${email}`);
+  await call(request, 'POST', '/api/otp/verify', { email, otp: code });
+  const registered = (await call(request, 'POST', '/api/register', {
+    email,
+    firebase_uid: null,
+    username: `${label}${stamp.slice(-6)}`,
+    password: 'rahasia-2026',
+  })) as { data: { user: Account['user']; token: string } };
+  return { email, token: registered.data.token, user: registered.data.user };
+}
+
+/** A call as the signed-in account (test set-up only). */
+export function callAs(
+  request: APIRequestContext,
+  account: Account,
+  method: 'POST' | 'GET',
+  path: string,
+  body?: object,
+) {
+  return request
+    .fetch(path, {
+      method,
+      headers: { 'X-API-KEY': API_KEY, Authorization: `Bearer ${account.token}`, Accept: 'application/json' },
+      data: body,
+    })
+    .then(async (r) => {
+      if (!r.ok()) throw new Error(`${method} ${path}: ${r.status()} ${await r.text()}`);
+      return (await r.json()) as { data: unknown };
+    });
+}
+
+/**
+ * Puts the account into the app's storage the way the app keeps it: the user record in the
+ * preference store, the token sealed with AES-GCM under a non-extractable key in IndexedDB.
+ * Then reloads, so the app starts signed in.
+ */
+export async function signInByStorage(page: Page, account: Account): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    async ({ token, user }) => {
+      localStorage.setItem('velumi.user', JSON.stringify(JSON.stringify(user)));
+      localStorage.setItem('velumi.privacy_policy', JSON.stringify(true));
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('velumi-secure', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('secrets');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('secrets', 'readwrite');
+        tx.objectStore('secrets').put(key, 'token-key');
+        tx.objectStore('secrets').put({ iv, data }, 'token');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { token: account.token, user: account.user },
+  );
+  await page.reload();
+}

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest module factories load their stand-ins with require */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { captureConsole, setUpApi } from '../../../../test/apiHarness';
@@ -159,6 +159,40 @@ describe('CardSeriesScreen', () => {
     renderPage('CardSeries');
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
     expect(tiles().length).toBeLessThan(60);
+  });
+
+  it('does not show the decks of an earlier opening while the new one loads', async () => {
+    renderPage('CardSeries', { params: { cardCategory: new CardCategoryModel({ id: 2 }) } });
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const scripted = server.handler;
+    server.handler = (request, response) => {
+      void held.then(() => scripted(request, response, undefined as never));
+    };
+    try {
+      act(() =>
+        navigationRef.dispatch({
+          type: 'PUSH',
+          payload: { name: 'CardSeries', params: { cardCategory: new CardCategoryModel({ id: 5 }) } },
+        }),
+      );
+      await waitFor(() =>
+        expect(screen.getAllByTestId('card-series-screen', { includeHiddenElements: true })).toHaveLength(2),
+      );
+      const opened = () =>
+        within(screen.getAllByTestId('card-series-screen', { includeHiddenElements: true })[1]!);
+      expect(opened().queryAllByTestId(/^card-series-item-\d+$/)).toHaveLength(0);
+      expect(opened().getByTestId('circle-loading')).toBeTruthy();
+      respond = () => page(1, [deck(7)]);
+      release();
+      await waitFor(() => expect(opened().getAllByTestId(/^card-series-item-\d+$/)).toHaveLength(1));
+    } finally {
+      server.handler = scripted;
+      release();
+    }
   });
 
   it('opens the login page from the plus button without a stored token', async () => {

@@ -71,7 +71,10 @@ export function CardSeriesScreen({ navigation, route }: Props) {
     void cubit.cardSeries();
   }, [cubit, cardCategory]);
 
-  const results = useCubitBuilder(cubit, isResult);
+  // The holder outlives the screen: a result published before this opening is not shown.
+  const [stateAtOpening] = useState(() => cubit.state);
+  const latestResult = useCubitBuilder(cubit, isResult);
+  const results = latestResult === stateAtOpening ? undefined : latestResult;
   const current = useCubitBuilder(cubit);
 
   const reload = useCallback(() => void cubit.cardSeries(), [cubit]);

@@ -22,7 +22,7 @@ export function CardSeriesPreview({ name, description, category, author }: CardS
   const color = argb(category?.color === undefined ? DEFAULT_COLOR : hexToColor(category.color));
   return (
     <View style={styles.tile} testID="card-series-preview">
-      <View style={[styles.upper, { backgroundColor: color }]}>
+      <View style={[styles.upper, { backgroundColor: color }]} testID="preview-upper">
         <AppText variant="labelSmall" color={WHITE}>
           Edisi
         </AppText>

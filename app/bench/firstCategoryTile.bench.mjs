@@ -1,5 +1,5 @@
 // Time from navigation to the first category tile of the web build in headless Chromium, beside
-// the first paint of a bare page measured in the same run.
+// the first paint of the bare template (bench/baseline) built and measured the same way.
 // Usage: node bench/firstCategoryTile.bench.mjs   (builds dist-bench for the bench origin when needed)
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -55,12 +55,33 @@ const server = spawn('npm', ['run', 'serve', '-w', 'server'], {
   },
 });
 
-const bare = http.createServer((_req, res) => {
-  res.writeHead(200, { 'Content-Type': 'text/html' });
-  res.end(
-    '<!doctype html><html><head><title>bare</title></head><body><div data-testid="bare">Velumi</div></body></html>',
-  );
+// The bare template, exported once per run and served as static files.
+const baselineOut = fs.mkdtempSync(path.join(os.tmpdir(), 'velumi-bench-baseline-'));
+const baselineBuilt = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', baselineOut], {
+  cwd: path.join(appDir, 'bench', 'baseline'),
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, CI: '1' },
 });
+if (baselineBuilt.status !== 0) process.exit(baselineBuilt.status ?? 1);
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+};
+const bare = http.createServer((req, res) => {
+  const wanted = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let file = path.join(baselineOut, wanted === '/' ? 'index.html' : wanted);
+  if (!file.startsWith(baselineOut) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    file = path.join(baselineOut, 'index.html');
+  }
+  res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+  fs.createReadStream(file).pipe(res);
+});
+const BARE_TEXT = 'Open up App.tsx to start working on your app!';
 
 async function waitUp(url) {
   for (let i = 0; i < 300; i += 1) {
@@ -75,15 +96,19 @@ async function waitUp(url) {
   throw new Error(`${url} did not come up`);
 }
 
-// Records, in the page, the time since navigation start of the first frame showing the selector.
-const observe = (selector) => `
+// Records, in the page, the time since navigation start of the first frame showing what `shown`
+// looks for: a CSS selector, or { text } for a text of the page.
+const observe = (shown) => `
   (() => {
+    const present = () => (${JSON.stringify(shown)}.text !== undefined
+      ? (document.body?.innerText ?? '').includes(${JSON.stringify(shown)}.text)
+      : document.querySelector(${JSON.stringify(shown)}) !== null);
     const seen = () => {
-      if (window.__benchAt !== undefined || !document.querySelector(${JSON.stringify(selector)})) return;
+      if (window.__benchAt !== undefined || !present()) return;
       window.__benchAt = -1;
       requestAnimationFrame(() => { window.__benchAt = performance.now(); });
     };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
     document.addEventListener('DOMContentLoaded', seen);
   })();`;
 
@@ -109,20 +134,20 @@ try {
   await waitUp(`${origin}/privacy-policy`);
   browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox', '--disable-gpu'] });
   // One warm-up of each, so both start from a launched browser.
-  await measure(browser, bareUrl, '[data-testid="bare"]');
+  await measure(browser, bareUrl, { text: BARE_TEXT });
   await measure(browser, `${origin}/`, '[data-testid^="home-category-"]');
   const baseline = [];
   const tile = [];
   for (let i = 0; i < rounds; i += 1) {
-    baseline.push(await measure(browser, bareUrl, '[data-testid="bare"]'));
+    baseline.push(await measure(browser, bareUrl, { text: BARE_TEXT }));
     tile.push(await measure(browser, `${origin}/`, '[data-testid^="home-category-"]'));
   }
   const b = median(baseline);
   const t = median(tile);
   console.log(`web build, headless Chromium (median of ${rounds}, fresh context each):`);
-  console.log(`  bare page, first paint        ${b.toFixed(1)} ms`);
+  console.log(`  bare template, first paint    ${b.toFixed(1)} ms`);
   console.log(`  home, first category tile     ${t.toFixed(1)} ms`);
-  console.log(`  ratio first tile / bare page  ${(t / b).toFixed(1)}`);
+  console.log(`  ratio first tile / template   ${(t / b).toFixed(1)}`);
 } finally {
   await browser?.close();
   bare.close();
@@ -132,4 +157,5 @@ try {
     // already gone
   }
   fs.rmSync(dbDir, { recursive: true, force: true });
+  fs.rmSync(baselineOut, { recursive: true, force: true });
 }

@@ -37,7 +37,8 @@ export const PlayCardSlider = forwardRef<CarouselRef, PlayCardSliderProps>(funct
       <Carousel
         ref={ref}
         data={cardList}
-        keyExtractor={(card, index) => (card.id === undefined ? `at-${index}` : `card-${card.id}`)}
+        // Pages are keyed by position: after a shuffle each page shows another card, nothing moves.
+        keyExtractor={(_card, index) => `page-${index}`}
         loop={false}
         autoplay={false}
         // Only the cards near the current one are drawn, so a long deck opens as fast as a short one.

@@ -12,9 +12,9 @@ jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('../src/platform/adsPlatform', () =>
   jest.requireActual('../src/feature/card/testing/fakeAdsPlatform'),
 );
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock(
   'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 

@@ -17,9 +17,9 @@ import { fakeAds } from '../../testing/fakeAdsPlatform';
 jest.mock('expo-constants', () => jest.requireActual('../../testing/expoConstantsMock'));
 jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('../../../../platform/adsPlatform', () => jest.requireActual('../../testing/fakeAdsPlatform'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock(
   'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 

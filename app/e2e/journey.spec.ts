@@ -34,7 +34,7 @@ test('register, write and play a deck, like it, find it at home, change the acco
   const email = `journey.${stamp}@velumi.test`;
   const username = `jalan${stamp.slice(-6)}`;
   const deckName = `Deck ${stamp.slice(-6)}`;
-  const cards = ['Apa mimpimu?', 'Siapa idolamu?', 'Ke mana kamu ingin pergi?'];
+  const cards = ['Apa mimpimu?', 'Siapa idolamu?', 'Ke mana kamu ingin pergi?'] as const;
 
   await test.step('register with an e-mail code', async () => {
     await page.goto('/');

@@ -9,7 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-google-mobile-ads', () => require('./googleMobileAdsMock'));
 // The app's settings come from app.config.ts as in a build; error records go to a closed port.
 jest.mock('expo-constants', () => {
-  process.env.FIREBASE_DATABASE_URL ??= 'http://127.0.0.1:9/rtdb';
+  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
   const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../app.config');
   return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
 });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest module factories load their stand-ins with require */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureConsole, setUpApi } from '../../../test/apiHarness';
@@ -10,13 +9,6 @@ import { navigationRef } from '../../ui/navigation/navigationRef';
 import { CubitRegistry } from '../../ui/provider/CubitScope';
 import { rootCubits } from '../../ui/provider/rootCubits';
 import { ProfileCubit } from './cubit/ProfileCubit';
-
-jest.mock('expo-constants', () => {
-  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../app.config');
-  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
-});
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.setTimeout(30000);
 
@@ -66,8 +58,18 @@ describe('ProfileScreen', () => {
     ['a failed load keeps the stored username', { username: 'rani' }, failure, 'rani'],
     ['a stored user without a username', { email: 'rani@example.test' }, failure, '-'],
     ['nothing stored', undefined, failure, '-'],
-    ['a loaded user replaces the stored one', { username: 'lama' }, { status: 200, body: { code: 200, data: { username: 'baru' } } }, 'baru'],
-    ['a loaded user without a username', { username: 'lama' }, { status: 200, body: { code: 200, data: { id: 3 } } }, '-'],
+    [
+      'a loaded user replaces the stored one',
+      { username: 'lama' },
+      { status: 200, body: { code: 200, data: { username: 'baru' } } },
+      'baru',
+    ],
+    [
+      'a loaded user without a username',
+      { username: 'lama' },
+      { status: 200, body: { code: 200, data: { id: 3 } } },
+      '-',
+    ],
   ])('%s: shows the name from the store', async (_case, stored, answer, shown) => {
     await open(stored, answer);
     await waitFor(() => expect(userRequests()).toHaveLength(1));
@@ -76,7 +78,10 @@ describe('ProfileScreen', () => {
   });
 
   it('shows the skeleton while the profile loads, then the user', async () => {
-    await open({ username: 'rani' }, { status: 200, body: { code: 200, data: { username: 'rani' } }, delayMs: 300 });
+    await open(
+      { username: 'rani' },
+      { status: 200, body: { code: 200, data: { username: 'rani' } }, delayMs: 300 },
+    );
     expect(screen.getByTestId('profile-skeleton')).toBeTruthy();
     expect(screen.queryByTestId('profile-username')).toBeNull();
     expect(await screen.findByTestId('profile-username')).toBeTruthy();
@@ -94,7 +99,10 @@ describe('ProfileScreen', () => {
   });
 
   it('a 401 on load removes the token and keeps the page', async () => {
-    const preference = await open({ username: 'rani' }, { status: 401, body: { code: 401, message: 'Unauthenticated.' } });
+    const preference = await open(
+      { username: 'rani' },
+      { status: 401, body: { code: 401, message: 'Unauthenticated.' } },
+    );
     await waitFor(() => expect(preference.getToken()).toBeUndefined());
     expect(routeNames()).toEqual(['Profile']);
     expect(screen.getByTestId('profile-username').props.children).toBe('rani');

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest module factories load their stand-ins with require */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,17 +15,6 @@ import { ImageType } from './ImageType';
 import { NetworkImageView } from './NetworkImageView';
 import { PasswordTextField } from './PasswordTextField';
 import { addShimmer } from './Shimmer';
-
-jest.mock('expo-constants', () => {
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>(
-    '../../../app.config',
-  );
-  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
-});
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 let logged: string[];
 

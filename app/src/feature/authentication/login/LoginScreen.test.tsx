@@ -1,14 +1,5 @@
-// The built-in settings, with the error log pointed at a port where nothing listens.
-jest.mock('expo-constants', () => {
-  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../../app.config');
-  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
-});
 // Ads have no native module under the test runner; the login flow does not show any.
 jest.mock('react-native-google-mobile-ads', () => ({}));
-// The test renderer has no window to measure; the library's own stand-in gives fixed insets.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -92,8 +83,13 @@ describe('LoginScreen privacy gate', () => {
     expect(preference.getAgreePrivacyPolicy()).toBe(true);
     await act(() => server.waitForRequests(1, 3000).then(() => undefined));
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
-    expect(JSON.parse(loginRequests()[0]?.body ?? '')).toEqual({ email: ' rani@example.test', password: 'pw 1' });
-    await waitFor(() => expect(screen.queryByText('Satu langkah lagi, kamu perlu baca Kebijakan Privasi Velumi ya')).toBeNull());
+    expect(JSON.parse(loginRequests()[0]?.body ?? '')).toEqual({
+      email: ' rani@example.test',
+      password: 'pw 1',
+    });
+    await waitFor(() =>
+      expect(screen.queryByText('Satu langkah lagi, kamu perlu baca Kebijakan Privasi Velumi ya')).toBeNull(),
+    );
     // The refusal shows in a snackbar; the form keeps its input.
     await screen.findByText('Email atau password salah');
     expect(screen.getByTestId('login-email').props.value).toBe(' rani@example.test');
@@ -126,12 +122,15 @@ describe('LoginScreen privacy gate', () => {
     expect(screen.queryByTestId('privacy-policy-checkbox')).toBeNull();
   });
 
-  it.each([undefined, false])('"Lupa Pasword?" opens recovery without the sheet (consent %s)', async (consent) => {
-    await open(consent);
-    fireEvent.press(screen.getByText('Lupa Pasword?'));
-    await screen.findByText('Lupa password anda?');
-    expect(screen.queryByTestId('privacy-policy-checkbox')).toBeNull();
-  });
+  it.each([undefined, false])(
+    '"Lupa Pasword?" opens recovery without the sheet (consent %s)',
+    async (consent) => {
+      await open(consent);
+      fireEvent.press(screen.getByText('Lupa Pasword?'));
+      await screen.findByText('Lupa password anda?');
+      expect(screen.queryByTestId('privacy-policy-checkbox')).toBeNull();
+    },
+  );
 
   it('"Daftar Sekarang!" is gated: after "Setuju" the e-mail verification page opens', async () => {
     await open(undefined);

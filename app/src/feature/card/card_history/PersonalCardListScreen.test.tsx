@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest module factories load their stand-ins with require */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { captureConsole, setUpApi } from '../../../../test/apiHarness';
@@ -6,13 +5,6 @@ import { renderPage } from '../../../../test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
 import { navigationRef } from '../../../ui/navigation/navigationRef';
 import type { RouteName } from '../../../ui/navigation/routes';
-
-jest.mock('expo-constants', () => {
-  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../../app.config');
-  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
-});
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.setTimeout(30000);
 

@@ -7,17 +7,10 @@ import { navigationRef } from '../../../ui/navigation/navigationRef';
 import { captureConsole, useNodeHttp } from '../../../../test/apiHarness';
 import { registerTestPreferences, renderPage } from '../../../../test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
-import { useTestOrigin } from '../testing/expoConstantsMock';
 
 // Hoisted above the imports by the test runner.
-jest.mock('expo-constants', () => jest.requireActual('../testing/expoConstantsMock'));
 jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('../../../platform/adsPlatform', () => jest.requireActual('../testing/fakeAdsPlatform'));
-jest.mock(
-  'react-native-safe-area-context',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 let server: ScriptedServer;
 let deck: Record<string, unknown>;
@@ -26,7 +19,6 @@ let api: RecordedRequest[];
 beforeAll(async () => {
   useNodeHttp();
   server = await ScriptedServer.start();
-  useTestOrigin(server.origin);
 });
 afterAll(() => server.close());
 

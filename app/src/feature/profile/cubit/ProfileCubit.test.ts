@@ -1,10 +1,3 @@
-// The built-in settings, with the error log pointed at a port where nothing listens.
-jest.mock('expo-constants', () => {
-  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../../app.config');
-  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
-});
-
 import type { UserPreference } from '../../../config/UserPreference';
 import { UpdateUserRequest } from '../../../model/request/UpdateUserRequest';
 import { UserModel } from '../../../model/UserModel';
@@ -53,7 +46,10 @@ function started(): { cubit: ProfileCubit; seen: ProfileState[] } {
 }
 
 it('stores the loaded user', async () => {
-  answerFor = () => ({ status: 200, body: { code: 200, message: 'OK', data: { id: 5, username: 'sinta', email: 's@x.id' } } });
+  answerFor = () => ({
+    status: 200,
+    body: { code: 200, message: 'OK', data: { id: 5, username: 'sinta', email: 's@x.id' } },
+  });
   const { cubit, seen } = started();
   await cubit.profile();
   expect(seen.map((s) => s.constructor)).toEqual([ProfileStateLoading, ProfileStateUserData]);
@@ -66,7 +62,11 @@ it('a refused token is removed, and both the signed-out and the error state foll
   await preference.setUser(new UserModel({ username: 'lama' }));
   const { cubit, seen } = started();
   await cubit.profile();
-  expect(seen.map((s) => s.constructor)).toEqual([ProfileStateLoading, ProfileStateUnauthenticated, ProfileStateError]);
+  expect(seen.map((s) => s.constructor)).toEqual([
+    ProfileStateLoading,
+    ProfileStateUnauthenticated,
+    ProfileStateError,
+  ]);
   expect((seen[2] as ProfileStateError).message).toBe('Unauthenticated.');
   expect(preference.getToken()).toBeUndefined();
   // The last stored user stays.
@@ -109,7 +109,11 @@ it('a refused edit removes the token and does not reload', async () => {
   const { cubit, seen } = started();
   await cubit.editProfile(new UpdateUserRequest({ username: 'x' }));
   await settle();
-  expect(seen.map((s) => s.constructor)).toEqual([ProfileStateLoadingEdit, ProfileStateUnauthenticated, ProfileStateError]);
+  expect(seen.map((s) => s.constructor)).toEqual([
+    ProfileStateLoadingEdit,
+    ProfileStateUnauthenticated,
+    ProfileStateError,
+  ]);
   expect(preference.getToken()).toBeUndefined();
   expect(server.requests).toHaveLength(1);
 });

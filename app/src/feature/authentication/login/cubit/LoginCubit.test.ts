@@ -1,10 +1,3 @@
-// The built-in settings, with the error log pointed at a port where nothing listens.
-jest.mock('expo-constants', () => {
-  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../../../app.config');
-  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
-});
-
 import type { UserPreference } from '../../../../config/UserPreference';
 import { FirebaseGoogleAuth } from '../../../../firebase/FirebaseGoogleAuth';
 import type { GoogleSignInService } from '../../../../platform/GoogleSignInService';
@@ -35,7 +28,11 @@ function googleChoosing(email: string | undefined): GoogleSignInService {
     signOut: async () => undefined,
     signIn: async () => (email === undefined ? undefined : { email }),
     getTokens: async () => ({ idToken: 'google-id-token', accessToken: 'google-access-token' }),
-    signInToFirebase: async () => ({ uid: 'fb-uid-9', displayName: 'Rani', getIdToken: async () => 'firebase-id-token' }),
+    signInToFirebase: async () => ({
+      uid: 'fb-uid-9',
+      displayName: 'Rani',
+      getIdToken: async () => 'firebase-id-token',
+    }),
   };
 }
 
@@ -86,7 +83,10 @@ describe('LoginCubit.emailPasswordLogin', () => {
     const [request] = server.requests;
     expect(request?.url).toBe('/api/login-email');
     // Sent as typed, not trimmed.
-    expect(JSON.parse(request?.body ?? '')).toEqual({ email: ' rani@example.test ', password: 'secret pass' });
+    expect(JSON.parse(request?.body ?? '')).toEqual({
+      email: ' rani@example.test ',
+      password: 'secret pass',
+    });
   });
 
   it.each<[string, unknown]>([
@@ -113,10 +113,20 @@ describe('LoginCubit.emailPasswordLogin', () => {
   });
 
   it.each<[string, number, unknown, string]>([
-    ['a refusal with the server message', 401, { code: 401, message: 'Email atau password salah' }, 'Email atau password salah'],
+    [
+      'a refusal with the server message',
+      401,
+      { code: 401, message: 'Email atau password salah' },
+      'Email atau password salah',
+    ],
     ['a refusal with an "error" text', 422, { error: 'Password wajib diisi' }, 'Password wajib diisi'],
     ['a refusal without a text', 500, { code: 500, message: null }, ''],
-    ['a wrongly typed token', 200, { code: 200, data: { token: 12 } }, 'Terjadi kesalahan. silahkan coba beberapa saat lagi'],
+    [
+      'a wrongly typed token',
+      200,
+      { code: 200, data: { token: 12 } },
+      'Terjadi kesalahan. silahkan coba beberapa saat lagi',
+    ],
   ])('%s ends in an error and stores nothing', async (_name, status, body, message) => {
     server.handler = (_req, res) => sendJson(res, status, body);
     const { cubit, states } = makeCubit();
@@ -132,7 +142,9 @@ describe('LoginCubit.emailPasswordLogin', () => {
     await useOrigin(await refusedOrigin());
     const { cubit, states } = makeCubit();
     await cubit.emailPasswordLogin('rani@example.test', 'pw');
-    expect((states.at(-1) as LoginStateError).message).toBe('Terjadi kesalahan. Silahkan periksa koneksi internet anda');
+    expect((states.at(-1) as LoginStateError).message).toBe(
+      'Terjadi kesalahan. Silahkan periksa koneksi internet anda',
+    );
     expect(preference.getToken()).toBe('old-token');
   });
 });
@@ -140,7 +152,10 @@ describe('LoginCubit.emailPasswordLogin', () => {
 describe('LoginCubit.googleLogin', () => {
   it('sends e-mail, Firebase uid and ID token, and stores the session', async () => {
     server.handler = (_req, res) =>
-      sendJson(res, 200, { code: 200, data: { user: { id: 9, email: 'rani@example.test' }, token: 'tok-9' } });
+      sendJson(res, 200, {
+        code: 200,
+        data: { user: { id: 9, email: 'rani@example.test' }, token: 'tok-9' },
+      });
     const { cubit, states } = makeCubit();
     await cubit.googleLogin();
     expect(states.map((s) => s.constructor)).toEqual([LoginStateLoading]);

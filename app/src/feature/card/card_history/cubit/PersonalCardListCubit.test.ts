@@ -1,10 +1,3 @@
-// The built-in settings, with the error log pointed at a port where nothing listens.
-jest.mock('expo-constants', () => {
-  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../../../app.config');
-  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
-});
-
 import { CardHistoryCubit } from './CardHistoryCubit';
 import { LikedCardCubit } from '../../like/liked_card/cubit/LikedCardCubit';
 import { MyCardCubit } from '../../my_card/cubit/MyCardCubit';
@@ -24,14 +17,41 @@ const page = (currentPage: number | undefined, ids: number[]): Answer => ({
   body: {
     code: 200,
     message: 'Berhasil mengambil deck',
-    data: { ...(currentPage === undefined ? {} : { current_page: currentPage }), data: ids.map((id) => ({ id, name: `Deck ${id}` })) },
+    data: {
+      ...(currentPage === undefined ? {} : { current_page: currentPage }),
+      data: ids.map((id) => ({ id, name: `Deck ${id}` })),
+    },
   },
 });
 
-const families: { name: string; path: string; list: PersonalCardList; make: () => PersonalCardListCubit; knows401: boolean }[] = [
-  { name: 'history', path: '/api/card-series/history', list: personalCardLists.history, make: () => new CardHistoryCubit(), knows401: true },
-  { name: 'favourites', path: '/api/like', list: personalCardLists.favourites, make: () => new LikedCardCubit(), knows401: true },
-  { name: 'my decks', path: '/api/card-series/my', list: personalCardLists.myDecks, make: () => new MyCardCubit(), knows401: false },
+const families: {
+  name: string;
+  path: string;
+  list: PersonalCardList;
+  make: () => PersonalCardListCubit;
+  knows401: boolean;
+}[] = [
+  {
+    name: 'history',
+    path: '/api/card-series/history',
+    list: personalCardLists.history,
+    make: () => new CardHistoryCubit(),
+    knows401: true,
+  },
+  {
+    name: 'favourites',
+    path: '/api/like',
+    list: personalCardLists.favourites,
+    make: () => new LikedCardCubit(),
+    knows401: true,
+  },
+  {
+    name: 'my decks',
+    path: '/api/card-series/my',
+    list: personalCardLists.myDecks,
+    make: () => new MyCardCubit(),
+    knows401: false,
+  },
 ];
 
 let server: ScriptedServer;

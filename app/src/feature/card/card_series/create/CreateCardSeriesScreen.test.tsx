@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest module factories load their stand-ins with require */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -11,13 +10,6 @@ import { navigationRef } from '../../../../ui/navigation/navigationRef';
 import { CubitRegistry } from '../../../../ui/provider/CubitScope';
 import { rootCubits } from '../../../../ui/provider/rootCubits';
 import { CardCategoryCubit } from '../../card_category/CardCategoryCubit';
-
-jest.mock('expo-constants', () => {
-  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../../../app.config');
-  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
-});
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.setTimeout(30000);
 
@@ -71,7 +63,8 @@ async function open(params?: { cardSeries?: CardSeriesModel }, loadCategories = 
 const save = () => screen.getByTestId('card-series-save');
 const saveEnabled = () => save().props.accessibilityState?.disabled !== true;
 const typeName = (text: string) => fireEvent.changeText(screen.getByTestId('card-series-name'), text);
-const typeDescription = (text: string) => fireEvent.changeText(screen.getByTestId('card-series-description'), text);
+const typeDescription = (text: string) =>
+  fireEvent.changeText(screen.getByTestId('card-series-description'), text);
 const tapChip = (id: number) => fireEvent.press(screen.getByTestId(`category-chip-${id}`));
 const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 const saveRequests = () => server.requests.filter((r) => r.method === 'POST' || r.method === 'PUT');
@@ -169,7 +162,13 @@ describe('CreateCardSeriesScreen', () => {
   });
 
   it.each<[string, Record<string, unknown>, string, string, boolean]>([
-    ['a complete deck', { name: 'Lama', description: 'Cerita', card_category: categories[1] }, 'Lama', 'Cerita', true],
+    [
+      'a complete deck',
+      { name: 'Lama', description: 'Cerita', card_category: categories[1] },
+      'Lama',
+      'Cerita',
+      true,
+    ],
     ['a deck without texts', { card_category: categories[1] }, '-', '-', true],
     ['a deck without a category', { name: 'Lama', description: 'Cerita' }, 'Lama', 'Cerita', false],
   ])('edit mode with %s fills the form', async (_case, json, name, description, enabled) => {

@@ -11,15 +11,6 @@ import {
   type CardSeriesState,
 } from './CardSeriesState';
 
-// (hoisted above the imports) The built-in settings, with the error log pointed at a port where nothing listens.
-jest.mock('expo-constants', () => {
-  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>(
-    '../../../../../app.config',
-  );
-  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
-});
-
 interface Answer {
   status: number;
   body: unknown;

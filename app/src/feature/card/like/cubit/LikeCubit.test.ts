@@ -3,19 +3,15 @@ import { ApiService } from '../../../../data/ApiService';
 import { createHttpClient } from '../../../../data/httpClient';
 import { useNodeHttp } from '../../../../../test/apiHarness';
 import { ScriptedServer, sendJson } from '../../../../../test/scriptedServer';
-import { useTestOrigin } from '../../testing/expoConstantsMock';
 import { registerPreferences } from '../../testing/registerPreferences';
 import { LikeCubit } from './LikeCubit';
 import { LikeStateError, LikeStateLoading, LikeStateSuccess, type LikeState } from './LikeState';
-
-jest.mock('expo-constants', () => jest.requireActual('../../testing/expoConstantsMock'));
 
 let server: ScriptedServer;
 
 beforeAll(async () => {
   useNodeHttp();
   server = await ScriptedServer.start();
-  useTestOrigin(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(async () => {

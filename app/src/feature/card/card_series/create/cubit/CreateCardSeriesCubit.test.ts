@@ -1,10 +1,3 @@
-// The built-in settings, with the error log pointed at a port where nothing listens.
-jest.mock('expo-constants', () => {
-  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../../../../../../app.config');
-  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
-});
-
 import { CardSeriesRequest } from '../../../../../model/request/CardSeriesRequest';
 import { captureConsole, setUpApi } from '../../../../../../test/apiHarness';
 import { ScriptedServer, sendJson } from '../../../../../../test/scriptedServer';
@@ -56,7 +49,11 @@ it.each([
   expect(server.requests[0]?.method).toBe('POST');
   expect(new URL(server.requests[0]?.url ?? '', server.origin).pathname).toBe('/api/card-series');
   // Texts go out exactly as typed.
-  expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ name: ' Cita Cita ', card_category_id: 3, description: 'Masa depan' });
+  expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
+    name: ' Cita Cita ',
+    card_category_id: 3,
+    description: 'Masa depan',
+  });
 });
 
 it('update keeps the id it was given, whatever the answer holds', async () => {

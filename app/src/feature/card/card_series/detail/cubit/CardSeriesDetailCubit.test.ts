@@ -7,7 +7,6 @@ import { UserReportRequest } from '../../../../../model/request/UserReportReques
 import { registerPreferences as registerTestPreferences } from '../../../testing/registerPreferences';
 import { refusedOrigin, ScriptedServer, sendJson } from '../../../../../../test/scriptedServer';
 import { useNodeHttp } from '../../../../../../test/apiHarness';
-import { useTestOrigin } from '../../../testing/expoConstantsMock';
 import { CardSeriesDetailCubit } from './CardSeriesDetailCubit';
 import {
   CardSeriesDetailStateDeleted,
@@ -18,8 +17,6 @@ import {
   CardSeriesDetailStateSuccessMessage,
   type CardSeriesDetailState,
 } from './CardSeriesDetailState';
-
-jest.mock('expo-constants', () => jest.requireActual('../../../testing/expoConstantsMock'));
 
 let server: ScriptedServer;
 
@@ -34,7 +31,6 @@ const apiCalls = () => server.requests.filter((r) => r.url.startsWith('/api/'));
 beforeAll(async () => {
   useNodeHttp();
   server = await ScriptedServer.start();
-  useTestOrigin(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(async () => {

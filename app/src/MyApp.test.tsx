@@ -5,12 +5,12 @@ import { setUpLocator } from './config/setUpLocator';
 import { APP_TITLE, MyApp } from './MyApp';
 import { ColorProvider } from './ui/provider/ColorProvider';
 import { ThemeType } from './ui/theme/ThemeType';
-import { TestKeyValueStore, TestSecretStore } from '../test/renderWithProviders';
+import { MemoryKeyValueStore, MemorySecretStore } from '../test/memoryStores';
 
 async function startWith(stored: Map<string, string>) {
-  const plain = new TestKeyValueStore();
+  const plain = new MemoryKeyValueStore();
   for (const [k, v] of stored) plain.values.set(k, v);
-  await setUpLocator({ plain, secret: new TestSecretStore() });
+  await setUpLocator({ plain, secret: new MemorySecretStore() });
   return plain;
 }
 

@@ -3,7 +3,7 @@ import axios, { type AxiosAdapter } from 'axios';
 
 import { locator } from '../src/config/locator';
 import { PreferenceStore } from '../src/config/PreferenceStore';
-import { UserPreference } from '../src/config/UserPreference';
+import { PreferenceKey, UserPreference } from '../src/config/UserPreference';
 import { ApiService } from '../src/data/ApiService';
 import { createHttpClient, type HttpClientOptions } from '../src/data/httpClient';
 import { FirebaseDatabaseSender } from '../src/firebase/FirebaseDatabaseSender';
@@ -36,11 +36,38 @@ export function routeThroughNodeHttp(): void {
 /** The same, under the name the state holder tests use. */
 export const useNodeHttp = routeThroughNodeHttp;
 
-export async function makeUserPreference(): Promise<{ preference: UserPreference; plain: MemoryKeyValueStore; secret: MemorySecretStore }> {
+export async function makeUserPreference(): Promise<{
+  preference: UserPreference;
+  plain: MemoryKeyValueStore;
+  secret: MemorySecretStore;
+}> {
   const plain = new MemoryKeyValueStore();
   const secret = new MemorySecretStore();
   const preference = new UserPreference(await PreferenceStore.open(plain, secret, 'token'));
   return { preference, plain, secret };
+}
+
+export interface TestPreferences {
+  token?: string;
+  user?: object;
+  theme?: boolean;
+  privacyPolicy?: boolean;
+}
+
+/** Registers a fresh `UserPreference` over memory stores holding `prefs`; returns it. */
+export async function registerTestPreferences(prefs: TestPreferences = {}): Promise<UserPreference> {
+  const plain = new MemoryKeyValueStore();
+  const secret = new MemorySecretStore(prefs.token);
+  if (prefs.user !== undefined)
+    plain.values.set(PreferenceKey.user, JSON.stringify(JSON.stringify(prefs.user)));
+  if (prefs.theme !== undefined) plain.values.set(PreferenceKey.theme, JSON.stringify(prefs.theme));
+  if (prefs.privacyPolicy !== undefined) {
+    plain.values.set(PreferenceKey.privacyPolicy, JSON.stringify(prefs.privacyPolicy));
+  }
+  const preference = new UserPreference(await PreferenceStore.open(plain, secret, PreferenceKey.token));
+  locator.registerSingleton('UserPreference', preference);
+  if (!locator.isRegistered('PackageInfo')) locator.registerSingleton('PackageInfo', testPackageInfo);
+  return preference;
 }
 
 /** Registers everything the server-access layer looks up, pointed at `origin`. */
@@ -50,7 +77,9 @@ export async function setUpApi(origin: string, client: HttpClientOptions = {}): 
   const { preference } = await makeUserPreference();
   locator.registerSingleton('UserPreference', preference);
   locator.registerSingleton('PackageInfo', testPackageInfo);
-  locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${origin}/api`, apiKey: testApiKey, ...client }));
+  locator.registerFactory('HttpClient', () =>
+    createHttpClient({ baseURL: `${origin}/api`, apiKey: testApiKey, ...client }),
+  );
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
   return preference;
 }

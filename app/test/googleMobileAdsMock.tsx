@@ -1,4 +1,5 @@
 // Stands in for the ads library in Jest (it needs its native module); tests drive the outcomes.
+// Screen tests that only script ad loads replace the app's adapter instead (fakeAdsPlatform).
 import { View } from 'react-native';
 
 export const BannerAdSize = { BANNER: 'BANNER', LARGE_BANNER: 'LARGE_BANNER' } as const;

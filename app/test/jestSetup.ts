@@ -13,7 +13,10 @@ jest.mock('expo-constants', () => {
   const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../app.config');
   return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
 });
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 // The request logger writes to the developer log in development builds; keep test output readable.
 // Tests that read the log install their own spy (test/apiHarness.ts captureConsole).
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -15,7 +15,12 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.end(JSON.stringify(body));
 }
 
-export function sendText(response: ServerResponse, status: number, text: string, contentType = 'text/html'): void {
+export function sendText(
+  response: ServerResponse,
+  status: number,
+  text: string,
+  contentType = 'text/html',
+): void {
   response.writeHead(status, { 'Content-Type': contentType });
   response.end(text);
 }
@@ -23,7 +28,8 @@ export function sendText(response: ServerResponse, status: number, text: string,
 /** A real HTTP server on a free loopback port whose answers each test scripts. */
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
-  handler: Handler = (_request, response) => sendJson(response, 200, { code: 200, message: 'OK', data: null });
+  handler: Handler = (_request, response) =>
+    sendJson(response, 200, { code: 200, message: 'OK', data: null });
 
   private constructor(private readonly _server: http.Server) {}
 

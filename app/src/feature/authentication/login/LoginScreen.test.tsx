@@ -1,6 +1,3 @@
-// Ads have no native module under the test runner; the login flow does not show any.
-jest.mock('react-native-google-mobile-ads', () => ({}));
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { locator } from '../../../config/locator';

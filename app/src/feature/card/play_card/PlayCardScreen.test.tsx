@@ -9,8 +9,7 @@ import { registerTestPreferences, renderPage } from '../../../../test/renderWith
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
 
 // Hoisted above the imports by the test runner.
-jest.mock('react-native-google-mobile-ads', () => ({}));
-jest.mock('../../../platform/adsPlatform', () => jest.requireActual('../testing/fakeAdsPlatform'));
+jest.mock('../../../platform/adsPlatform', () => jest.requireActual('../../../../test/fakeAdsPlatform'));
 
 let server: ScriptedServer;
 let deck: Record<string, unknown>;

@@ -10,11 +10,12 @@ import { pushForResult } from '../../../../ui/navigation/navigationResult';
 import { captureConsole, useNodeHttp } from '../../../../../test/apiHarness';
 import { registerTestPreferences, renderPage } from '../../../../../test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../../test/scriptedServer';
-import { fakeAds } from '../../testing/fakeAdsPlatform';
+import { fakeAds } from '../../../../../test/fakeAdsPlatform';
 
 // Hoisted above the imports by the test runner.
-jest.mock('react-native-google-mobile-ads', () => ({}));
-jest.mock('../../../../platform/adsPlatform', () => jest.requireActual('../../testing/fakeAdsPlatform'));
+jest.mock('../../../../platform/adsPlatform', () =>
+  jest.requireActual('../../../../../test/fakeAdsPlatform'),
+);
 
 let server: ScriptedServer;
 let deck: Record<string, unknown>;

@@ -1,9 +1,8 @@
 import { locator } from '../../../../config/locator';
 import { ApiService } from '../../../../data/ApiService';
 import { createHttpClient } from '../../../../data/httpClient';
-import { useNodeHttp } from '../../../../../test/apiHarness';
+import { registerTestPreferences, useNodeHttp } from '../../../../../test/apiHarness';
 import { ScriptedServer, sendJson } from '../../../../../test/scriptedServer';
-import { registerPreferences } from '../../testing/registerPreferences';
 import { LikeCubit } from './LikeCubit';
 import { LikeStateError, LikeStateLoading, LikeStateSuccess, type LikeState } from './LikeState';
 
@@ -18,7 +17,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${server.origin}/api` }));
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
-  await registerPreferences({ token: 'tok-9', user: { id: 3 } });
+  await registerTestPreferences({ token: 'tok-9', user: { id: 3 } });
 });
 
 function answer(status: number, body: unknown) {

@@ -4,9 +4,8 @@ import { createHttpClient } from '../../../../../data/httpClient';
 import { CardSeriesModel } from '../../../../../model/CardSeriesModel';
 import { CardRequest } from '../../../../../model/request/CardRequest';
 import { UserReportRequest } from '../../../../../model/request/UserReportRequest';
-import { registerPreferences as registerTestPreferences } from '../../../testing/registerPreferences';
 import { refusedOrigin, ScriptedServer, sendJson } from '../../../../../../test/scriptedServer';
-import { useNodeHttp } from '../../../../../../test/apiHarness';
+import { registerTestPreferences, useNodeHttp } from '../../../../../../test/apiHarness';
 import { CardSeriesDetailCubit } from './CardSeriesDetailCubit';
 import {
   CardSeriesDetailStateDeleted,

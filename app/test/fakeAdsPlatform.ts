@@ -3,7 +3,10 @@ import type {
   FullScreenCallbacks,
   InterstitialCallbacks,
   PlatformInterstitial,
-} from '../../../platform/AdsPlatform';
+} from '../src/platform/AdsPlatform';
+
+// Replaces the app's ads adapter (src/platform/adsPlatform) for screen tests; googleMobileAdsMock
+// replaces the ads library underneath it, for tests of the adapter and the ad views themselves.
 
 /** Stands in for the ads service in tests: loads wait until the test finishes them. */
 export const fakeAds = {

@@ -1,4 +1,4 @@
-import lottie from 'lottie-web';
+import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -6,7 +6,7 @@ import type { LoadingAnimationComponent, LoadingAnimationProps } from './Loading
 
 const animationData: unknown = require('../../assets/animations/loading_lottie.json');
 
-// lottie-web draws into the DOM node itself; nothing is fetched from outside the bundle.
+// lottie-web's light player (SVG only) draws into the DOM node itself; nothing is fetched from outside the bundle.
 function WebLoadingAnimation({ size }: LoadingAnimationProps) {
   const host = useRef<View>(null);
   useEffect(() => {

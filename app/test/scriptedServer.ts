@@ -8,6 +8,11 @@ export interface RecordedRequest {
   body: string;
 }
 
+export interface ScriptedAnswer {
+  status: number;
+  body: unknown;
+}
+
 export type Handler = (request: RecordedRequest, response: ServerResponse, raw: IncomingMessage) => void;
 
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
@@ -52,6 +57,27 @@ export class ScriptedServer {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     return scripted;
+  }
+
+  /** Answers every request with `status` and the JSON `body`. */
+  answerAll(status: number, body: unknown): void {
+    this.handler = (_request, response) => sendJson(response, status, body);
+  }
+
+  /**
+   * Answers each request with the next of `answers`, taken off the front, so a test fills the
+   * same array; a request past the end gets a 500.
+   */
+  answerInOrder(answers: ScriptedAnswer[]): void {
+    this.handler = (_request, response) => {
+      const answer = answers.shift() ?? { status: 500, body: { message: 'unscripted' } };
+      sendJson(response, answer.status, answer.body);
+    };
+  }
+
+  /** The requests seen on `path`, whatever their query. */
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => new URL(r.url, this.origin).pathname === path);
   }
 
   get origin(): string {

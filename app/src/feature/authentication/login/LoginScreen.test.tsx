@@ -8,7 +8,7 @@ import { CubitRegistry } from '../../../ui/provider/CubitScope';
 import { rootCubits } from '../../../ui/provider/rootCubits';
 import { captureConsole, useNodeHttp } from '../../../../test/apiHarness';
 import { registerTestPreferences, renderPage } from '../../../../test/renderWithProviders';
-import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
+import { ScriptedServer, type RecordedRequest } from '../../../../test/scriptedServer';
 
 let server: ScriptedServer;
 
@@ -21,7 +21,7 @@ afterAll(() => server.close());
 async function open(consent: boolean | undefined): Promise<UserPreference> {
   captureConsole();
   server.requests.length = 0;
-  server.handler = (_req, res) => sendJson(res, 401, { code: 401, message: 'Email atau password salah' });
+  server.answerAll(401, { code: 401, message: 'Email atau password salah' });
   const preference = await registerTestPreferences(consent === undefined ? {} : { privacyPolicy: consent });
   locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${server.origin}/api` }));
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));

@@ -1,5 +1,6 @@
 import { captureConsole, setUpApi } from '../../../../test/apiHarness';
-import { ScriptedServer, sendJson } from '../../../../test/scriptedServer';
+import { recordStates } from '../../../../test/recordStates';
+import { ScriptedServer, type ScriptedAnswer } from '../../../../test/scriptedServer';
 import { CardCategoryCubit } from './CardCategoryCubit';
 import {
   CardCategoryStateCategoryData,
@@ -7,60 +8,41 @@ import {
   CardCategoryStateLoading,
 } from './CardCategoryState';
 
-interface Answer {
-  status: number;
-  body: unknown;
-}
-
-const failure: Answer = { status: 500, body: { code: 500, message: 'Server error' } };
+const failure: ScriptedAnswer = { status: 500, body: { code: 500, message: 'Server error' } };
 
 let server: ScriptedServer;
-let answers: Answer[];
+const answers: ScriptedAnswer[] = [];
 
 beforeAll(async () => {
   server = await ScriptedServer.start();
-  server.handler = (_request, response) => {
-    const answer = answers.shift() ?? { status: 500, body: { message: 'unscripted' } };
-    sendJson(response, answer.status, answer.body);
-  };
+  server.answerInOrder(answers);
 });
 
 afterAll(() => server.close());
 
 beforeEach(async () => {
   captureConsole();
-  answers = [];
+  answers.length = 0;
   server.requests.length = 0;
   await setUpApi(server.origin);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const apiRequests = (path: string) =>
-  server.requests.filter((r) => new URL(r.url, server.origin).pathname === path);
-
-function record<S>(cubit: { subscribe: (l: (s: S) => void) => unknown }): S[] {
-  const seen: S[] = [];
-  cubit.subscribe((s) => seen.push(s));
-  return seen;
-}
-
 describe('CardCategoryCubit', () => {
   it('emits loading, then the categories in server order', async () => {
-    answers = [
-      {
-        status: 200,
-        body: {
-          code: 200,
-          data: [
-            { id: 3, category: 'Travel', color: '#27AE60' },
-            { id: 1, category: 'Career' },
-          ],
-        },
+    answers.push({
+      status: 200,
+      body: {
+        code: 200,
+        data: [
+          { id: 3, category: 'Travel', color: '#27AE60' },
+          { id: 1, category: 'Career' },
+        ],
       },
-    ];
+    });
     const cubit = new CardCategoryCubit();
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     cubit.init();
     await cubit.cardCategory();
     expect(seen[0]).toBeInstanceOf(CardCategoryStateLoading);
@@ -70,7 +52,7 @@ describe('CardCategoryCubit', () => {
       'Travel',
       'Career',
     ]);
-    expect(apiRequests('/api/card-category')).toHaveLength(1);
+    expect(server.requestsTo('/api/card-category')).toHaveLength(1);
   });
 
   it.each([
@@ -82,7 +64,7 @@ describe('CardCategoryCubit', () => {
       CardCategoryStateError,
     ],
   ])('turns %s into its state', async (_name, answer, expected) => {
-    answers = [answer];
+    answers.push(answer);
     const cubit = new CardCategoryCubit();
     cubit.init();
     await cubit.cardCategory();

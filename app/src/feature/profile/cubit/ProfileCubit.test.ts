@@ -2,6 +2,7 @@ import type { UserPreference } from '../../../config/UserPreference';
 import { UpdateUserRequest } from '../../../model/request/UpdateUserRequest';
 import { UserModel } from '../../../model/UserModel';
 import { captureConsole, setUpApi } from '../../../../test/apiHarness';
+import { recordStates } from '../../../../test/recordStates';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
 import { ProfileCubit } from './ProfileCubit';
 import {
@@ -40,8 +41,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 function started(): { cubit: ProfileCubit; seen: ProfileState[] } {
   const cubit = new ProfileCubit();
   cubit.init();
-  const seen: ProfileState[] = [];
-  cubit.subscribe((state) => seen.push(state));
+  const seen = recordStates(cubit);
   return { cubit, seen };
 }
 

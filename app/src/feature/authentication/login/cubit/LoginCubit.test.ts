@@ -2,7 +2,7 @@ import type { UserPreference } from '../../../../config/UserPreference';
 import { FirebaseGoogleAuth } from '../../../../firebase/FirebaseGoogleAuth';
 import type { GoogleSignInService } from '../../../../platform/GoogleSignInService';
 import { captureConsole, setUpApi } from '../../../../../test/apiHarness';
-import { refusedOrigin, ScriptedServer, sendJson } from '../../../../../test/scriptedServer';
+import { refusedOrigin, ScriptedServer } from '../../../../../test/scriptedServer';
 import { UserModel } from '../../../../model/UserModel';
 import { LoginCubit } from './LoginCubit';
 import {
@@ -68,12 +68,11 @@ beforeEach(async () => {
 
 describe('LoginCubit.emailPasswordLogin', () => {
   it('stores the user, then the token, and ends in success', async () => {
-    server.handler = (_req, res) =>
-      sendJson(res, 200, {
-        code: 200,
-        message: 'Login berhasil',
-        data: { user: { id: 5, username: 'rani', email: 'rani@example.test' }, token: 'tok-5' },
-      });
+    server.answerAll(200, {
+      code: 200,
+      message: 'Login berhasil',
+      data: { user: { id: 5, username: 'rani', email: 'rani@example.test' }, token: 'tok-5' },
+    });
     const { cubit, states } = makeCubit();
     await cubit.emailPasswordLogin(' rani@example.test ', 'secret pass');
     expect(states.map((s) => s.constructor)).toEqual([LoginStateLoading, LoginStateSuccessLogin]);
@@ -94,7 +93,7 @@ describe('LoginCubit.emailPasswordLogin', () => {
     ['data without user and token', {}],
     ['null user and token', { user: null, token: null }],
   ])('an answer with %s stores the empty user and "" as token', async (_name, data) => {
-    server.handler = (_req, res) => sendJson(res, 200, { code: 200, message: 'OK', data });
+    server.answerAll(200, { code: 200, message: 'OK', data });
     const { cubit, states } = makeCubit();
     await cubit.emailPasswordLogin('a@b.c', 'pw');
     expect(states.at(-1)).toBeInstanceOf(LoginStateSuccessLogin);
@@ -128,7 +127,7 @@ describe('LoginCubit.emailPasswordLogin', () => {
       'Terjadi kesalahan. silahkan coba beberapa saat lagi',
     ],
   ])('%s ends in an error and stores nothing', async (_name, status, body, message) => {
-    server.handler = (_req, res) => sendJson(res, status, body);
+    server.answerAll(status, body);
     const { cubit, states } = makeCubit();
     await cubit.emailPasswordLogin('rani@example.test', 'wrong');
     const last = states.at(-1);
@@ -151,11 +150,10 @@ describe('LoginCubit.emailPasswordLogin', () => {
 
 describe('LoginCubit.googleLogin', () => {
   it('sends e-mail, Firebase uid and ID token, and stores the session', async () => {
-    server.handler = (_req, res) =>
-      sendJson(res, 200, {
-        code: 200,
-        data: { user: { id: 9, email: 'rani@example.test' }, token: 'tok-9' },
-      });
+    server.answerAll(200, {
+      code: 200,
+      data: { user: { id: 9, email: 'rani@example.test' }, token: 'tok-9' },
+    });
     const { cubit, states } = makeCubit();
     await cubit.googleLogin();
     expect(states.map((s) => s.constructor)).toEqual([LoginStateLoading]);
@@ -171,7 +169,7 @@ describe('LoginCubit.googleLogin', () => {
   });
 
   it('404 means no account yet: unregistered with the e-mail and uid, nothing stored', async () => {
-    server.handler = (_req, res) => sendJson(res, 404, { code: 404, message: 'Akun belum terdaftar' });
+    server.answerAll(404, { code: 404, message: 'Akun belum terdaftar' });
     const { cubit, states } = makeCubit();
     await cubit.googleLogin();
     const last = (await settled(states)).at(-1);
@@ -181,7 +179,7 @@ describe('LoginCubit.googleLogin', () => {
   });
 
   it('another refusal is an error with the server message', async () => {
-    server.handler = (_req, res) => sendJson(res, 401, { message: 'Akun Google tidak dapat diverifikasi' });
+    server.answerAll(401, { message: 'Akun Google tidak dapat diverifikasi' });
     const { cubit, states } = makeCubit();
     await cubit.googleLogin();
     const last = (await settled(states)).at(-1);

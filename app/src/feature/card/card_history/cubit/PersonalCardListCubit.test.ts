@@ -5,14 +5,10 @@ import { personalCardLists, type PersonalCardList } from '../personalCardLists';
 import type { PersonalCardListCubit } from './PersonalCardListCubit';
 import type { PersonalCardListState } from './PersonalCardListState';
 import { captureConsole, setUpApi } from '../../../../../test/apiHarness';
-import { ScriptedServer, sendJson } from '../../../../../test/scriptedServer';
+import { recordStates } from '../../../../../test/recordStates';
+import { ScriptedServer, type ScriptedAnswer } from '../../../../../test/scriptedServer';
 
-interface Answer {
-  status: number;
-  body: unknown;
-}
-
-const page = (currentPage: number | undefined, ids: number[]): Answer => ({
+const page = (currentPage: number | undefined, ids: number[]): ScriptedAnswer => ({
   status: 200,
   body: {
     code: 200,
@@ -55,21 +51,18 @@ const families: {
 ];
 
 let server: ScriptedServer;
-let answers: Answer[];
+const answers: ScriptedAnswer[] = [];
 
 beforeAll(async () => {
   server = await ScriptedServer.start();
-  server.handler = (_request, response) => {
-    const answer = answers.shift() ?? { status: 500, body: { message: 'unscripted' } };
-    sendJson(response, answer.status, answer.body);
-  };
+  server.answerInOrder(answers);
 });
 
 afterAll(() => server.close());
 
 beforeEach(async () => {
   captureConsole();
-  answers = [];
+  answers.length = 0;
   server.requests.length = 0;
   await setUpApi(server.origin, { token: 'token-1' });
 });
@@ -78,16 +71,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The pages asked for, as sent in the query. */
 const askedPages = (path: string) =>
-  server.requests
-    .map((request) => new URL(request.url, server.origin))
-    .filter((url) => url.pathname === path)
-    .map((url) => url.searchParams.get('page'));
-
-function record(cubit: PersonalCardListCubit): PersonalCardListState[] {
-  const seen: PersonalCardListState[] = [];
-  cubit.subscribe((state) => seen.push(state));
-  return seen;
-}
+  server.requestsTo(path).map((request) => new URL(request.url, server.origin).searchParams.get('page'));
 
 const idsOf = (state: PersonalCardListState) =>
   'cardSeriesList' in state ? state.cardSeriesList.map((deck) => deck.id) : undefined;
@@ -98,7 +82,7 @@ describe.each(families)('$name list', ({ path, list, make, knows401 }) => {
   it('shows an empty first page, keeps page 1 and does not end paging', async () => {
     const cubit = make();
     cubit.init();
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     answers.push(page(1, []), page(2, [7]));
     await cubit.firstPage();
     expect(seen.map((s) => s.constructor)).toEqual([states.LoadingCardSeries, states.EmptyList]);
@@ -110,7 +94,7 @@ describe.each(families)('$name list', ({ path, list, make, knows401 }) => {
   it('accumulates pages and stops asking after an empty page until page 1 is loaded again', async () => {
     const cubit = make();
     cubit.init();
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     answers.push(page(1, [1, 2]), page(2, [3]), page(3, []));
     await cubit.firstPage();
     await cubit.nextPage();

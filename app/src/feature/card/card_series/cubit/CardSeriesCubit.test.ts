@@ -1,6 +1,7 @@
 import { CardCategoryModel } from '../../../../model/CardCategoryModel';
 import { captureConsole, setUpApi } from '../../../../../test/apiHarness';
-import { ScriptedServer, sendJson } from '../../../../../test/scriptedServer';
+import { recordStates } from '../../../../../test/recordStates';
+import { ScriptedServer, sendJson, type ScriptedAnswer } from '../../../../../test/scriptedServer';
 import { CardSeriesCubit } from './CardSeriesCubit';
 import {
   CardSeriesStateDataLoaded,
@@ -11,18 +12,13 @@ import {
   type CardSeriesState,
 } from './CardSeriesState';
 
-interface Answer {
-  status: number;
-  body: unknown;
-}
-
 const deck = (id: number, likes?: number) => ({
   id,
   name: `Deck ${id}`,
   user_likes_count: likes ?? null,
   is_liked: false,
 });
-const page = (currentPage: number | undefined, ids: number[]): Answer => ({
+const page = (currentPage: number | undefined, ids: number[]): ScriptedAnswer => ({
   status: 200,
   body: {
     code: 200,
@@ -30,54 +26,42 @@ const page = (currentPage: number | undefined, ids: number[]): Answer => ({
     data: { current_page: currentPage ?? null, data: ids.map((id) => deck(id, id)) },
   },
 });
-const failure: Answer = { status: 500, body: { code: 500, message: 'Server error' } };
+const failure: ScriptedAnswer = { status: 500, body: { code: 500, message: 'Server error' } };
 
 let server: ScriptedServer;
-let answers: Answer[];
+const answers: ScriptedAnswer[] = [];
 
 beforeAll(async () => {
   server = await ScriptedServer.start();
-  server.handler = (_request, response) => {
-    const answer = answers.shift() ?? { status: 500, body: { message: 'unscripted' } };
-    sendJson(response, answer.status, answer.body);
-  };
+  server.answerInOrder(answers);
 });
 
 afterAll(() => server.close());
 
 beforeEach(async () => {
   captureConsole();
-  answers = [];
+  answers.length = 0;
   server.requests.length = 0;
   await setUpApi(server.origin);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const apiRequests = (path: string) =>
-  server.requests.filter((r) => new URL(r.url, server.origin).pathname === path);
-
 /** The card-series queries sent, as page / search / category_id. */
 const queries = () =>
-  apiRequests('/api/card-series').map((r) => {
+  server.requestsTo('/api/card-series').map((r) => {
     const q = new URL(r.url, server.origin).searchParams;
     return { page: q.get('page'), search: q.get('search'), category: q.get('category_id') };
   });
-
-function record<S>(cubit: { subscribe: (l: (s: S) => void) => unknown }): S[] {
-  const seen: S[] = [];
-  cubit.subscribe((s) => seen.push(s));
-  return seen;
-}
 
 const ids = (state: CardSeriesState | undefined) =>
   state instanceof CardSeriesStateDataLoaded ? state.cardSeriesList.map((d) => d.id) : undefined;
 
 describe('CardSeriesCubit', () => {
   it('asks for all decks with an empty search when opened without a category', async () => {
-    answers = [page(1, [1, 2])];
+    answers.push(page(1, [1, 2]));
     const cubit = new CardSeriesCubit();
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     cubit.init(undefined);
     await cubit.cardSeries();
     expect(queries()).toEqual([{ page: '1', search: '', category: '' }]);
@@ -86,7 +70,7 @@ describe('CardSeriesCubit', () => {
   });
 
   it('sends the category id as decimal text', async () => {
-    answers = [page(1, [5])];
+    answers.push(page(1, [5]));
     const cubit = new CardSeriesCubit();
     cubit.init(new CardCategoryModel({ id: 42, category: 'Travel' }));
     await cubit.cardSeries();
@@ -94,18 +78,18 @@ describe('CardSeriesCubit', () => {
   });
 
   it('sends the search word form-encoded, repeats it on reload and clears it with ""', async () => {
-    answers = [page(1, [1]), page(1, [1]), page(1, [1])];
+    answers.push(page(1, [1]), page(1, [1]), page(1, [1]));
     const cubit = new CardSeriesCubit();
     cubit.init(undefined);
     await cubit.cardSeries({ search: 'kopi & teman' });
     await cubit.cardSeries();
     await cubit.cardSeries({ search: '' });
-    expect(apiRequests('/api/card-series')[0]?.url).toContain('search=kopi+%26+teman');
+    expect(server.requestsTo('/api/card-series')[0]?.url).toContain('search=kopi+%26+teman');
     expect(queries().map((q) => q.search)).toEqual(['kopi & teman', 'kopi & teman', '']);
   });
 
   it('forgets the category and search of an earlier opening on init', async () => {
-    answers = [page(1, [1]), page(1, [2])];
+    answers.push(page(1, [1]), page(1, [2]));
     const cubit = new CardSeriesCubit();
     cubit.init(new CardCategoryModel({ id: 9 }));
     await cubit.cardSeries({ search: 'lama' });
@@ -115,9 +99,9 @@ describe('CardSeriesCubit', () => {
   });
 
   it('asks for the page after the one the server reported and appends it', async () => {
-    answers = [page(3, [1, 2]), page(4, [3])];
+    answers.push(page(3, [1, 2]), page(4, [3]));
     const cubit = new CardSeriesCubit();
-    const seen = record(cubit);
+    const seen = recordStates(cubit);
     cubit.init(undefined);
     await cubit.cardSeries({ search: 'a' });
     await cubit.nextPage();
@@ -127,7 +111,7 @@ describe('CardSeriesCubit', () => {
   });
 
   it('shows an empty first page as an empty list and keeps page 1', async () => {
-    answers = [page(1, []), page(2, [7])];
+    answers.push(page(1, []), page(2, [7]));
     const cubit = new CardSeriesCubit();
     cubit.init(undefined);
     await cubit.cardSeries();
@@ -137,7 +121,7 @@ describe('CardSeriesCubit', () => {
   });
 
   it('ends paging on an empty later page until the list is reloaded', async () => {
-    answers = [page(1, [1]), page(2, []), page(1, [1]), page(2, [2])];
+    answers.push(page(1, [1]), page(2, []), page(1, [1]), page(2, [2]));
     const cubit = new CardSeriesCubit();
     cubit.init(undefined);
     await cubit.cardSeries();
@@ -156,7 +140,7 @@ describe('CardSeriesCubit', () => {
     ['the first page', [failure]],
     ['a next page', [page(1, [1]), failure]],
   ])('emits the error state when %s fails', async (_name, scripted) => {
-    answers = [...scripted];
+    answers.push(...scripted);
     const cubit = new CardSeriesCubit();
     cubit.init(undefined);
     await cubit.cardSeries();
@@ -165,7 +149,7 @@ describe('CardSeriesCubit', () => {
   });
 
   it('asks for one next page at a time when the end is reached twice in a row', async () => {
-    answers = [page(1, [1]), page(2, [2])];
+    answers.push(page(1, [1]), page(2, [2]));
     const cubit = new CardSeriesCubit();
     cubit.init(undefined);
     await cubit.cardSeries();
@@ -194,7 +178,7 @@ describe('CardSeriesCubit', () => {
   });
 
   it('records a like on a listed deck and leaves the list alone for an unlisted one', async () => {
-    answers = [page(1, [1, 2])];
+    answers.push(page(1, [1, 2]));
     const cubit = new CardSeriesCubit();
     cubit.init(undefined);
     await cubit.cardSeries();

@@ -2,7 +2,8 @@ import { locator } from '../../../../config/locator';
 import { ApiService } from '../../../../data/ApiService';
 import { createHttpClient } from '../../../../data/httpClient';
 import { registerTestPreferences, useNodeHttp } from '../../../../../test/apiHarness';
-import { ScriptedServer, sendJson } from '../../../../../test/scriptedServer';
+import { recordStates } from '../../../../../test/recordStates';
+import { ScriptedServer } from '../../../../../test/scriptedServer';
 import { LikeCubit } from './LikeCubit';
 import { LikeStateError, LikeStateLoading, LikeStateSuccess, type LikeState } from './LikeState';
 
@@ -20,15 +21,9 @@ beforeEach(async () => {
   await registerTestPreferences({ token: 'tok-9', user: { id: 3 } });
 });
 
-function answer(status: number, body: unknown) {
-  server.handler = (req, res) =>
-    sendJson(res, req.url.startsWith('/rtdb/') ? 200 : status, req.url.startsWith('/rtdb/') ? {} : body);
-}
-
 async function toggle(): Promise<LikeState[]> {
   const cubit = new LikeCubit();
-  const states: LikeState[] = [];
-  cubit.subscribe((s) => states.push(s));
+  const states = recordStates(cubit);
   cubit.init();
   await cubit.toggleLike(42);
   return states;
@@ -47,7 +42,7 @@ it.each([
   ],
   ['no message, no data', { code: 200 }, new LikeStateSuccess('', false)],
 ])('a confirmed toggle (%s) carries the server message and new status', async (_name, body, expected) => {
-  answer(200, body);
+  server.answerAll(200, body);
   const states = await toggle();
   expect(states[0]).toBeInstanceOf(LikeStateLoading);
   expect(states[1]).toEqual(expected);
@@ -67,7 +62,7 @@ it.each([
     'Terjadi kesalahan. silahkan coba beberapa saat lagi',
   ],
 ])('a failed toggle carries %s', async (_name, status, body, message) => {
-  answer(status, body);
+  server.answerAll(status, body);
   const states = await toggle();
   expect(states[0]).toBeInstanceOf(LikeStateLoading);
   expect(states[1]).toEqual(new LikeStateError(message));

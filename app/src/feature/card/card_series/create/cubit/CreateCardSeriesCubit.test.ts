@@ -1,6 +1,7 @@
 import { CardSeriesRequest } from '../../../../../model/request/CardSeriesRequest';
 import { captureConsole, setUpApi } from '../../../../../../test/apiHarness';
-import { ScriptedServer, sendJson } from '../../../../../../test/scriptedServer';
+import { recordStates } from '../../../../../../test/recordStates';
+import { ScriptedServer } from '../../../../../../test/scriptedServer';
 import { CreateCardSeriesCubit } from './CreateCardSeriesCubit';
 import {
   CreateCardSeriesStateError,
@@ -10,11 +11,9 @@ import {
 } from './CreateCardSeriesState';
 
 let server: ScriptedServer;
-let answer: { status: number; body: unknown };
 
 beforeAll(async () => {
   server = await ScriptedServer.start();
-  server.handler = (_request, response) => sendJson(response, answer.status, answer.body);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -29,8 +28,7 @@ const request = new CardSeriesRequest({ name: ' Cita Cita ', cardCategoryId: 3, 
 function started(): { cubit: CreateCardSeriesCubit; seen: CreateCardSeriesState[] } {
   const cubit = new CreateCardSeriesCubit();
   cubit.init();
-  const seen: CreateCardSeriesState[] = [];
-  cubit.subscribe((state) => seen.push(state));
+  const seen = recordStates(cubit);
   return { cubit, seen };
 }
 
@@ -40,7 +38,7 @@ it.each([
   ['0 without data', null, 0],
   ['0 for an id that is not a number', { id: '41' }, 0],
 ])('create answers %s', async (_label, data, id) => {
-  answer = { status: 201, body: { code: 201, message: 'Berhasil', data } };
+  server.answerAll(201, { code: 201, message: 'Berhasil', data });
   const { cubit, seen } = started();
   await cubit.create(request);
   expect(seen[0]).toBeInstanceOf(CreateCardSeriesStateLoading);
@@ -57,7 +55,7 @@ it.each([
 });
 
 it('update keeps the id it was given, whatever the answer holds', async () => {
-  answer = { status: 200, body: { code: 200, message: 'Berhasil', data: { id: 99 } } };
+  server.answerAll(200, { code: 200, message: 'Berhasil', data: { id: 99 } });
   const { cubit } = started();
   await cubit.update(12, request);
   expect(cubit.state).toBeInstanceOf(CreateCardSeriesStateSuccess);
@@ -71,7 +69,7 @@ it.each([
   [{ status: 422, body: { code: 422 } }, ''],
   [{ status: 401, body: 'no json' }, 'Sesi habis, silahkan login kembali'],
 ])('a refused save carries the message to show (%#)', async (refusal, message) => {
-  answer = refusal;
+  server.answerAll(refusal.status, refusal.body);
   const { cubit } = started();
   await cubit.create(request);
   expect(cubit.state).toBeInstanceOf(CreateCardSeriesStateError);

@@ -4,7 +4,8 @@ import { createHttpClient } from '../../../../../data/httpClient';
 import { CardSeriesModel } from '../../../../../model/CardSeriesModel';
 import { CardRequest } from '../../../../../model/request/CardRequest';
 import { UserReportRequest } from '../../../../../model/request/UserReportRequest';
-import { refusedOrigin, ScriptedServer, sendJson } from '../../../../../../test/scriptedServer';
+import { recordStates } from '../../../../../../test/recordStates';
+import { refusedOrigin, ScriptedServer } from '../../../../../../test/scriptedServer';
 import { registerTestPreferences, useNodeHttp } from '../../../../../../test/apiHarness';
 import { CardSeriesDetailCubit } from './CardSeriesDetailCubit';
 import {
@@ -14,7 +15,6 @@ import {
   CardSeriesDetailStateLoading,
   CardSeriesDetailStateLoadingDialog,
   CardSeriesDetailStateSuccessMessage,
-  type CardSeriesDetailState,
 } from './CardSeriesDetailState';
 
 let server: ScriptedServer;
@@ -23,9 +23,6 @@ function useOrigin(origin: string) {
   locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${origin}/api` }));
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
 }
-
-/** The API calls the server saw; error-log writes (under /rtdb) are left out. */
-const apiCalls = () => server.requests.filter((r) => r.url.startsWith('/api/'));
 
 beforeAll(async () => {
   useNodeHttp();
@@ -54,21 +51,7 @@ const deckJson = (extra: object = {}) => ({
 });
 
 function answerDeck(data: unknown) {
-  answer(() => [200, { code: 200, message: 'OK', data }]);
-}
-
-/** Scripts the API answers; error-log writes are always accepted. */
-function answer(reply: () => [number, unknown]) {
-  server.handler = (req, res) => {
-    if (req.url.startsWith('/rtdb/')) sendJson(res, 200, {});
-    else sendJson(res, ...reply());
-  };
-}
-
-function record(cubit: CardSeriesDetailCubit): CardSeriesDetailState[] {
-  const states: CardSeriesDetailState[] = [];
-  cubit.subscribe((s) => states.push(s));
-  return states;
+  server.answerAll(200, { code: 200, message: 'OK', data });
 }
 
 async function loaded(deck: unknown = deckJson()): Promise<CardSeriesDetailCubit> {
@@ -90,7 +73,7 @@ describe('cardSeriesDetail and the owner check', () => {
     await registerTestPreferences(user === undefined ? {} : { token: 't', user });
     answerDeck(deck);
     const cubit = new CardSeriesDetailCubit();
-    const states = record(cubit);
+    const states = recordStates(cubit);
     cubit.init();
     await cubit.cardSeriesDetail(12);
 
@@ -102,7 +85,7 @@ describe('cardSeriesDetail and the owner check', () => {
     expect(detail.isOwner).toBe(isOwner);
     expect(detail.cardSeries.name).toBe('Cita Cita Kita');
     expect(detail.cardSeries).toBe(cubit.cardSeries);
-    expect(apiCalls()[0]).toMatchObject({ method: 'GET', url: '/api/card-series/12' });
+    expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/api/card-series/12' });
   });
 
   it('stands an empty deck in for a success without data, and nobody owns it', async () => {
@@ -124,9 +107,9 @@ describe('cardSeriesDetail and the owner check', () => {
       'Terjadi kesalahan. silahkan coba beberapa saat lagi',
     ],
   ])('a failed load gives %s', async (_name, status, body, message) => {
-    answer(() => [status, body]);
+    server.answerAll(status, body);
     const cubit = new CardSeriesDetailCubit();
-    const states = record(cubit);
+    const states = recordStates(cubit);
     cubit.init();
     await cubit.cardSeriesDetail(12);
     expect(states[0]).toBeInstanceOf(CardSeriesDetailStateLoading);
@@ -163,7 +146,7 @@ describe('toggleLike', () => {
     const cubit = await loaded(deckJson({ user_likes_count: count }));
     const deck = cubit.cardSeries;
     const cards = deck?.cards;
-    const states = record(cubit);
+    const states = recordStates(cubit);
 
     cubit.toggleLike(isLiked);
 
@@ -194,10 +177,10 @@ describe('viewCardSeries', () => {
     [500, { message: 'rusak' }],
   ])('posts the view and emits nothing (answer %i)', async (status, body) => {
     const cubit = await loaded();
-    const states = record(cubit);
-    answer(() => [status, body]);
+    const states = recordStates(cubit);
+    server.answerAll(status, body);
     await cubit.viewCardSeries(12);
-    expect(apiCalls().at(-1)).toMatchObject({ method: 'POST', url: '/api/card-series/view/12' });
+    expect(server.requests.at(-1)).toMatchObject({ method: 'POST', url: '/api/card-series/view/12' });
     expect(states).toEqual([]);
   });
 });
@@ -250,11 +233,11 @@ const actions = [
 describe.each(actions)('$name', ({ run, method, url, body, success }) => {
   it('shows the loading dialog, sends the request with the token, then its success', async () => {
     const cubit = await loaded();
-    const states = record(cubit);
-    answer(() => [method === 'POST' ? 201 : 200, { code: 200, message: 'ok', data: null }]);
+    const states = recordStates(cubit);
+    server.answerAll(method === 'POST' ? 201 : 200, { code: 200, message: 'ok', data: null });
     await run(cubit);
 
-    const sent = apiCalls().at(-1);
+    const sent = server.requests.at(-1);
     expect(sent).toMatchObject({ method, url });
     expect(sent?.headers.authorization).toBe('Bearer tok-1');
     if (body !== undefined) expect(JSON.parse(sent?.body ?? '')).toEqual(body);
@@ -267,8 +250,8 @@ describe.each(actions)('$name', ({ run, method, url, body, success }) => {
     const cubit = await loaded();
     const deck = cubit.cardSeries;
     const before = JSON.stringify(deck?.toJson());
-    const states = record(cubit);
-    answer(() => [403, { code: 403, message: 'Bukan milik anda', data: null }]);
+    const states = recordStates(cubit);
+    server.answerAll(403, { code: 403, message: 'Bukan milik anda', data: null });
     await run(cubit);
 
     expect(states.map((s) => s.constructor)).toEqual([

@@ -9,6 +9,7 @@ import { createHttpClient, type HttpClientOptions } from '../src/data/httpClient
 import { FirebaseDatabaseSender } from '../src/firebase/FirebaseDatabaseSender';
 import type { PackageInfo } from '../src/platform/packageInfo';
 import { MemoryKeyValueStore, MemorySecretStore } from './memoryStores';
+import { ScriptedServer, type ScriptedAnswer } from './scriptedServer';
 
 export const testApiKey = 'test-api-key';
 
@@ -95,4 +96,31 @@ export function captureConsole(): string[] {
     lines.push(args.map(String).join(' '));
   });
   return lines;
+}
+
+export interface ScriptedApi {
+  server: ScriptedServer;
+  /** Served in order (see ScriptedServer.answerInOrder); emptied before each test. */
+  answers: ScriptedAnswer[];
+}
+
+/**
+ * The hooks the server-backed state holder tests share: one scripted server for the file, and
+ * before each test an empty answer queue and request record, the API set up against the server
+ * (with `client` options) and the request log captured; spies are restored after each test.
+ */
+export function scriptedApi(client: HttpClientOptions = {}): ScriptedApi {
+  const server = ScriptedServer.create();
+  const answers: ScriptedAnswer[] = [];
+  server.answerInOrder(answers);
+  beforeAll(() => server.listen());
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    captureConsole();
+    answers.length = 0;
+    server.requests.length = 0;
+    await setUpApi(server.origin, client);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return { server, answers };
 }

@@ -36,12 +36,10 @@ export class ScriptedServer {
   handler: Handler = (_request, response) =>
     sendJson(response, 200, { code: 200, message: 'OK', data: null });
 
-  private constructor(private readonly _server: http.Server) {}
+  private readonly _server = http.createServer();
 
-  static async start(): Promise<ScriptedServer> {
-    const server = http.createServer();
-    const scripted = new ScriptedServer(server);
-    server.on('request', (raw: IncomingMessage, response: ServerResponse) => {
+  private constructor() {
+    this._server.on('request', (raw: IncomingMessage, response: ServerResponse) => {
       const chunks: Buffer[] = [];
       raw.on('data', (chunk: Buffer) => chunks.push(chunk));
       raw.on('end', () => {
@@ -51,12 +49,25 @@ export class ScriptedServer {
           headers: raw.headers,
           body: Buffer.concat(chunks).toString('utf8'),
         };
-        scripted.requests.push(request);
-        scripted.handler(request, response, raw);
+        this.requests.push(request);
+        this.handler(request, response, raw);
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  }
+
+  /** A server that is not listening yet; `listen` opens it. */
+  static create(): ScriptedServer {
+    return new ScriptedServer();
+  }
+
+  static async start(): Promise<ScriptedServer> {
+    const scripted = new ScriptedServer();
+    await scripted.listen();
     return scripted;
+  }
+
+  async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this._server.listen(0, '127.0.0.1', resolve));
   }
 
   /** Answers every request with `status` and the JSON `body`. */

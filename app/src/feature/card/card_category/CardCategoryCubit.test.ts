@@ -1,6 +1,6 @@
-import { captureConsole, setUpApi } from '../../../../test/apiHarness';
+import { scriptedApi } from '../../../../test/apiHarness';
 import { recordStates } from '../../../../test/recordStates';
-import { ScriptedServer, type ScriptedAnswer } from '../../../../test/scriptedServer';
+import type { ScriptedAnswer } from '../../../../test/scriptedServer';
 import { CardCategoryCubit } from './CardCategoryCubit';
 import {
   CardCategoryStateCategoryData,
@@ -10,24 +10,7 @@ import {
 
 const failure: ScriptedAnswer = { status: 500, body: { code: 500, message: 'Server error' } };
 
-let server: ScriptedServer;
-const answers: ScriptedAnswer[] = [];
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  server.answerInOrder(answers);
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  captureConsole();
-  answers.length = 0;
-  server.requests.length = 0;
-  await setUpApi(server.origin);
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { server, answers } = scriptedApi();
 
 describe('CardCategoryCubit', () => {
   it('emits loading, then the categories in server order', async () => {

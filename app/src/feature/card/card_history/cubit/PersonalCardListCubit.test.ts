@@ -4,9 +4,9 @@ import { MyCardCubit } from '../../my_card/cubit/MyCardCubit';
 import { personalCardLists, type PersonalCardList } from '../personalCardLists';
 import type { PersonalCardListCubit } from './PersonalCardListCubit';
 import type { PersonalCardListState } from './PersonalCardListState';
-import { captureConsole, setUpApi } from '../../../../../test/apiHarness';
+import { scriptedApi } from '../../../../../test/apiHarness';
 import { recordStates } from '../../../../../test/recordStates';
-import { ScriptedServer, type ScriptedAnswer } from '../../../../../test/scriptedServer';
+import type { ScriptedAnswer } from '../../../../../test/scriptedServer';
 
 const page = (currentPage: number | undefined, ids: number[]): ScriptedAnswer => ({
   status: 200,
@@ -50,24 +50,7 @@ const families: {
   },
 ];
 
-let server: ScriptedServer;
-const answers: ScriptedAnswer[] = [];
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  server.answerInOrder(answers);
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  captureConsole();
-  answers.length = 0;
-  server.requests.length = 0;
-  await setUpApi(server.origin, { token: 'token-1' });
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { server, answers } = scriptedApi({ token: 'token-1' });
 
 /** The pages asked for, as sent in the query. */
 const askedPages = (path: string) =>

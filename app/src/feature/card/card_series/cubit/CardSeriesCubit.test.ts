@@ -1,7 +1,7 @@
 import { CardCategoryModel } from '../../../../model/CardCategoryModel';
-import { captureConsole, setUpApi } from '../../../../../test/apiHarness';
+import { scriptedApi } from '../../../../../test/apiHarness';
 import { recordStates } from '../../../../../test/recordStates';
-import { ScriptedServer, sendJson, type ScriptedAnswer } from '../../../../../test/scriptedServer';
+import { sendJson, type ScriptedAnswer } from '../../../../../test/scriptedServer';
 import { CardSeriesCubit } from './CardSeriesCubit';
 import {
   CardSeriesStateDataLoaded,
@@ -28,24 +28,7 @@ const page = (currentPage: number | undefined, ids: number[]): ScriptedAnswer =>
 });
 const failure: ScriptedAnswer = { status: 500, body: { code: 500, message: 'Server error' } };
 
-let server: ScriptedServer;
-const answers: ScriptedAnswer[] = [];
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  server.answerInOrder(answers);
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  captureConsole();
-  answers.length = 0;
-  server.requests.length = 0;
-  await setUpApi(server.origin);
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { server, answers } = scriptedApi();
 
 /** The card-series queries sent, as page / search / category_id. */
 const queries = () =>

@@ -1,7 +1,6 @@
 import { CardSeriesRequest } from '../../../../../model/request/CardSeriesRequest';
-import { captureConsole, setUpApi } from '../../../../../../test/apiHarness';
+import { scriptedApi } from '../../../../../../test/apiHarness';
 import { recordStates } from '../../../../../../test/recordStates';
-import { ScriptedServer } from '../../../../../../test/scriptedServer';
 import { CreateCardSeriesCubit } from './CreateCardSeriesCubit';
 import {
   CreateCardSeriesStateError,
@@ -10,18 +9,7 @@ import {
   type CreateCardSeriesState,
 } from './CreateCardSeriesState';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  captureConsole();
-  server.requests.length = 0;
-  await setUpApi(server.origin);
-});
-afterEach(() => jest.restoreAllMocks());
+const { server } = scriptedApi();
 
 const request = new CardSeriesRequest({ name: ' Cita Cita ', cardCategoryId: 3, description: 'Masa depan' });
 

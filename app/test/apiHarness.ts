@@ -1,6 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import axios, { type AxiosAdapter } from 'axios';
-
 import { locator } from '../src/config/locator';
 import { PreferenceStore } from '../src/config/PreferenceStore';
 import { PreferenceKey, UserPreference } from '../src/config/UserPreference';
@@ -9,6 +6,7 @@ import { createHttpClient, type HttpClientOptions } from '../src/data/httpClient
 import { FirebaseDatabaseSender } from '../src/firebase/FirebaseDatabaseSender';
 import type { PackageInfo } from '../src/platform/packageInfo';
 import { MemoryKeyValueStore, MemorySecretStore } from './memoryStores';
+import { routeThroughNodeHttp } from './nodeHttp';
 import { ScriptedServer, type ScriptedAnswer } from './scriptedServer';
 
 export const testApiKey = 'test-api-key';
@@ -25,14 +23,7 @@ export const testDevice = { release: '14', sdkInt: 34, manufacturer: 'Google', m
 /** 5 March 2025, 14:07:09 local time. */
 export const testNow = () => new Date(2025, 2, 5, 14, 7, 9);
 
-/**
- * Jest has neither XMLHttpRequest nor a working fetch, so the clients go through axios' Node
- * adapter; everything above the transport is the app's own.
- */
-export function routeThroughNodeHttp(): void {
-  const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter: (name: string) => AxiosAdapter };
-  axios.defaults.adapter = nodeAxios.getAdapter('http');
-}
+export { routeThroughNodeHttp };
 
 /** The same, under the name the state holder tests use. */
 export const useNodeHttp = routeThroughNodeHttp;

@@ -13,15 +13,7 @@ import type { CardSeriesModel } from '../src/model/CardSeriesModel';
 import { CardSeriesRepository } from '../src/repository/CardSeriesRepository';
 import { DataStateSuccess } from '../src/utility/resource/DataState';
 
-jest.mock('expo-constants', () => {
-  process.env.FIREBASE_DATABASE_URL = 'http://127.0.0.1:9/rtdb';
-  const appConfig = jest.requireActual<{ default: (context: { config: object }) => object }>('../app.config');
-  return { __esModule: true, default: { expoConfig: appConfig.default({ config: {} }) } };
-});
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+// Settings and the safe area come from test/jestSetup.ts.
 
 jest.setTimeout(300_000);
 

@@ -6,17 +6,8 @@ import { CardModel } from '../src/model/CardModel';
 import { CardSeriesModel } from '../src/model/CardSeriesModel';
 import { registerTestPreferences, renderPage } from '../test/renderWithProviders';
 
-// Hoisted above the imports by the test runner.
-jest.mock('expo-constants', () => jest.requireActual('../src/feature/card/testing/expoConstantsMock'));
-jest.mock('react-native-google-mobile-ads', () => ({}));
-jest.mock('../src/platform/adsPlatform', () =>
-  jest.requireActual('../src/feature/card/testing/fakeAdsPlatform'),
-);
-jest.mock(
-  'react-native-safe-area-context',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+// Hoisted above the imports by the test runner; settings and safe area come from test/jestSetup.ts.
+jest.mock('../src/platform/adsPlatform', () => jest.requireActual('../test/fakeAdsPlatform'));
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const texts = Array.from(

@@ -52,7 +52,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'app.velumi',
-      ...(fs.existsSync(path.join(__dirname, GOOGLE_SERVICES_FILE)) ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
+      ...(fs.existsSync(path.join(__dirname, GOOGLE_SERVICES_FILE))
+        ? { googleServicesFile: GOOGLE_SERVICES_FILE }
+        : {}),
       adaptiveIcon: {
         backgroundColor: '#3498DB',
         foregroundImage: './assets/android-icon-foreground.png',

@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -18,12 +18,21 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: '@expo/vector-icons', message: "Import one set, e.g. '@expo/vector-icons/FontAwesome5'." },
+            {
+              name: '@expo/vector-icons',
+              message: "Import one set, e.g. '@expo/vector-icons/FontAwesome5'.",
+            },
             { name: 'date-fns', message: "Import one function, e.g. 'date-fns/format'." },
             { name: 'date-fns/locale', message: "Import one locale, e.g. 'date-fns/locale/en-US'." },
           ],
         },
       ],
     },
+  },
+  {
+    // Build-time configuration runs in Node, where every setting is read from the environment.
+    files: ['app.config.ts', 'scripts/**', 'e2e/serve.mjs', 'bench/**/*.mjs'],
+    languageOptions: { globals: { process: 'readonly', Buffer: 'readonly', __dirname: 'readonly' } },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

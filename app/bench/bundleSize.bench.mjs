@@ -18,7 +18,8 @@ function exportBundle(projectDir, platform) {
     encoding: 'utf8',
     env: { ...process.env, CI: '1' },
   });
-  if (result.status !== 0) throw new Error(`expo export ${platform} failed in ${projectDir}:\n${result.stderr}`);
+  if (result.status !== 0)
+    throw new Error(`expo export ${platform} failed in ${projectDir}:\n${result.stderr}`);
   return out;
 }
 

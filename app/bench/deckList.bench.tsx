@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest module factories load their stand-ins with require */
 // Rendering a loaded list of 1,000 decks against a plain list of the same 1,000 items, both fed
 // by the same local server through the app's repository. Run by bench/deckListRender.bench.mjs.
 import { render, screen, waitFor } from '@testing-library/react-native';

@@ -49,7 +49,9 @@ async function openLogin(page: Page) {
 
 /** Ticks the consent box of the open privacy sheet and agrees. */
 async function agreeToPrivacyPolicy(page: Page) {
-  await expect(page.getByText('Satu langkah lagi, kamu perlu baca Kebijakan Privasi Velumi ya')).toBeVisible();
+  await expect(
+    page.getByText('Satu langkah lagi, kamu perlu baca Kebijakan Privasi Velumi ya'),
+  ).toBeVisible();
   await page.getByTestId('privacy-policy-checkbox').click();
   await page.getByRole('button', { name: 'Setuju', exact: true }).click();
 }
@@ -93,7 +95,9 @@ test('register with e-mail, sign out, and sign in again', async ({ page }) => {
   await agreeToPrivacyPolicy(page);
   await expect(page.getByText('Selamat Bergabung!')).toBeVisible();
   await requestCode(page, email);
-  await expect(page.getByText(`Kode OTP telah dikirimkan ke ${email}, cek email untuk dapatkan kode.`)).toBeVisible();
+  await expect(
+    page.getByText(`Kode OTP telah dikirimkan ke ${email}, cek email untuk dapatkan kode.`),
+  ).toBeVisible();
   await enterCode(page, await latestCode(page, email));
 
   await expect(page.getByText('Buat Akun anda')).toBeVisible();
@@ -103,7 +107,9 @@ test('register with e-mail, sign out, and sign in again', async ({ page }) => {
   await page.getByTestId('register-submit').click();
   await expect(page.getByText('Apakah data yang anda masukan sudah benar?')).toBeVisible();
   await pressOk(page);
-  await expect(page.getByText('Berhasil membuat akun anda! Selamat Datang di Aplikasi Velumi!')).toBeVisible();
+  await expect(
+    page.getByText('Berhasil membuat akun anda! Selamat Datang di Aplikasi Velumi!'),
+  ).toBeVisible();
   await pressOk(page);
   await expectSignedInHome(page);
 
@@ -177,7 +183,9 @@ test('a Google account without an account goes through registration', async ({ p
   await fillNewPassword(page, 'register', PASSWORD);
   await page.getByTestId('register-submit').click();
   await pressOk(page);
-  await expect(page.getByText('Berhasil membuat akun anda! Selamat Datang di Aplikasi Velumi!')).toBeVisible();
+  await expect(
+    page.getByText('Berhasil membuat akun anda! Selamat Datang di Aplikasi Velumi!'),
+  ).toBeVisible();
   await pressOk(page);
   await expectSignedInHome(page);
 });

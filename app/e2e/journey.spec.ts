@@ -28,7 +28,9 @@ async function pressOk(page: Page) {
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
 }
 
-test('register, write and play a deck, like it, find it at home, change the account, sign in again', async ({ page }) => {
+test('register, write and play a deck, like it, find it at home, change the account, sign in again', async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   const stamp = `${Date.now()}`;
   const email = `journey.${stamp}@velumi.test`;
@@ -54,7 +56,9 @@ test('register, write and play a deck, like it, find it at home, change the acco
     await page.getByTestId('register-confirmation').fill(password);
     await page.getByTestId('register-submit').click();
     await pressOk(page);
-    await expect(page.getByText('Berhasil membuat akun anda! Selamat Datang di Aplikasi Velumi!')).toBeVisible();
+    await expect(
+      page.getByText('Berhasil membuat akun anda! Selamat Datang di Aplikasi Velumi!'),
+    ).toBeVisible();
     await pressOk(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
   });

@@ -87,11 +87,19 @@ export class ApiService {
   }
 
   cardSeriesDetail(seriesId: number): Promise<HttpResult<CardSeriesModel>> {
-    return this._send({ method: 'GET', path: `/card-series/${id(seriesId)}`, decode: CardSeriesModel.fromJson });
+    return this._send({
+      method: 'GET',
+      path: `/card-series/${id(seriesId)}`,
+      decode: CardSeriesModel.fromJson,
+    });
   }
 
   viewCardSeries(seriesId: number): Promise<HttpResult<CardSeriesModel>> {
-    return this._send({ method: 'POST', path: `/card-series/view/${id(seriesId)}`, decode: CardSeriesModel.fromJson });
+    return this._send({
+      method: 'POST',
+      path: `/card-series/view/${id(seriesId)}`,
+      decode: CardSeriesModel.fromJson,
+    });
   }
 
   myCardSeries(page: number): Promise<HttpResult<CardSeriesResponse>> {
@@ -115,7 +123,12 @@ export class ApiService {
   }
 
   updateCardSeries(seriesId: number, request: CardSeriesRequest): Promise<HttpResult<unknown>> {
-    return this._send({ method: 'PUT', path: `/card-series/${id(seriesId)}`, body: request.toJson(), decode: rawJson });
+    return this._send({
+      method: 'PUT',
+      path: `/card-series/${id(seriesId)}`,
+      body: request.toJson(),
+      decode: rawJson,
+    });
   }
 
   deleteCardSeries(seriesId: number): Promise<HttpResult<unknown>> {
@@ -127,7 +140,12 @@ export class ApiService {
   }
 
   updateCard(cardId: number, request: CardRequest): Promise<HttpResult<unknown>> {
-    return this._send({ method: 'PUT', path: `/card/${id(cardId)}`, body: request.toJson(), decode: rawJson });
+    return this._send({
+      method: 'PUT',
+      path: `/card/${id(cardId)}`,
+      body: request.toJson(),
+      decode: rawJson,
+    });
   }
 
   deleteCard(cardId: number): Promise<HttpResult<unknown>> {
@@ -146,7 +164,11 @@ export class ApiService {
   }
 
   /** The server verifies `idToken` with Firebase before it trusts the e-mail and user id. */
-  googleLogin(email: string, firebaseUid: string, idToken: string): Promise<HttpResult<AuthenticationResponse>> {
+  googleLogin(
+    email: string,
+    firebaseUid: string,
+    idToken: string,
+  ): Promise<HttpResult<AuthenticationResponse>> {
     return this._send({
       method: 'POST',
       path: '/login-google',
@@ -156,7 +178,12 @@ export class ApiService {
   }
 
   register(request: RegisterRequest): Promise<HttpResult<AuthenticationResponse>> {
-    return this._send({ method: 'POST', path: '/register', body: request.toJson(), decode: AuthenticationResponse.fromJson });
+    return this._send({
+      method: 'POST',
+      path: '/register',
+      body: request.toJson(),
+      decode: AuthenticationResponse.fromJson,
+    });
   }
 
   sendEmailOtp(email: string): Promise<HttpResult<unknown>> {
@@ -193,6 +220,11 @@ export class ApiService {
   }
 
   private _pageOf(path: string, page: number): Promise<HttpResult<CardSeriesResponse>> {
-    return this._send({ method: 'GET', path, query: { page: Math.trunc(page) }, decode: CardSeriesResponse.fromJson });
+    return this._send({
+      method: 'GET',
+      path,
+      query: { page: Math.trunc(page) },
+      decode: CardSeriesResponse.fromJson,
+    });
   }
 }

@@ -66,7 +66,10 @@ function timedAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): Axios
       passed ??= phase;
       controller.abort();
     };
-    let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => pass('connect'), connectTimeoutMs);
+    let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
+      () => pass('connect'),
+      connectTimeoutMs,
+    );
     let receiveTimer = setTimeout(() => pass('receive'), receiveTimeoutMs);
     const heard = () => {
       clearTimeout(connectTimer);
@@ -118,7 +121,8 @@ export function describeRequest(config: InternalAxiosRequestConfig | undefined):
   const query: Record<string, QueryValue> = {};
   if (isJsonObject(params)) {
     for (const [key, value] of Object.entries(params)) {
-      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') query[key] = value;
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+        query[key] = value;
     }
   }
   return {
@@ -154,12 +158,15 @@ const certificateErrorCodes = new Set([
 
 function kindOf(error: AxiosError): RequestFailureKind {
   if (error instanceof DeadlineError) {
-    return error.phase === 'connect' ? RequestFailureKind.connectionTimeout : RequestFailureKind.receiveTimeout;
+    return error.phase === 'connect'
+      ? RequestFailureKind.connectionTimeout
+      : RequestFailureKind.receiveTimeout;
   }
   if (error.response !== undefined) return RequestFailureKind.badResponse;
   if (isCancel(error)) return RequestFailureKind.cancelled;
   const code = error.code ?? '';
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return RequestFailureKind.receiveTimeout;
+  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT)
+    return RequestFailureKind.receiveTimeout;
   if (certificateErrorCodes.has(code)) return RequestFailureKind.badCertificate;
   if (connectionErrorCodes.has(code)) return RequestFailureKind.connectionError;
   return RequestFailureKind.unknown;

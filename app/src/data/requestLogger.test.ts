@@ -22,19 +22,47 @@ describe('request logger', () => {
     await preference.setToken('bearer-secret-123');
     api.handler = (request, response) =>
       request.url.endsWith('/register')
-        ? sendJson(response, 200, { code: 200, data: { user: { id: 1, username: 'Rani' }, token: 'issued-secret-456' } })
+        ? sendJson(response, 200, {
+            code: 200,
+            data: { user: { id: 1, username: 'Rani' }, token: 'issued-secret-456' },
+          })
         : sendJson(response, 422, { message: 'Kode salah', details: [{ otp: 'otp-in-answer-789' }] });
     const service = locator('ApiService');
-    await service.register(new RegisterRequest({ email: 'r@x.id', firebaseUid: '', username: 'Rani', password: 'pass-secret' }));
-    await service.resetPassword(new ResetPasswordRequest({ email: 'r@x.id', newPassword: 'new-pass-secret', otp: '482913' })).catch(() => undefined);
+    await service.register(
+      new RegisterRequest({ email: 'r@x.id', firebaseUid: '', username: 'Rani', password: 'pass-secret' }),
+    );
+    await service
+      .resetPassword(
+        new ResetPasswordRequest({ email: 'r@x.id', newPassword: 'new-pass-secret', otp: '482913' }),
+      )
+      .catch(() => undefined);
     await service.changePassword('new-pass-2', 'old-pass-1').catch(() => undefined);
 
     const log = lines.join('\n');
-    for (const secret of ['bearer-secret-123', 'issued-secret-456', 'otp-in-answer-789', 'pass-secret', 'new-pass-secret', '482913', 'new-pass-2', 'old-pass-1', testApiKey]) {
+    for (const secret of [
+      'bearer-secret-123',
+      'issued-secret-456',
+      'otp-in-answer-789',
+      'pass-secret',
+      'new-pass-secret',
+      '482913',
+      'new-pass-2',
+      'old-pass-1',
+      testApiKey,
+    ]) {
       expect(log).not.toContain(secret);
     }
     // The names stay, so the log still tells what was sent.
-    for (const name of ['Authorization', 'X-API-KEY', '"password"', '"otp"', '"token"', '"old_password"', '"new_password"', '"username": "Rani"']) {
+    for (const name of [
+      'Authorization',
+      'X-API-KEY',
+      '"password"',
+      '"otp"',
+      '"token"',
+      '"old_password"',
+      '"new_password"',
+      '"username": "Rani"',
+    ]) {
       expect(log).toContain(name);
     }
     expect(log).toContain('\u001b[33m');

@@ -33,7 +33,10 @@ export function maskBody(value: unknown): unknown {
 
 export function maskHeaders(headers: unknown): Record<string, unknown> {
   const plain: unknown =
-    typeof headers === 'object' && headers !== null && 'toJSON' in headers && typeof headers.toJSON === 'function'
+    typeof headers === 'object' &&
+    headers !== null &&
+    'toJSON' in headers &&
+    typeof headers.toJSON === 'function'
       ? (headers.toJSON as () => unknown).call(headers)
       : headers;
   const copy: Record<string, unknown> = {};
@@ -104,7 +107,11 @@ export function formatResponse(response: AxiosResponse): string[] {
 export function formatFailure(error: unknown): string[] {
   const lines = ['*** Failure ***'];
   if (isAxiosErrorLike(error)) {
-    lines.push(`uri: ${uriOf(error.config)}`, `type: ${error.code ?? 'unknown'}`, `message: ${error.message}`);
+    lines.push(
+      `uri: ${uriOf(error.config)}`,
+      `type: ${error.code ?? 'unknown'}`,
+      `message: ${error.message}`,
+    );
     if (error.response !== undefined) lines.push(...formatResponse(error.response));
   } else {
     lines.push(`message: ${error instanceof Error ? error.message : String(error)}`);
@@ -113,14 +120,20 @@ export function formatFailure(error: unknown): string[] {
 }
 
 function isAxiosErrorLike(error: unknown): error is AxiosError {
-  return typeof error === 'object' && error !== null && 'isAxiosError' in error && error.isAxiosError === true;
+  return (
+    typeof error === 'object' && error !== null && 'isAxiosError' in error && error.isAxiosError === true
+  );
 }
 
 /**
  * Logs every request, response and failure of `client` to the developer console, in development
  * builds only. Secret header and body values never reach the log.
  */
-export function attachRequestLogger(client: AxiosInstance, timeouts: LoggedTimeouts, enabled: boolean = __DEV__): void {
+export function attachRequestLogger(
+  client: AxiosInstance,
+  timeouts: LoggedTimeouts,
+  enabled: boolean = __DEV__,
+): void {
   if (!enabled) return;
   client.interceptors.request.use((config) => {
     write(yellow, formatRequest(config, timeouts));

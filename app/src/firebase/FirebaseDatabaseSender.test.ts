@@ -41,7 +41,9 @@ describe('error records', () => {
     api.handler = (_request, response) => sendJson(response, 404, { message: 'Deck tidak ada' });
     await new CardSeriesRepository(undefined, makeSender(`${database.origin}/rtdb`)).cardSeriesDetail(8);
     const [request] = await database.waitForRequests(1);
-    expect(request?.url).toBe(['/rtdb/Error%20Log', 'BAD_RESPONSE', '404', ...dateSegments].join('/') + '.json');
+    expect(request?.url).toBe(
+      ['/rtdb/Error%20Log', 'BAD_RESPONSE', '404', ...dateSegments].join('/') + '.json',
+    );
     expect(record(request)).toEqual({
       message: '{message: Deck tidak ada}',
       device: 'Android 14 (SDK 34), Google Pixel 8',
@@ -119,8 +121,8 @@ describe('error records', () => {
 
 describe('mapToText', () => {
   it('writes nested objects and lists without quotes', () => {
-    expect(mapToText({ message: 'Gagal', errors: { email: ['wajib', 'unik'] }, code: 422, ok: false, data: null })).toBe(
-      '{message: Gagal, errors: {email: [wajib, unik]}, code: 422, ok: false, data: null}',
-    );
+    expect(
+      mapToText({ message: 'Gagal', errors: { email: ['wajib', 'unik'] }, code: 422, ok: false, data: null }),
+    ).toBe('{message: Gagal, errors: {email: [wajib, unik]}, code: 422, ok: false, data: null}');
   });
 });

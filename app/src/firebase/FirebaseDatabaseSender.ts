@@ -92,7 +92,11 @@ export class FirebaseDatabaseSender {
 
   /** Month, day and time keys, each from its own reading of the clock. */
   private _dateKeys(): [string, string, string] {
-    return [convert(this._now(), 'yyyy-MM'), convert(this._now(), 'dd MMMM yyyy'), convert(this._now(), 'HH:mm:ss')];
+    return [
+      convert(this._now(), 'yyyy-MM'),
+      convert(this._now(), 'dd MMMM yyyy'),
+      convert(this._now(), 'HH:mm:ss'),
+    ];
   }
 
   private async _common() {

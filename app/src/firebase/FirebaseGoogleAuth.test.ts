@@ -28,7 +28,9 @@ function service(script: Script, calls: string[]): GoogleSignInService {
       calls.push(`firebase:${tokens.idToken}:${tokens.accessToken}`);
       if (script.failAt === 'firebase') throw new Error('credential refused');
       const user = script.user;
-      return user === undefined ? undefined : { ...user, getIdToken: async () => `firebase-token-of-${user.uid}` };
+      return user === undefined
+        ? undefined
+        : { ...user, getIdToken: async () => `firebase-token-of-${user.uid}` };
     },
   };
 }
@@ -48,7 +50,10 @@ const rani = { email: 'rani@example.test' };
 
 describe('FirebaseGoogleAuth.signInWithGoogle', () => {
   it('hands over uid, e-mail, display name and the Firebase ID token', async () => {
-    const { calls, errors, successes } = await run({ account: rani, user: { uid: 'uid-1', displayName: 'Rani' } });
+    const { calls, errors, successes } = await run({
+      account: rani,
+      user: { uid: 'uid-1', displayName: 'Rani' },
+    });
     expect(errors).toEqual([]);
     expect(successes).toEqual([['uid-1', 'rani@example.test', 'Rani', 'firebase-token-of-uid-1']]);
     expect(calls).toEqual(['signOut', 'signIn', 'getTokens', 'firebase:google-id:google-access']);
@@ -78,9 +83,20 @@ describe('FirebaseGoogleAuth.signInWithGoogle', () => {
     const calls: string[] = [];
     const auth = new FirebaseGoogleAuth(service(script, calls));
     const successes: string[] = [];
-    await auth.signInWithGoogle(() => undefined, (uid) => successes.push(uid));
-    await auth.signInWithGoogle(() => undefined, (uid) => successes.push(uid));
-    expect(calls.filter((c) => c === 'signOut' || c === 'signIn')).toEqual(['signOut', 'signIn', 'signOut', 'signIn']);
+    await auth.signInWithGoogle(
+      () => undefined,
+      (uid) => successes.push(uid),
+    );
+    await auth.signInWithGoogle(
+      () => undefined,
+      (uid) => successes.push(uid),
+    );
+    expect(calls.filter((c) => c === 'signOut' || c === 'signIn')).toEqual([
+      'signOut',
+      'signIn',
+      'signOut',
+      'signIn',
+    ]);
     expect(successes).toEqual(['uid-3', 'uid-3']);
   });
 });

@@ -3,7 +3,12 @@ import type { GoogleSignInService } from '../platform/GoogleSignInService';
 
 export type GoogleSignInError = (message: string) => void;
 /** The display name is "" when the Firebase user has none; the ID token proves the sign-in to the server. */
-export type GoogleSignInSuccess = (firebaseUid: string, email: string, displayName: string, idToken: string) => void;
+export type GoogleSignInSuccess = (
+  firebaseUid: string,
+  email: string,
+  displayName: string,
+  idToken: string,
+) => void;
 
 function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;

@@ -21,7 +21,15 @@ describe('UserModel', () => {
   it('writes all nine keys in order, null for absent values', () => {
     const json = new UserModel({ id: 3, firebaseUid: 'uid' }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'username', 'email', 'firebase_uid', 'avatar', 'is_active', 'is_premium', 'created_at', 'updated_at',
+      'id',
+      'username',
+      'email',
+      'firebase_uid',
+      'avatar',
+      'is_active',
+      'is_premium',
+      'created_at',
+      'updated_at',
     ]);
     expect(json).toMatchObject({ id: 3, username: null, firebase_uid: 'uid', updated_at: null });
   });

@@ -40,7 +40,8 @@ export const googleSignIn = {
       if (response.type !== 'success') return undefined;
       return { email: response.data.user.email };
     } catch (error) {
-      if (google.isErrorWithCode(error) && error.code === google.statusCodes.SIGN_IN_CANCELLED) return undefined;
+      if (google.isErrorWithCode(error) && error.code === google.statusCodes.SIGN_IN_CANCELLED)
+        return undefined;
       throw error;
     }
   },

@@ -1,7 +1,12 @@
 import { z } from 'zod';
 
 import { settings } from '../config/env';
-import type { FirebaseSignedInUser, GoogleAccount, GoogleSignInService, GoogleTokens } from './GoogleSignInService';
+import type {
+  FirebaseSignedInUser,
+  GoogleAccount,
+  GoogleSignInService,
+  GoogleTokens,
+} from './GoogleSignInService';
 
 // Web and development builds: a chooser of the test accounts that the reference server's development
 // identity knows, and the short-lived ID token that it issues for the chosen one.
@@ -9,7 +14,12 @@ import type { FirebaseSignedInUser, GoogleAccount, GoogleSignInService, GoogleTo
 const accountsSchema = z.object({
   accounts: z.array(z.object({ email: z.string(), name: z.string(), firebase_uid: z.string() })),
 });
-const tokenSchema = z.object({ id_token: z.string(), firebase_uid: z.string(), email: z.string(), name: z.string() });
+const tokenSchema = z.object({
+  id_token: z.string(),
+  firebase_uid: z.string(),
+  email: z.string(),
+  name: z.string(),
+});
 
 type DevAccount = z.infer<typeof accountsSchema>['accounts'][number];
 type IssuedToken = z.infer<typeof tokenSchema>;

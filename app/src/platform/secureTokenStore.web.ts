@@ -66,7 +66,11 @@ export const secureTokenStore = {
   },
   async write(value: string) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await key(),
+      new TextEncoder().encode(value),
+    );
     await put(VALUE_ID, { iv, data } satisfies Sealed);
   },
   async remove() {

@@ -11,7 +11,11 @@ export class AuthenticationRepository extends BaseRepository {
   }
 
   /** `idToken` is the Firebase ID token; the server checks it before trusting `email` and `firebaseUid`. */
-  googleLogin(email: string, firebaseUid: string, idToken: string): Promise<DataState<ApiResponse<AuthenticationResponse>>> {
+  googleLogin(
+    email: string,
+    firebaseUid: string,
+    idToken: string,
+  ): Promise<DataState<ApiResponse<AuthenticationResponse>>> {
     return this.getStateOf(() => this._apiService.googleLogin(email, firebaseUid, idToken));
   }
 

@@ -8,7 +8,11 @@ import { BaseRepository } from './base/BaseRepository';
 
 export class CardSeriesRepository extends BaseRepository {
   /** `categoryId` "" lists every category; `search` "" searches nothing. */
-  cardSeries(categoryId: string, page: number, search: string): Promise<DataState<ApiResponse<CardSeriesResponse>>> {
+  cardSeries(
+    categoryId: string,
+    page: number,
+    search: string,
+  ): Promise<DataState<ApiResponse<CardSeriesResponse>>> {
     return this.getStateOf(() => this._apiService.cardSeries(categoryId, page, search));
   }
 

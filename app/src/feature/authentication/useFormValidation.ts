@@ -15,7 +15,9 @@ export interface FormValidation<K extends string> {
  * Checks the whole form on every draw. After the first change anywhere, every field shows its
  * message, so typing in one field also brings up the message of another that is still empty.
  */
-export function useFormValidation<K extends string>(fields: Record<K, [value: string, rule: FieldRule]>): FormValidation<K> {
+export function useFormValidation<K extends string>(
+  fields: Record<K, [value: string, rule: FieldRule]>,
+): FormValidation<K> {
   const [touched, setTouched] = useState(false);
   const errors: Partial<Record<K, string>> = {};
   let isValid = true;

@@ -79,7 +79,11 @@ function PersonalStrip({ heading, seeAll, onSeeAll, list, cubit, testID }: Perso
     );
   } else if (states.Unauthenticated !== undefined && state instanceof states.Unauthenticated) {
     content = (
-      <Pressable accessibilityRole="button" onPress={() => navigation.push('Login')} testID={`${testID}-login`}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.push('Login')}
+        testID={`${testID}-login`}
+      >
         <EmptyView
           image={loginImage}
           title="Anda perlu login untuk menggunakan fitur ini"

@@ -23,7 +23,6 @@ import { ProfileStateLoading } from './cubit/ProfileState';
 import { SettingsEntry } from './SettingsEntry';
 import { SolidIcon, solidGlyph } from './SolidIcon';
 
-
 const LOGOUT_RED = argb(0xffef476f);
 
 /** Launch failures (no browser, no mail app) are ignored. */
@@ -75,7 +74,12 @@ export function ProfileScreen() {
             ) : (
               <>
                 <CircleImageView source="" radius={20} imageType={ImageType.network} fit="cover" />
-                <AppText variant="titleMedium" color={colors.textPrimary} style={styles.name} testID="profile-username">
+                <AppText
+                  variant="titleMedium"
+                  color={colors.textPrimary}
+                  style={styles.name}
+                  testID="profile-username"
+                >
                   {username}
                 </AppText>
                 <Pressable

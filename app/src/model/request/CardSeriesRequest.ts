@@ -26,10 +26,18 @@ export class CardSeriesRequest implements CardSeriesRequestFields {
 
   static fromJson(json: unknown): CardSeriesRequest {
     const o = cardSeriesRequestSchema.parse(json);
-    return new CardSeriesRequest({ name: o.name, cardCategoryId: o.card_category_id, description: o.description });
+    return new CardSeriesRequest({
+      name: o.name,
+      cardCategoryId: o.card_category_id,
+      description: o.description,
+    });
   }
 
   toJson() {
-    return { name: this.name, card_category_id: Math.trunc(this.cardCategoryId), description: this.description };
+    return {
+      name: this.name,
+      card_category_id: Math.trunc(this.cardCategoryId),
+      description: this.description,
+    };
   }
 }

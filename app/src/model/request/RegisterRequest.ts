@@ -30,10 +30,20 @@ export class RegisterRequest implements RegisterRequestFields {
 
   static fromJson(json: unknown): RegisterRequest {
     const o = registerRequestSchema.parse(json);
-    return new RegisterRequest({ email: o.email, firebaseUid: o.firebase_uid, username: o.username, password: o.password });
+    return new RegisterRequest({
+      email: o.email,
+      firebaseUid: o.firebase_uid,
+      username: o.username,
+      password: o.password,
+    });
   }
 
   toJson() {
-    return { email: this.email, firebase_uid: this.firebaseUid, username: this.username, password: this.password };
+    return {
+      email: this.email,
+      firebase_uid: this.firebaseUid,
+      username: this.username,
+      password: this.password,
+    };
   }
 }

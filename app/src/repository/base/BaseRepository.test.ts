@@ -40,17 +40,75 @@ function expectError<T>(state: DataState<T>) {
 
 describe('getStateOf over a real connection', () => {
   it.each<[string, (response: ServerResponse) => void, string, string | undefined]>([
-    ['a 2xx other than 200/201', (r) => sendJson(r, 202, { code: 202, message: 'Accepted later', data: null }), RequestFailureKind.unknown, laterText],
-    ['204 with an empty body', (r) => { r.writeHead(204); r.end(); }, RequestFailureKind.unknown, laterText],
-    ['200 with an HTML body', (r) => sendText(r, 200, '<html>oops</html>'), RequestFailureKind.unknown, laterText],
-    ['200 whose "code" is a text', (r) => sendJson(r, 200, { code: '200', message: 'ok', data: null }), RequestFailureKind.unknown, laterText],
-    ['200 whose "data" is a list where a user is expected', (r) => sendJson(r, 200, { code: 200, data: [] }), RequestFailureKind.unknown, laterText],
-    ['401 with a JSON "message"', (r) => sendJson(r, 401, { message: 'Token kedaluwarsa' }), RequestFailureKind.badResponse, 'Token kedaluwarsa'],
-    ['401 with a body that is not JSON', (r) => sendText(r, 401, 'Unauthorized', 'text/plain'), RequestFailureKind.badResponse, 'Sesi habis, silahkan login kembali'],
-    ['500 with an HTML body', (r) => sendText(r, 500, '<h1>Server Error</h1>'), RequestFailureKind.badResponse, 'Error 500'],
-    ['422 with "message" null and a text "error"', (r) => sendJson(r, 422, { message: null, error: 'Email sudah dipakai' }), RequestFailureKind.badResponse, 'Email sudah dipakai'],
-    ['422 with neither "message" nor "error"', (r) => sendJson(r, 422, { errors: { email: ['x'] } }), RequestFailureKind.badResponse, undefined],
-    ['400 whose "message" is a list', (r) => sendJson(r, 400, { message: ['a', 'b'] }), RequestFailureKind.badResponse, 'Error 400'],
+    [
+      'a 2xx other than 200/201',
+      (r) => sendJson(r, 202, { code: 202, message: 'Accepted later', data: null }),
+      RequestFailureKind.unknown,
+      laterText,
+    ],
+    [
+      '204 with an empty body',
+      (r) => {
+        r.writeHead(204);
+        r.end();
+      },
+      RequestFailureKind.unknown,
+      laterText,
+    ],
+    [
+      '200 with an HTML body',
+      (r) => sendText(r, 200, '<html>oops</html>'),
+      RequestFailureKind.unknown,
+      laterText,
+    ],
+    [
+      '200 whose "code" is a text',
+      (r) => sendJson(r, 200, { code: '200', message: 'ok', data: null }),
+      RequestFailureKind.unknown,
+      laterText,
+    ],
+    [
+      '200 whose "data" is a list where a user is expected',
+      (r) => sendJson(r, 200, { code: 200, data: [] }),
+      RequestFailureKind.unknown,
+      laterText,
+    ],
+    [
+      '401 with a JSON "message"',
+      (r) => sendJson(r, 401, { message: 'Token kedaluwarsa' }),
+      RequestFailureKind.badResponse,
+      'Token kedaluwarsa',
+    ],
+    [
+      '401 with a body that is not JSON',
+      (r) => sendText(r, 401, 'Unauthorized', 'text/plain'),
+      RequestFailureKind.badResponse,
+      'Sesi habis, silahkan login kembali',
+    ],
+    [
+      '500 with an HTML body',
+      (r) => sendText(r, 500, '<h1>Server Error</h1>'),
+      RequestFailureKind.badResponse,
+      'Error 500',
+    ],
+    [
+      '422 with "message" null and a text "error"',
+      (r) => sendJson(r, 422, { message: null, error: 'Email sudah dipakai' }),
+      RequestFailureKind.badResponse,
+      'Email sudah dipakai',
+    ],
+    [
+      '422 with neither "message" nor "error"',
+      (r) => sendJson(r, 422, { errors: { email: ['x'] } }),
+      RequestFailureKind.badResponse,
+      undefined,
+    ],
+    [
+      '400 whose "message" is a list',
+      (r) => sendJson(r, 400, { message: ['a', 'b'] }),
+      RequestFailureKind.badResponse,
+      'Error 400',
+    ],
   ])('%s ends as a DataStateError', async (_name, answer, kind, text) => {
     api.handler = (_request, response) => answer(response);
     const failure = expectError(await userState(api.origin));
@@ -69,7 +127,11 @@ describe('getStateOf over a real connection', () => {
   it('keeps the decoded body and status of a bad response', async () => {
     api.handler = (_request, response) => sendJson(response, 404, { message: 'Tidak ditemukan' });
     const failure = expectError(await userState(api.origin));
-    expect(failure.response).toEqual({ statusCode: 404, statusMessage: 'Not Found', body: { message: 'Tidak ditemukan' } });
+    expect(failure.response).toEqual({
+      statusCode: 404,
+      statusMessage: 'Not Found',
+      body: { message: 'Tidak ditemukan' },
+    });
   });
 
   it('turns a refused connection into a connection error', async () => {
@@ -96,14 +158,17 @@ describe('getStateOf over a real connection', () => {
 
   it('turns no sign of the server within the connect deadline into a connection time-out', async () => {
     api.handler = () => undefined;
-    const failure = expectError(await userState(api.origin, { connectTimeoutMs: 150, receiveTimeoutMs: 5000 }));
+    const failure = expectError(
+      await userState(api.origin, { connectTimeoutMs: 150, receiveTimeoutMs: 5000 }),
+    );
     expect(failure.kind).toBe(RequestFailureKind.connectionTimeout);
     expect(parseMessage(failure)).toBe(connectionText);
   });
 
   it('gives 200 and 201 answers as successes carrying the whole envelope', async () => {
     for (const status of [200, 201]) {
-      api.handler = (_request, response) => sendJson(response, status, { code: status, message: 'Berhasil', data: null });
+      api.handler = (_request, response) =>
+        sendJson(response, status, { code: status, message: 'Berhasil', data: null });
       await setUpApi(api.origin);
       const state = await new CardCategoryRepository(undefined, makeSender(database.origin)).cardCategory();
       expect(state).toBeInstanceOf(DataStateSuccess);

@@ -48,7 +48,9 @@ function watchStack(): void {
 export function pushForResult<R, N extends RouteName>(
   navigation: Navigation,
   name: N,
-  ...args: undefined extends RootStackParamList[N] ? [params?: RootStackParamList[N]] : [params: RootStackParamList[N]]
+  ...args: undefined extends RootStackParamList[N]
+    ? [params?: RootStackParamList[N]]
+    : [params: RootStackParamList[N]]
 ): Promise<R | undefined> {
   sequence += 1;
   const resultKey = `result-${sequence}`;

@@ -114,7 +114,14 @@ function components(dark: boolean) {
       focusedBorder: BLUE,
       errorBorder: RED,
     },
-    backButton: { size: 44, radius: 16, border: MIST, borderWidth: 1, tint: dark ? WHITE : NAVY, leftSpace: 20 },
+    backButton: {
+      size: 44,
+      radius: 16,
+      border: MIST,
+      borderWidth: 1,
+      tint: dark ? WHITE : NAVY,
+      leftSpace: 20,
+    },
   };
 }
 

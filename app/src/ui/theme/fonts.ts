@@ -11,7 +11,6 @@ export function fontFace(family: FontFamily, weight: FontWeight): string {
   return `${family}-${WEIGHT_NAMES[weight]}`;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const FONT_FILES = {
   'Satoshi-Regular': require('../../../assets/fonts/Satoshi-Regular.ttf'),
   'Satoshi-Medium': require('../../../assets/fonts/Satoshi-Medium.ttf'),
@@ -20,7 +19,6 @@ const FONT_FILES = {
   'Poppins-Medium': Poppins_500Medium,
   'Poppins-Bold': Poppins_700Bold,
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function loadFonts(): Promise<void> {
   return Font.loadAsync(FONT_FILES);

@@ -31,9 +31,9 @@ function Listener({ cubit, seen }: { cubit: BoxCubit; seen: number[] }) {
 describe('state holder hooks', () => {
   it('redraws on every publication, also of an equal value', () => {
     const cubit = new BoxCubit();
-    let renders = 0;
+    const onParentRender = jest.fn();
     function Counting() {
-      renders += 1;
+      onParentRender();
       return <Builder cubit={cubit} />;
     }
     render(<Counting />);
@@ -41,7 +41,7 @@ describe('state holder hooks', () => {
     expect(screen.getByTestId('value')).toHaveTextContent('1');
     act(() => cubit.put(1));
     expect(screen.getByTestId('value')).toHaveTextContent('1');
-    expect(renders).toBe(1); // the parent is untouched; only the builder redraws
+    expect(onParentRender).toHaveBeenCalledTimes(1); // the parent is untouched; only the builder redraws
   });
 
   it('keeps the last built state while buildWhen says no', () => {

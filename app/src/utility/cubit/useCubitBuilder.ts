@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Cubit } from './Cubit';
 
@@ -7,32 +7,25 @@ import type { Cubit } from './Cubit';
  * `buildWhen(previous, next)` holds.
  */
 export function useCubitBuilder<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
-  const built = useRef<{ cubit: Cubit<S>; state: S } | undefined>(undefined);
-  if (built.current?.cubit !== cubit) built.current = { cubit, state: cubit.state };
   const buildWhenRef = useRef(buildWhen);
-  buildWhenRef.current = buildWhen;
+  useLayoutEffect(() => {
+    buildWhenRef.current = buildWhen;
+  });
+  const [built, setBuilt] = useState(() => ({ cubit, state: cubit.state }));
 
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const offer = (next: S) => {
-        const current = built.current;
-        if (current === undefined || current.state === next) return;
+  useEffect(() => {
+    const offer = (next: S) =>
+      setBuilt((current) => {
+        if (current.cubit !== cubit) return { cubit, state: next };
+        if (current.state === next) return current;
         const when = buildWhenRef.current;
-        if (when === undefined || when(current.state, next)) {
-          built.current = { cubit, state: next };
-          onChange();
-        }
-      };
-      const unsubscribe = cubit.subscribe(offer);
-      // A state published between the render and this subscription is not missed.
-      offer(cubit.state);
-      return unsubscribe;
-    },
-    [cubit],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => built.current?.state ?? cubit.state,
-    () => built.current?.state ?? cubit.state,
-  );
+        return when === undefined || when(current.state, next) ? { cubit, state: next } : current;
+      });
+    const unsubscribe = cubit.subscribe(offer);
+    // A state published between the render and this subscription is not missed.
+    offer(cubit.state);
+    return unsubscribe;
+  }, [cubit]);
+
+  return built.cubit === cubit ? built.state : cubit.state;
 }

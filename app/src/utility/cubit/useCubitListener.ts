@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { Cubit } from './Cubit';
 
@@ -10,8 +10,10 @@ export function useCubitListener<S>(
 ): void {
   const listenerRef = useRef(listener);
   const listenWhenRef = useRef(listenWhen);
-  listenerRef.current = listener;
-  listenWhenRef.current = listenWhen;
+  useLayoutEffect(() => {
+    listenerRef.current = listener;
+    listenWhenRef.current = listenWhen;
+  });
   useEffect(
     () =>
       cubit.subscribe((next, previous) => {

@@ -8,7 +8,8 @@ const sessionText = 'Sesi habis, silahkan login kembali';
 /** The text a screen shows for a failure; `undefined` when the server sent none. */
 export function parseMessage(failure: RequestFailure): string | undefined {
   if (failure.kind !== RequestFailureKind.badResponse) {
-    return failure.kind === RequestFailureKind.connectionTimeout || failure.kind === RequestFailureKind.connectionError
+    return failure.kind === RequestFailureKind.connectionTimeout ||
+      failure.kind === RequestFailureKind.connectionError
       ? connectionText
       : laterText;
   }

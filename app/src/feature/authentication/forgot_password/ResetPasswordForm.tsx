@@ -23,7 +23,9 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
     <View style={[styles.page, { backgroundColor: colorProvider.background }]}>
       <AppBar title="Reset Password" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <AppText style={[textStyle('Satoshi', 24, 700), { color: colorProvider.textPrimary }]}>Buat Password Baru</AppText>
+        <AppText style={[textStyle('Satoshi', 24, 700), { color: colorProvider.textPrimary }]}>
+          Buat Password Baru
+        </AppText>
         <AppText style={[textStyle('Satoshi', 16, 400), { color: colorProvider.textSecondary }]}>
           Konfirmasi password baru anda
         </AppText>
@@ -51,7 +53,12 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
         </View>
       </ScrollView>
       <FormFooter backgroundColor={colorProvider.background}>
-        <FilledButton label="Continue" disabled={!form.isValid} onPress={() => onSubmit(password)} testID="reset-submit" />
+        <FilledButton
+          label="Continue"
+          disabled={!form.isValid}
+          onPress={() => onSubmit(password)}
+          testID="reset-submit"
+        />
       </FormFooter>
     </View>
   );

@@ -8,7 +8,11 @@ import { useCubit } from '../../../ui/provider/CubitScope';
 import { useCustomDialog } from '../../../utility/CustomDialog';
 import { useCubitListener } from '../../../utility/cubit/useCubitListener';
 import { ResetPasswordCubit } from './cubit/ResetPasswordCubit';
-import { ResetPasswordStateError, ResetPasswordStateLoading, ResetPasswordStateSuccess } from './cubit/ResetPasswordState';
+import {
+  ResetPasswordStateError,
+  ResetPasswordStateLoading,
+  ResetPasswordStateSuccess,
+} from './cubit/ResetPasswordState';
 import { ResetPasswordForm } from './ResetPasswordForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>;

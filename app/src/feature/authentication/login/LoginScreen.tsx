@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -51,7 +51,9 @@ export function LoginScreen() {
 
   // The actions read the texts as they are when they run, also after the consent sheet.
   const input = useRef({ email, password });
-  input.current = { email, password };
+  useLayoutEffect(() => {
+    input.current = { email, password };
+  });
 
   // Set up once, when the screen is.
   useState(() => loginCubit.init());
@@ -71,17 +73,19 @@ export function LoginScreen() {
     }
   });
 
-  const gated = (action: () => void) => () => {
+  const gated = (action: () => void) => {
     if (userPreference.getAgreePrivacyPolicy() === true) action();
     else void showPrivacyPolicySheet(navigation, action);
   };
-  const emailPasswordLogin = gated(() => {
-    void loginCubit.emailPasswordLogin(input.current.email, input.current.password);
-  });
-  const googleLogin = gated(() => {
-    void loginCubit.googleLogin();
-  });
-  const register = gated(() => navigation.push('EmailVerification'));
+  const emailPasswordLogin = () =>
+    gated(() => {
+      void loginCubit.emailPasswordLogin(input.current.email, input.current.password);
+    });
+  const googleLogin = () =>
+    gated(() => {
+      void loginCubit.googleLogin();
+    });
+  const register = () => gated(() => navigation.push('EmailVerification'));
 
   const secondary = colorProvider.textSecondary;
   return (
@@ -123,7 +127,12 @@ export function LoginScreen() {
           <View style={styles.forgot}>
             <TextLinkButton label="Lupa Pasword?" onPress={() => navigation.push('ForgotPassword')} />
           </View>
-          <FilledButton label="Masuk" disabled={!form.isValid} onPress={emailPasswordLogin} testID="login-submit" />
+          <FilledButton
+            label="Masuk"
+            disabled={!form.isValid}
+            onPress={emailPasswordLogin}
+            testID="login-submit"
+          />
           <View style={styles.divider}>
             <View style={[styles.line, { backgroundColor: secondary }]} />
             <AppText style={{ color: secondary }}>atau masuk menggunakan</AppText>
@@ -178,6 +187,12 @@ const styles = StyleSheet.create({
   forgot: { alignItems: 'flex-end' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 8 },
   line: { flex: 1, height: 1 },
-  googleButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, minHeight: 48 },
+  googleButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    minHeight: 48,
+  },
   registerLine: { ...textStyle('Satoshi', 14, 400), textAlign: 'center', marginTop: 8 },
 });

@@ -36,7 +36,9 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
     <View style={[styles.page, { backgroundColor: colorProvider.background }]}>
       <AppBar title="Daftar" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <AppText style={[textStyle('Satoshi', 24, 700), { color: colorProvider.textPrimary }]}>Buat Akun anda</AppText>
+        <AppText style={[textStyle('Satoshi', 24, 700), { color: colorProvider.textPrimary }]}>
+          Buat Akun anda
+        </AppText>
         <AppText style={[textStyle('Satoshi', 16, 400), { color: colorProvider.textSecondary }]}>
           Lengkapi data anda untuk bergabung di Velumi
         </AppText>

@@ -8,7 +8,11 @@ import { useCubit } from '../../../ui/provider/CubitScope';
 import { useCustomDialog } from '../../../utility/CustomDialog';
 import { useCubitListener } from '../../../utility/cubit/useCubitListener';
 import { RegisterCubit } from './cubit/RegisterCubit';
-import { RegisterStateError, RegisterStateLoading, RegisterStateSuccessRegister } from './cubit/RegisterState';
+import {
+  RegisterStateError,
+  RegisterStateLoading,
+  RegisterStateSuccessRegister,
+} from './cubit/RegisterState';
 import { RegisterForm } from './RegisterForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
@@ -36,7 +40,9 @@ export function RegisterScreen({ navigation, route }: Props) {
 
   const onSubmit = (username: string, password: string) => {
     void dialog.choice('Apakah data yang anda masukan sudah benar?', () => {
-      void registerCubit.register(new RegisterRequest({ email, firebaseUid: firebaseUid ?? '', username, password }));
+      void registerCubit.register(
+        new RegisterRequest({ email, firebaseUid: firebaseUid ?? '', username, password }),
+      );
     });
   };
   return <RegisterForm email={email} onSubmit={onSubmit} />;

@@ -40,7 +40,10 @@ export function CustomPinView({ value, onChangeText, onChanged, onCompleted, tes
       renderCell={({ index, symbol, isFocused }) => (
         <View
           key={index}
-          style={[styles.cell, { borderColor: isFocused ? colorProvider.textPrimary : colorProvider.onBackground }]}
+          style={[
+            styles.cell,
+            { borderColor: isFocused ? colorProvider.textPrimary : colorProvider.onBackground },
+          ]}
         >
           <Text style={[styles.digit, { color: colorProvider.textPrimary }]}>
             {symbol !== '' ? symbol : isFocused ? <Cursor /> : null}

@@ -21,7 +21,12 @@ export interface EmailCodeRequestFormProps {
 }
 
 /** The e-mail form that asks for a one-time code, shared by registration and password recovery. */
-export function EmailCodeRequestForm({ appBarTitle, title, description, onSubmit }: EmailCodeRequestFormProps) {
+export function EmailCodeRequestForm({
+  appBarTitle,
+  title,
+  description,
+  onSubmit,
+}: EmailCodeRequestFormProps) {
   const theme = useAppTheme();
   const colorProvider = useColorProvider();
   const [email, setEmail] = useState('');
@@ -30,8 +35,12 @@ export function EmailCodeRequestForm({ appBarTitle, title, description, onSubmit
     <View style={[styles.page, { backgroundColor: colorProvider.background }]}>
       <AppBar title={appBarTitle} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <AppText style={[textStyle('Satoshi', 24, 700), { color: colorProvider.textPrimary }]}>{title}</AppText>
-        <AppText style={[textStyle('Satoshi', 16, 400), { color: theme.colors.onSurface }]}>{description}</AppText>
+        <AppText style={[textStyle('Satoshi', 24, 700), { color: colorProvider.textPrimary }]}>
+          {title}
+        </AppText>
+        <AppText style={[textStyle('Satoshi', 16, 400), { color: theme.colors.onSurface }]}>
+          {description}
+        </AppText>
         <AppTextField
           label="Email"
           hint="Enter your email address"
@@ -46,7 +55,12 @@ export function EmailCodeRequestForm({ appBarTitle, title, description, onSubmit
         />
       </ScrollView>
       <FormFooter backgroundColor={theme.colors.surface}>
-        <FilledButton label="Verifikasi" disabled={!form.isValid} onPress={() => onSubmit(email)} testID="verification-submit" />
+        <FilledButton
+          label="Verifikasi"
+          disabled={!form.isValid}
+          onPress={() => onSubmit(email)}
+          testID="verification-submit"
+        />
       </FormFooter>
     </View>
   );

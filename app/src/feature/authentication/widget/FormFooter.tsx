@@ -5,9 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 /** The bar across the bottom of a form page that holds its submit button, with a soft shadow above. */
 export function FormFooter({ backgroundColor, children }: { backgroundColor: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { backgroundColor, paddingBottom: 16 + insets.bottom }]}>{children}</View>
-  );
+  return <View style={[styles.bar, { backgroundColor, paddingBottom: 16 + insets.bottom }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
@@ -16,21 +16,19 @@ export interface OtpVerificationCountDownProps {
 /** Counts five minutes down in one-second ticks, then offers the re-send link. */
 export function OtpVerificationCountDown({ onResend }: OtpVerificationCountDownProps) {
   const colorProvider = useColorProvider();
-  const duration = useRef(COUNTDOWN_SECONDS);
+  const [duration, setDuration] = useState(COUNTDOWN_SECONDS);
   const [isTimeUp, setIsTimeUp] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    duration.current = COUNTDOWN_SECONDS;
+    let remaining = COUNTDOWN_SECONDS;
     const timer = setInterval(() => {
-      const seconds = duration.current - 1;
-      if (seconds < 0) {
+      remaining -= 1;
+      if (remaining < 0) {
         clearInterval(timer);
         setIsTimeUp(true);
       } else {
-        duration.current = seconds;
+        setDuration(remaining);
       }
-      redraw();
     }, 1000);
     return () => clearInterval(timer);
   }, []);
@@ -49,7 +47,7 @@ export function OtpVerificationCountDown({ onResend }: OtpVerificationCountDownP
   return (
     <Text style={style}>
       {'Waktu kamu tinggal '}
-      <Text style={{ color: BLUE }}>{secondsToMmSsFormat(duration.current)}</Text>
+      <Text style={{ color: BLUE }}>{secondsToMmSsFormat(duration)}</Text>
       {' detik lagi'}
     </Text>
   );

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -57,7 +57,9 @@ export function PrivacyPolicySheet({ onAgree, onClose }: PrivacyPolicySheetProps
             void Linking.openURL(privacyPolicyUrl()).catch(() => undefined);
           }}
         >
-          <Text style={[styles.bold, { color: theme.app.components.textButton.color }]}>Kebijakan Privasi</Text>
+          <Text style={[styles.bold, { color: theme.app.components.textButton.color }]}>
+            Kebijakan Privasi
+          </Text>
         </Pressable>
       </View>
       <Checkbox.Item
@@ -76,7 +78,9 @@ export function PrivacyPolicySheet({ onAgree, onClose }: PrivacyPolicySheetProps
         label="Setuju"
         disabled={!isAgreed}
         onPress={() => {
-          void locator('UserPreference').setAgreePrivacyPolicy().catch(() => undefined);
+          void locator('UserPreference')
+            .setAgreePrivacyPolicy()
+            .catch(() => undefined);
           onAgree();
         }}
         style={styles.agree}

@@ -5,5 +5,11 @@ import { personalCardLists } from './personalCardLists';
 
 export function CardHistoryScreen() {
   const cardHistoryCubit = useCubit(CardHistoryCubit);
-  return <PersonalCardListScreen list={personalCardLists.history} cubit={cardHistoryCubit} testID="card-history-screen" />;
+  return (
+    <PersonalCardListScreen
+      list={personalCardLists.history}
+      cubit={cardHistoryCubit}
+      testID="card-history-screen"
+    />
+  );
 }

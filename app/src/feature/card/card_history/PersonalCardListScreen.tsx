@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -80,17 +80,12 @@ export function PersonalCardListScreen({ list, cubit, testID }: PersonalCardList
   let content;
   if (listState instanceof states.DataLoaded) {
     content = (
-      <CardSeriesGrid
-        cardSeriesList={listState.cardSeriesList}
-        onRefresh={() => void cubit.firstPage()}
-      />
+      <CardSeriesGrid cardSeriesList={listState.cardSeriesList} onRefresh={() => void cubit.firstPage()} />
     );
   } else if (listState instanceof states.EmptyList) {
     content = <EmptyView />;
   } else if (listState instanceof states.Error) {
-    content = (
-      <ErrorView onRetry={() => void cubit.firstPage()} />
-    );
+    content = <ErrorView onRetry={() => void cubit.firstPage()} />;
   } else {
     content = <CardSeriesGrid cardSeriesList={[]} onRefresh={() => void cubit.firstPage()} />;
   }

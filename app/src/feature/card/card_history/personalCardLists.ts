@@ -10,7 +10,10 @@ import type { PersonalCardListStateSet } from './cubit/PersonalCardListState';
 export interface PersonalCardList {
   /** Its own state classes; a list without `Unauthenticated` treats a 401 like any failure. */
   states: PersonalCardListStateSet;
-  load: (repository: CardSeriesRepository, page: number) => Promise<DataState<ApiResponse<CardSeriesResponse>>>;
+  load: (
+    repository: CardSeriesRepository,
+    page: number,
+  ) => Promise<DataState<ApiResponse<CardSeriesResponse>>>;
   title: string;
   /** The plus button that opens deck creation. */
   createButton: boolean;

@@ -5,5 +5,7 @@ import { MyCardCubit } from './cubit/MyCardCubit';
 
 export function MyCardScreen() {
   const myCardCubit = useCubit(MyCardCubit);
-  return <PersonalCardListScreen list={personalCardLists.myDecks} cubit={myCardCubit} testID="my-card-screen" />;
+  return (
+    <PersonalCardListScreen list={personalCardLists.myDecks} cubit={myCardCubit} testID="my-card-screen" />
+  );
 }

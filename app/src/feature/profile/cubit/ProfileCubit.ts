@@ -58,7 +58,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   private _fail(failure: RequestFailure): void {
     if (failure.response?.statusCode === 401) {
-      void this._ready().preference.setToken(undefined).catch(() => undefined);
+      void this._ready()
+        .preference.setToken(undefined)
+        .catch(() => undefined);
       this.emit(new ProfileStateUnauthenticated());
     }
     this.emit(new ProfileStateError(parseMessage(failure) ?? ''));

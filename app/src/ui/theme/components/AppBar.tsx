@@ -27,7 +27,10 @@ export function AppBar({ title, leading, actions, automaticallyImplyLeading = tr
   return (
     <View
       accessibilityRole="header"
-      style={[styles.bar, { backgroundColor: s.background, paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
+      style={[
+        styles.bar,
+        { backgroundColor: s.background, paddingTop: insets.top, height: BAR_HEIGHT + insets.top },
+      ]}
     >
       <View style={[styles.side, styles.start]}>{start}</View>
       <AppText style={[s.title, styles.title]} numberOfLines={1}>

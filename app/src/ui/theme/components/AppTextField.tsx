@@ -36,9 +36,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const borderColor = hasError ? s.errorBorder : focused ? s.focusedBorder : s.border;
   return (
     <View>
-      {props.label !== undefined ? (
-        <AppText style={[s.label, styles.label]}>{props.label}</AppText>
-      ) : null}
+      {props.label !== undefined ? <AppText style={[s.label, styles.label]}>{props.label}</AppText> : null}
       <TextInput
         mode="outlined"
         value={props.value}
@@ -65,7 +63,10 @@ export function AppTextField(props: AppTextFieldProps) {
         outlineStyle={{ borderRadius: s.radius, borderWidth: s.borderWidth }}
         selectionColor={s.focusedBorder}
         style={[styles.input, focused ? { backgroundColor: s.focusColor } : null]}
-        contentStyle={[s.hint, { paddingHorizontal: s.paddingHorizontal, paddingVertical: s.paddingVertical }]}
+        contentStyle={[
+          s.hint,
+          { paddingHorizontal: s.paddingHorizontal, paddingVertical: s.paddingVertical },
+        ]}
         testID={props.testID}
         accessibilityLabel={props.accessibilityLabel ?? props.label ?? props.hint}
       />

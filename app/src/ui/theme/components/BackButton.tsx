@@ -21,7 +21,13 @@ export function BackButton() {
       <View
         style={[
           styles.box,
-          { width: s.size, height: s.size, borderRadius: s.radius, borderColor: s.border, borderWidth: s.borderWidth },
+          {
+            width: s.size,
+            height: s.size,
+            borderRadius: s.radius,
+            borderColor: s.border,
+            borderWidth: s.borderWidth,
+          },
         ]}
       >
         <ChevronLeft width={24} height={24} color={s.tint} />

@@ -12,7 +12,14 @@ export interface FilledButtonProps {
   testID?: string;
 }
 
-export function FilledButton({ label, onPress, disabled = false, loading = false, style, testID }: FilledButtonProps) {
+export function FilledButton({
+  label,
+  onPress,
+  disabled = false,
+  loading = false,
+  style,
+  testID,
+}: FilledButtonProps) {
   const s = useAppTheme().app.components.filledButton;
   return (
     <Pressable

@@ -83,7 +83,8 @@ export abstract class PersonalCardListCubit extends Cubit<PersonalCardListState>
   }
 
   private _repository(): CardSeriesRepository {
-    if (this._cardSeriesRepository === undefined) throw new Error(`${this.constructor.name}.init() was not called`);
+    if (this._cardSeriesRepository === undefined)
+      throw new Error(`${this.constructor.name}.init() was not called`);
     return this._cardSeriesRepository;
   }
 }

@@ -28,7 +28,15 @@ export function personalCardListStates(prefix: string) {
   class Error {
     readonly kind = 'error';
   }
-  const states = { Initial, LoadingCardSeries, LoadingNextPage, DataLoaded, EmptyList, Unauthenticated, Error };
+  const states = {
+    Initial,
+    LoadingCardSeries,
+    LoadingNextPage,
+    DataLoaded,
+    EmptyList,
+    Unauthenticated,
+    Error,
+  };
   for (const [ending, type] of Object.entries(states)) {
     Object.defineProperty(type, 'name', { value: `${prefix}State${ending}` });
   }

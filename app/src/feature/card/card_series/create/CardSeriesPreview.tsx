@@ -45,7 +45,12 @@ export function CardSeriesPreview({ name, description, category, author }: CardS
         <AppText variant="labelSmall" color={WHITE} testID="preview-author">{`By : ${author}`}</AppText>
       </View>
       <View style={styles.lower}>
-        <AppText variant="labelSmall" color={argb(0xff041330)} style={styles.centred} testID="preview-description">
+        <AppText
+          variant="labelSmall"
+          color={argb(0xff041330)}
+          style={styles.centred}
+          testID="preview-description"
+        >
           {`"${description}"`}
         </AppText>
       </View>

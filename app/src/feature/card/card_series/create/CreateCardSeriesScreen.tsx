@@ -29,7 +29,11 @@ import {
   CreateCardSeriesStateLoading,
   CreateCardSeriesStateSuccess,
 } from './cubit/CreateCardSeriesState';
-import { canSaveCardSeries, cardSeriesDescriptionMaxLength, cardSeriesNameMaxLength } from './createCardSeriesRules';
+import {
+  canSaveCardSeries,
+  cardSeriesDescriptionMaxLength,
+  cardSeriesNameMaxLength,
+} from './createCardSeriesRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreateCardSeries'>;
 
@@ -56,7 +60,8 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
     cardCategoryCubit,
     (_previous, next) => next instanceof CardCategoryStateCategoryData,
   );
-  const categories = categoryState instanceof CardCategoryStateCategoryData ? categoryState.cardCategoryList : [];
+  const categories =
+    categoryState instanceof CardCategoryStateCategoryData ? categoryState.cardCategoryList : [];
 
   useCubitListener(createCardSeriesCubit, (state) => {
     if (state instanceof CreateCardSeriesStateLoading) {

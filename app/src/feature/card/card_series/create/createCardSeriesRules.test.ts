@@ -1,5 +1,9 @@
 import { CardCategoryModel } from '../../../../model/CardCategoryModel';
-import { canSaveCardSeries, cardSeriesDescriptionMaxLength, cardSeriesNameMaxLength } from './createCardSeriesRules';
+import {
+  canSaveCardSeries,
+  cardSeriesDescriptionMaxLength,
+  cardSeriesNameMaxLength,
+} from './createCardSeriesRules';
 
 const career = new CardCategoryModel({ id: 2, category: 'Career' });
 const withoutId = new CardCategoryModel({ category: 'Tanpa id' });

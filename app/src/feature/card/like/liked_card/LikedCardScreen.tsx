@@ -5,5 +5,11 @@ import { LikedCardCubit } from './cubit/LikedCardCubit';
 
 export function LikedCardScreen() {
   const likedCardCubit = useCubit(LikedCardCubit);
-  return <PersonalCardListScreen list={personalCardLists.favourites} cubit={likedCardCubit} testID="liked-card-screen" />;
+  return (
+    <PersonalCardListScreen
+      list={personalCardLists.favourites}
+      cubit={likedCardCubit}
+      testID="liked-card-screen"
+    />
+  );
 }

@@ -27,6 +27,7 @@ export class ChangePasswordCubit extends Cubit<ChangePasswordState> {
     this.emit(new ChangePasswordStateLoading());
     const result = await this._userRepository.changePassword(newPassword, oldPassword);
     if (result instanceof DataStateSuccess) this.emit(new ChangePasswordStateSuccess());
-    else if (result instanceof DataStateError) this.emit(new ChangePasswordStateError(parseMessage(result.error) ?? ''));
+    else if (result instanceof DataStateError)
+      this.emit(new ChangePasswordStateError(parseMessage(result.error) ?? ''));
   }
 }

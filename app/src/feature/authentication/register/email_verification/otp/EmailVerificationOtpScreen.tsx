@@ -64,7 +64,12 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
       <AppBar />
       {bodyState instanceof EmailVerificationOtpStateLoadingResend ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={theme.colors.primary} style={styles.bigIndicator} testID="otp-resend-progress" />
+          <ActivityIndicator
+            size="large"
+            color={theme.colors.primary}
+            style={styles.bigIndicator}
+            testID="otp-resend-progress"
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -75,7 +80,12 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
             {', cek email untuk dapatkan kode.'}
           </Text>
           <View style={styles.gap28}>
-            <CustomPinView value={code} onChangeText={setCode} onChanged={doNothing} onCompleted={doNothing} />
+            <CustomPinView
+              value={code}
+              onChangeText={setCode}
+              onChanged={doNothing}
+              onCompleted={doNothing}
+            />
           </View>
           <View style={styles.gap12}>
             <OtpVerificationCountDown onResend={() => void otpVerificationCubit.resendOtp(email)} />

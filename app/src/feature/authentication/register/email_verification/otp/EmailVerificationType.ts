@@ -6,4 +6,5 @@ export const EmailVerificationType = {
   resetPassword: 'resetPassword',
 } as const satisfies Record<Type, Type>;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type EmailVerificationType = Type;

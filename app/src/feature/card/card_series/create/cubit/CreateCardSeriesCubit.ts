@@ -37,7 +37,8 @@ export class CreateCardSeriesCubit extends Cubit<CreateCardSeriesState> {
   async create(request: CardSeriesRequest): Promise<void> {
     this.emit(new CreateCardSeriesStateLoading());
     const result = await this._repository().createCardSeries(request);
-    if (result instanceof DataStateSuccess) this.emit(new CreateCardSeriesStateSuccess(createdCardSeriesId(result.data.data)));
+    if (result instanceof DataStateSuccess)
+      this.emit(new CreateCardSeriesStateSuccess(createdCardSeriesId(result.data.data)));
     else if (result instanceof DataStateError) this._emitError(result.error);
   }
 
@@ -53,7 +54,8 @@ export class CreateCardSeriesCubit extends Cubit<CreateCardSeriesState> {
   }
 
   private _repository(): CardSeriesRepository {
-    if (this._cardSeriesRepository === undefined) throw new Error('CreateCardSeriesCubit.init() was not called');
+    if (this._cardSeriesRepository === undefined)
+      throw new Error('CreateCardSeriesCubit.init() was not called');
     return this._cardSeriesRepository;
   }
 }

@@ -1,6 +1,10 @@
 import { AuthenticationRepository } from '../../../../../../repository/AuthenticationRepository';
 import { Cubit } from '../../../../../../utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess, type DataState } from '../../../../../../utility/resource/DataState';
+import {
+  DataStateError,
+  DataStateSuccess,
+  type DataState,
+} from '../../../../../../utility/resource/DataState';
 import { parseMessage } from '../../../../../../utility/resource/parseMessage';
 import {
   EmailVerificationOtpStateError,

@@ -1,30 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { API_KEY, newestCode } from './devServer';
 import { E2E_ORIGIN } from './playwright.config';
 
-const API_KEY = 'vlm-dev-2026';
 const PASSWORD = 'rahasia-123';
 
 const uniqueEmail = (tag: string) => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@velumi.test`;
-
-interface OutboxMail {
-  to: string;
-  code: string;
-}
-
-/** The newest one-time code the development outbox holds for `email`. */
-async function latestCode(page: Page, email: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const response = await page.request.get(`${E2E_ORIGIN}/dev/outbox`);
-      const mails = (await response.json()) as OutboxMail[];
-      code = mails.find((mail) => mail.to.toLowerCase() === email.toLowerCase())?.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code ?? '';
-}
 
 async function api(page: Page, path: string, body: object) {
   const response = await page.request.post(`${E2E_ORIGIN}/api${path}`, {
@@ -37,7 +18,7 @@ async function api(page: Page, path: string, body: object) {
 /** An account made straight through the server, for journeys that start with one. */
 async function createAccount(page: Page, email: string, password: string) {
   await api(page, '/otp/send', { email });
-  await api(page, '/otp/verify', { email, otp: await latestCode(page, email) });
+  await api(page, '/otp/verify', { email, otp: await newestCode(page.request, email) });
   await api(page, '/register', { email, firebase_uid: '', username: 'pengguna', password });
 }
 
@@ -98,7 +79,7 @@ test('register with e-mail, sign out, and sign in again', async ({ page }) => {
   await expect(
     page.getByText(`Kode OTP telah dikirimkan ke ${email}, cek email untuk dapatkan kode.`),
   ).toBeVisible();
-  await enterCode(page, await latestCode(page, email));
+  await enterCode(page, await newestCode(page.request, email));
 
   await expect(page.getByText('Buat Akun anda')).toBeVisible();
   await expect(page.getByTestId('register-email')).toHaveValue(email);
@@ -130,7 +111,7 @@ test('recover a password and sign in with the new one', async ({ page }) => {
   // Not gated by the consent.
   await expect(page.getByText('Lupa password anda?')).toBeVisible();
   await requestCode(page, email);
-  await enterCode(page, await latestCode(page, email));
+  await enterCode(page, await newestCode(page.request, email));
 
   await expect(page.getByText('Buat Password Baru')).toBeVisible();
   await page.getByTestId('reset-password').fill('pendek1');
@@ -159,7 +140,7 @@ test('a wrong code shows the server message and keeps the page', async ({ page }
   await page.getByText('Daftar Sekarang!').click();
   await agreeToPrivacyPolicy(page);
   await requestCode(page, email);
-  const code = await latestCode(page, email);
+  const code = await newestCode(page.request, email);
   const wrong = code === '000000' ? '111111' : '000000';
   await page.getByTestId('otp-input').fill('12345');
   await expect(page.getByTestId('otp-submit')).toBeDisabled();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-const API_KEY = 'vlm-dev-2026';
+import { API_KEY, newestCode } from './devServer';
 
 export interface Account {
   email: string;
@@ -28,10 +28,7 @@ export async function registerAccount(request: APIRequestContext, label: string)
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
   const email = `${label}.${stamp}@velumi.test`;
   await call(request, 'POST', '/api/otp/send', { email });
-  const outbox = (await call(request, 'GET', '/dev/outbox')) as { to: string; code: string }[];
-  const code = outbox.find((m) => m.to === email)?.code;
-  if (code === undefined) throw new Error(`no one-time code for ${email}`);
-  await call(request, 'POST', '/api/otp/verify', { email, otp: code });
+  await call(request, 'POST', '/api/otp/verify', { email, otp: await newestCode(request, email) });
   const registered = (await call(request, 'POST', '/api/register', {
     email,
     firebase_uid: null,

@@ -1,28 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { newestCode } from './devServer';
+
 // A new user's way through the app, on the reference server's fresh database.
 
 const password = 'rahasia-2026';
 const newPassword = 'rahasia-baru-2026';
-
-interface OutboxMail {
-  to: string;
-  code: string;
-}
-
-/** The newest one-time code the development outbox holds for `email`. */
-async function newestCode(page: Page, email: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const response = await page.request.get('/dev/outbox');
-      const mails = (await response.json()) as OutboxMail[];
-      code = mails.find((mail) => mail.to.toLowerCase() === email.toLowerCase())?.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code ?? '';
-}
 
 async function pressOk(page: Page) {
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
@@ -48,7 +31,7 @@ test('register, write and play a deck, like it, find it at home, change the acco
     await page.getByTestId('verification-email').fill(email);
     await page.getByTestId('verification-submit').click();
     await expect(page.getByText('Kode OTP', { exact: true })).toBeVisible();
-    await page.getByTestId('otp-input').fill(await newestCode(page, email));
+    await page.getByTestId('otp-input').fill(await newestCode(page.request, email));
     await page.getByTestId('otp-submit').click();
     await expect(page.getByText('Buat Akun anda')).toBeVisible();
     await page.getByTestId('register-username').fill(username);

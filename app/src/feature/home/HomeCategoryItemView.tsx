@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { settings } from '../../config/env';
 import type { CardCategoryModel } from '../../model/CardCategoryModel';
 import type { RootStackParamList } from '../../ui/navigation/routes';
 import { NetworkImageView } from '../../ui/shared_view/NetworkImageView';
 import { argb } from '../../ui/theme/argb';
 import { AppText } from '../../ui/theme/components/AppText';
 import { hexToColorOr } from '../../utility/extensions/hexToColor';
+import { categoryImageUrl } from '../../utility/categoryImageUrl';
 
 export const DEFAULT_CATEGORY_COLOR = 0xff3498db;
 const WHITE = '#FFFFFF';
@@ -29,7 +29,7 @@ export function HomeCategoryItemView({ cardCategory }: { cardCategory: CardCateg
       <View style={styles.frame}>
         <View style={styles.iconCircle}>
           <NetworkImageView
-            url={`${settings().serverOrigin}/${cardCategory.image ?? ''}`}
+            url={categoryImageUrl(cardCategory.image)}
             width={30}
             height={30}
             tintColor={color}

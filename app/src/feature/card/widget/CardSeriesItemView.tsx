@@ -11,6 +11,7 @@ import { NetworkImageView } from '../../../ui/shared_view/NetworkImageView';
 import { argb } from '../../../ui/theme/argb';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { hexToColorOr } from '../../../utility/extensions/hexToColor';
+import { categoryImageUrl } from '../../../utility/categoryImageUrl';
 
 export const DEFAULT_TILE_COLOR = 0xff3498db;
 const WHITE = '#FFFFFF';
@@ -55,7 +56,7 @@ export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemView
         <View style={styles.categoryRow}>
           <View style={styles.iconCircle}>
             <NetworkImageView
-              url={`${settings().serverOrigin}/${category?.image ?? ''}`}
+              url={categoryImageUrl(category?.image)}
               width={16}
               height={16}
               tintColor={color}

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { settings } from '../../../../config/env';
 import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
 import { NetworkImageView } from '../../../../ui/shared_view/NetworkImageView';
 import { argb } from '../../../../ui/theme/argb';
 import { AppText } from '../../../../ui/theme/components/AppText';
 import { hexToColor } from '../../../../utility/helper';
+import { categoryImageUrl } from '../../../../utility/categoryImageUrl';
 
 const BORDER = argb(0xff97a4bf);
 const TEXT = argb(0xff041330);
@@ -40,7 +40,7 @@ export function CategoryChips({ categories, selected, onSelect }: CategoryChipsP
             ]}
           >
             <NetworkImageView
-              url={`${settings().serverOrigin}/${category.image ?? ''}`}
+              url={categoryImageUrl(category.image)}
               width={14}
               height={14}
               tintColor={foreground}

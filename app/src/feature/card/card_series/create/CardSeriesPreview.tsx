@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../../../config/env';
 import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
 import { NetworkImageView } from '../../../../ui/shared_view/NetworkImageView';
 import { argb } from '../../../../ui/theme/argb';
 import { AppText } from '../../../../ui/theme/components/AppText';
-import { hexToColor } from '../../../../utility/helper';
+import { hexToColorOr } from '../../../../utility/helper';
+import { categoryImageUrl } from '../../../../utility/categoryImageUrl';
 
 const DEFAULT_COLOR = 0xff5b6e95;
 const WHITE = argb(0xffffffff);
@@ -19,7 +19,8 @@ export interface CardSeriesPreviewProps {
 
 /** The deck tile as it will look, drawn from the form. */
 export function CardSeriesPreview({ name, description, category, author }: CardSeriesPreviewProps) {
-  const color = argb(category?.color === undefined ? DEFAULT_COLOR : hexToColor(category.color));
+  // A malformed colour falls back like a missing one.
+  const color = argb(hexToColorOr(category?.color, DEFAULT_COLOR));
   return (
     <View style={styles.tile} testID="card-series-preview">
       <View style={[styles.upper, { backgroundColor: color }]} testID="preview-upper">
@@ -32,7 +33,7 @@ export function CardSeriesPreview({ name, description, category, author }: CardS
         <View style={styles.categoryRow}>
           <View style={styles.iconCircle}>
             <NetworkImageView
-              url={`${settings().serverOrigin}/${category?.image ?? ''}`}
+              url={categoryImageUrl(category?.image)}
               width={16}
               height={16}
               tintColor={color}

@@ -9,12 +9,12 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
-import { bearerToken } from './auth.js';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/Db.js';
 import { migrate } from './db/migrations.js';
 import { openDb } from './db/openDb.js';
+import { clientErrorHandler, frameworkErrors } from './edgeErrors.js';
 import { envelope, HttpError, messages } from './http.js';
 import {
   ChainVerifier,
@@ -23,14 +23,15 @@ import {
   type IdTokenVerifier,
 } from './identity/googleIdentity.js';
 import { NoMailer, Outbox, SmtpMailer, type Mailer } from './mail/mailer.js';
-import { tokenRepository } from './repositories/tokenRepository.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { catalogueRoutes } from './routes/catalogueRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
 import { rtdbRoutes } from './routes/rtdbRoutes.js';
+import { schedulePurge } from './purge.js';
 import { seed } from './seed/seed.js';
-import { fixedSecretMatcher } from './security/secrets.js';
+import { apiAccess } from './security/apiAccess.js';
 import { loadSecret, OtpService } from './security/otpService.js';
+import { PasswordHasher } from './security/password.js';
 import { categoryIcons } from './web/categoryIcons.js';
 import { privacyPolicyHtml } from './web/privacyPolicy.js';
 
@@ -85,7 +86,9 @@ export async function buildApp(
         : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers["x-api-key"]'] },
     logController: new RequestLogAtDebug(),
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
+    frameworkErrors,
+    clientErrorHandler,
   });
 
   let outbox: Outbox | undefined;
@@ -100,13 +103,20 @@ export async function buildApp(
     verifiers.push(new FirebaseIdTokenVerifier(config.firebaseProjectId, options.firebaseKeys));
   if (devIdentity) verifiers.push(devIdentity);
 
+  // Production signs codes with a key from its settings, not one kept beside the codes.
+  const otpSecret = config.otpSecret ?? (await loadSecret(db, 'otp_secret'));
   const ctx: AppContext = {
     config,
     db,
-    otp: new OtpService(db, await loadSecret(db, 'otp_secret'), mailer, {
+    otp: new OtpService(db, otpSecret, mailer, {
       resendIntervalSeconds: config.otpResendIntervalSeconds,
       maxPerHour: config.otpMaxPerHour,
+      clientSendsPerHour: config.otpClientSendsPerHour,
+      clientSendsPerDay: config.otpClientSendsPerDay,
+      clientWrongPerHour: config.otpClientWrongPerHour,
+      clientWrongPerDay: config.otpClientWrongPerDay,
     }),
+    passwords: new PasswordHasher(config.scryptCostLog2, config.scryptConcurrency),
     verifier: verifiers.length ? new ChainVerifier(verifiers) : undefined,
     devIdentity,
     outbox,
@@ -125,20 +135,6 @@ export async function buildApp(
 
   app.decorateRequest('viewer', null);
   app.decorateRequest('bearer', null);
-  const isApiKey = fixedSecretMatcher(config.apiKey);
-  app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith('/api/') && req.url !== '/api') return;
-    const key = req.headers['x-api-key'];
-    if (typeof key !== 'string' || !isApiKey(key)) throw new HttpError(401, messages.invalidApiKey);
-    const token = bearerToken(req.headers.authorization);
-    if (token) {
-      const user = await tokenRepository.userFor(db, token);
-      if (user && user.is_active === 1) {
-        req.viewer = user;
-        req.bearer = token;
-      }
-    }
-  });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return sendEnvelope(reply, err.status, err.message);
@@ -189,12 +185,17 @@ export async function buildApp(
     return reply.callNotFound();
   });
 
-  catalogueRoutes(app, ctx);
-  accountRoutes(app, ctx);
+  await app.register(async (api) => {
+    api.addHook('onRequest', apiAccess(config.apiKey, db));
+    catalogueRoutes(api, ctx);
+    accountRoutes(api, ctx);
+  });
   rtdbRoutes(app, ctx);
   if (config.development) devRoutes(app, ctx);
 
+  const stopPurge = schedulePurge(db, config.purgeIntervalSeconds, (err) => app.log.error(err));
   app.addHook('onClose', async () => {
+    await stopPurge();
     await db.close();
   });
   return { app, ctx };

@@ -27,13 +27,33 @@ export interface Config {
   demoPassword: string | undefined;
   logLevel: string;
   readCacheEntries: number;
+  /** Signs one-time codes; undefined in development, where a key kept in the database is used. */
+  otpSecret: string | undefined;
+  otpClientSendsPerHour: number;
+  otpClientSendsPerDay: number;
+  otpClientWrongPerHour: number;
+  otpClientWrongPerDay: number;
+  loginMaxFailures: number;
+  loginClientMaxFailures: number;
+  loginWindowMinutes: number;
+  scryptConcurrency: number;
+  rtdbStandIn: boolean;
+  rtdbMaxBytes: number;
+  rtdbMaxLeaves: number;
+  purgeIntervalSeconds: number;
+  trustProxy: boolean | string;
 }
+
+/** A setting that keeps the server from starting; the message is one line for the operator. */
+export class ConfigError extends Error {}
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = path.resolve(serverDir, '..');
 
 export const DEMO_EMAIL = 'demo@velumi.test';
 const DEV_DEMO_PASSWORD = 'velumi-demo-2026';
+export const DEV_API_KEY = 'vlm-dev-2026';
+const DEV_MAIL_FROM = 'Velumi <no-reply@velumi.test>';
 
 const DEFAULT_DEV_ACCOUNTS: DevGoogleAccount[] = [
   { email: 'rani.google@velumi.test', name: 'Rani Google', firebase_uid: 'devuid-rani-7f3a91c2' },
@@ -45,7 +65,7 @@ function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number, min: 
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${key} must be an integer between ${min} and ${max}`);
+    throw new ConfigError(`${key} must be an integer between ${min} and ${max}`);
   }
   return value;
 }
@@ -63,7 +83,7 @@ export function parseDevAccounts(raw: string | undefined): DevGoogleAccount[] {
   if (text.startsWith('[')) {
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed) || !parsed.every(isAccount)) {
-      throw new Error('DEV_GOOGLE_ACCOUNTS must be a JSON list of {email, name, firebase_uid}');
+      throw new ConfigError('DEV_GOOGLE_ACCOUNTS must be a JSON list of {email, name, firebase_uid}');
     }
     return parsed.map((a) => ({ email: a.email.toLowerCase(), name: a.name, firebase_uid: a.firebase_uid }));
   }
@@ -80,17 +100,51 @@ export function parseDevAccounts(raw: string | undefined): DevGoogleAccount[] {
     });
 }
 
+function flagSetting(env: NodeJS.ProcessEnv, key: string, fallback: boolean): boolean {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw.toLowerCase())) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw.toLowerCase())) return false;
+  throw new ConfigError(`${key} must be on or off`);
+}
+
+/** A bare hop count, "true", or a list of proxy addresses for Fastify's trustProxy. */
+function trustProxySetting(raw: string | undefined): boolean | string {
+  if (raw === undefined || raw === '' || raw === 'false' || raw === '0') return false;
+  if (raw === 'true') return true;
+  return raw;
+}
+
+/** Production refuses to start on a missing secret or a development value, with the reason. */
+function checkProduction(env: NodeJS.ProcessEnv): void {
+  const need = (key: string, what: string, devValue?: string) => {
+    const v = env[key];
+    if (v === undefined || v.trim() === '') throw new ConfigError(`${key} is not set: production needs ${what}`);
+    if (devValue !== undefined && v === devValue)
+      throw new ConfigError(`${key} is the development value: production needs ${what}`);
+  };
+  need('API_KEY', 'its own API key', DEV_API_KEY);
+  need('SMTP_URL', 'a mail server for one-time codes');
+  need('MAIL_FROM', 'the sender address of code e-mails', DEV_MAIL_FROM);
+  need('OTP_SECRET', 'a random key (32+ characters) that signs one-time codes');
+  if ((env.OTP_SECRET ?? '').length < 32) throw new ConfigError('OTP_SECRET needs at least 32 characters');
+  if (env.DEMO_PASSWORD === DEV_DEMO_PASSWORD)
+    throw new ConfigError('DEMO_PASSWORD is the development value: choose another one or leave it unset');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const development = env.NODE_ENV !== 'production';
+  if (!development) checkProduction(env);
   const port = intSetting(env, 'PORT', 8080, 0, 65535);
-  const apiKey = env.API_KEY ?? 'vlm-dev-2026';
-  if (apiKey === '') throw new Error('API_KEY must not be empty');
+  const apiKey = env.API_KEY ?? DEV_API_KEY;
+  if (apiKey === '') throw new ConfigError('API_KEY must not be empty');
   const demoPassword = env.DEMO_PASSWORD ?? (development ? DEV_DEMO_PASSWORD : undefined);
   if (demoPassword !== undefined && demoPassword.length < 8)
-    throw new Error('DEMO_PASSWORD needs at least 8 characters');
+    throw new ConfigError('DEMO_PASSWORD needs at least 8 characters');
   return {
     port,
-    host: env.HOST ?? '0.0.0.0',
+    // Development serves this machine only unless HOST says otherwise.
+    host: env.HOST || (development ? '127.0.0.1' : '0.0.0.0'),
     databaseUrl: env.DATABASE_URL ?? 'file:data/velumi.db',
     apiKey,
     publicOrigin: (env.PUBLIC_ORIGIN ?? `http://localhost:${port}`).replace(/\/+$/, ''),
@@ -100,7 +154,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tokenTtlDays: intSetting(env, 'TOKEN_TTL_DAYS', 30, 1, 365),
     scryptCostLog2: intSetting(env, 'SCRYPT_COST_LOG2', 17, 10, 20),
     smtpUrl: env.SMTP_URL || undefined,
-    mailFrom: env.MAIL_FROM ?? 'Velumi <no-reply@velumi.test>',
+    mailFrom: env.MAIL_FROM ?? DEV_MAIL_FROM,
     firebaseProjectId: env.FIREBASE_PROJECT_ID || undefined,
     devGoogleAccounts: parseDevAccounts(env.DEV_GOOGLE_ACCOUNTS),
     otpResendIntervalSeconds: intSetting(env, 'OTP_RESEND_INTERVAL_SECONDS', 60, 0, 3600),
@@ -108,6 +162,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword,
     logLevel: env.LOG_LEVEL ?? 'info',
     readCacheEntries: intSetting(env, 'READ_CACHE_ENTRIES', 256, 0, 100_000),
+    otpSecret: env.OTP_SECRET || undefined,
+    otpClientSendsPerHour: intSetting(env, 'OTP_CLIENT_SENDS_PER_HOUR', 20, 1, 100_000),
+    otpClientSendsPerDay: intSetting(env, 'OTP_CLIENT_SENDS_PER_DAY', 60, 1, 1_000_000),
+    otpClientWrongPerHour: intSetting(env, 'OTP_CLIENT_WRONG_PER_HOUR', 20, 1, 100_000),
+    otpClientWrongPerDay: intSetting(env, 'OTP_CLIENT_WRONG_PER_DAY', 60, 1, 1_000_000),
+    loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginClientMaxFailures: intSetting(env, 'LOGIN_CLIENT_MAX_FAILURES', 20, 1, 100_000),
+    loginWindowMinutes: intSetting(env, 'LOGIN_WINDOW_MINUTES', 15, 1, 1440),
+    scryptConcurrency: intSetting(env, 'SCRYPT_CONCURRENCY', 2, 1, 64),
+    rtdbStandIn: flagSetting(env, 'RTDB_STANDIN', development),
+    rtdbMaxBytes: intSetting(env, 'RTDB_MAX_BYTES', 64 * 1024, 1024, 1024 * 1024),
+    rtdbMaxLeaves: intSetting(env, 'RTDB_MAX_LEAVES', 500, 1, 10_000),
+    purgeIntervalSeconds: intSetting(env, 'PURGE_INTERVAL_SECONDS', 3600, 1, 86_400),
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
   };
 }
 

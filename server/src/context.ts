@@ -4,11 +4,13 @@ import type { DevIdentity, IdTokenVerifier } from './identity/googleIdentity.js'
 import type { Outbox } from './mail/mailer.js';
 import type { UserRow } from './repositories/userRepository.js';
 import type { OtpService } from './security/otpService.js';
+import type { PasswordHasher } from './security/password.js';
 
 export interface AppContext {
   config: Config;
   db: Db;
   otp: OtpService;
+  passwords: PasswordHasher;
   /** Accepts Google sign-in tokens; undefined when neither Firebase nor the development identity is available. */
   verifier: IdTokenVerifier | undefined;
   devIdentity: DevIdentity | undefined;

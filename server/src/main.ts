@@ -1,8 +1,33 @@
 import { buildApp } from './app.js';
-import { DEMO_EMAIL, loadConfig } from './config.js';
+import { ConfigError, DEMO_EMAIL, DEV_API_KEY, loadConfig, type Config } from './config.js';
+import { DbOpenError } from './db/openDb.js';
 
-const config = loadConfig();
-const { app } = await buildApp(config);
+/** Start-up failures end with one line for the operator instead of a stack trace. */
+function fail(err: unknown, config: Config | undefined): never {
+  let line: string;
+  if (err instanceof ConfigError || err instanceof DbOpenError) line = err.message;
+  else if (err instanceof Error && (err as NodeJS.ErrnoException).code === 'EADDRINUSE')
+    line = `port ${config?.port ?? '?'} is already in use: stop the other server or set PORT`;
+  else if (
+    err instanceof Error &&
+    /readonly|read-only|SQLITE_CANTOPEN|EACCES|EROFS/i.test(
+      `${err.message} ${String((err as NodeJS.ErrnoException).code)}`,
+    )
+  )
+    line = `cannot write the database (${err.message.split('\n')[0]}): make its folder and file writable, or set DATABASE_URL`;
+  else line = `could not start: ${err instanceof Error ? (err.message.split('\n')[0] ?? '') : String(err)}`;
+  process.stderr.write(`velumi server: ${line}\n`);
+  process.exit(1);
+}
+
+let config: Config | undefined;
+try {
+  config = loadConfig();
+} catch (err) {
+  fail(err, undefined);
+}
+const built = await buildApp(config).catch((err: unknown) => fail(err, config));
+const { app } = built;
 
 let closing = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
@@ -17,12 +42,12 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
   });
 }
 
-await app.listen({ port: config.port, host: config.host });
+await app.listen({ port: config.port, host: config.host }).catch((err: unknown) => fail(err, config));
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 const lines = [
   `Velumi server on http://localhost:${port} (database ${config.databaseUrl.startsWith('postgres') ? 'PostgreSQL' : config.databaseUrl})`,
-  `API: http://localhost:${port}/api (header X-API-KEY${config.development && config.apiKey === 'vlm-dev-2026' ? ' = development key' : ''})`,
+  `API: http://localhost:${port}/api (header X-API-KEY${config.development && config.apiKey === DEV_API_KEY ? ' = development key' : ''})`,
 ];
 if (config.development && config.demoPassword) lines.push(`Demo account: ${DEMO_EMAIL} / ${config.demoPassword}`);
 if (config.development && !config.smtpUrl) {

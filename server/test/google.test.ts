@@ -88,7 +88,16 @@ describe('Google sign-in with Firebase ID tokens', () => {
     sign = make(keys.privateKey);
     foreign = make(other.privateKey);
     s = await startServer(
-      { NODE_ENV: 'production', FIREBASE_PROJECT_ID: PROJECT, DEMO_PASSWORD: 'demo-password-1' },
+      {
+        NODE_ENV: 'production',
+        FIREBASE_PROJECT_ID: PROJECT,
+        DEMO_PASSWORD: 'demo-password-1',
+        API_KEY: 'production-key-for-tests',
+        // Nothing listens on port 1: every mail fails to go out.
+        SMTP_URL: 'smtp://127.0.0.1:1',
+        MAIL_FROM: 'Velumi <no-reply@example.com>',
+        OTP_SECRET: 'a'.repeat(40),
+      },
       { firebaseKeys: createLocalJWKSet({ keys: [jwk] }) },
     );
   });
@@ -124,7 +133,7 @@ describe('Google sign-in with Firebase ID tokens', () => {
     assert.equal((await s.call('GET', '/rtdb/x.json')).status, 404);
   });
 
-  it('refuses to send codes in production without SMTP', async () => {
+  it('answers 503 when the mail server cannot take the code', async () => {
     const r = await s.api('POST', '/otp/send', { body: { email: 'x@velumi.test' } });
     assert.equal(r.status, 503);
   });

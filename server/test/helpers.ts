@@ -138,7 +138,7 @@ export async function startServer(
         authorization: `Bearer ${o.token ?? 'null'}`,
         ...o.headers,
       };
-      if (o.apiKey !== null) headers['x-api-key'] = o.apiKey ?? API_KEY;
+      if (o.apiKey !== null) headers['x-api-key'] = o.apiKey ?? ctx.config.apiKey;
       return call(method, `/api${url}`, { ...o, headers });
     },
     async close() {

@@ -108,6 +108,19 @@ CREATE TABLE rtdb_nodes (
 );
 `,
   },
+  {
+    version: 3,
+    sql: `
+CREATE TABLE rate_hits (
+  bucket {{KEYTEXT}} NOT NULL,
+  at {{BIGINT}} NOT NULL
+);
+CREATE INDEX rate_hits_bucket ON rate_hits(bucket, at);
+CREATE INDEX rate_hits_at ON rate_hits(at);
+CREATE INDEX auth_tokens_expires ON auth_tokens(expires_at);
+CREATE INDEX otp_codes_expires ON otp_codes(expires_at);
+`,
+  },
 ];
 
 function forDialect(sql: string, dialect: Db['dialect']): string {

@@ -1,28 +1,33 @@
 import type { Db, Queryable } from '../db/Db.js';
 
 const FORBIDDEN = /[.$#[\]/\u0000-\u001f\u007f]/;
+// Names that reach an object's prototype when used as a property name.
+const PROTOTYPE_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
 const MAX_DEPTH = 32;
 
 export class RtdbError extends Error {}
 
 export function validKey(key: string): boolean {
-  return key !== '' && Buffer.byteLength(key) <= 768 && !FORBIDDEN.test(key);
+  return key !== '' && Buffer.byteLength(key) <= 768 && !FORBIDDEN.test(key) && !PROTOTYPE_NAMES.has(key);
 }
 
 type Leaf = [path: string, json: string];
 
-function flatten(prefix: string, value: unknown, depth: number, out: Leaf[]): void {
+function flatten(prefix: string, value: unknown, depth: number, maxLeaves: number, out: Leaf[]): void {
   if (depth > MAX_DEPTH) throw new RtdbError('Data too deep');
   if (value === null || value === undefined) return;
   if (typeof value === 'object') {
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
       if (!validKey(k)) throw new RtdbError(`Invalid key: ${JSON.stringify(k)}`);
-      flatten(prefix === '' ? k : `${prefix}/${k}`, v, depth + 1, out);
+      flatten(prefix === '' ? k : `${prefix}/${k}`, v, depth + 1, maxLeaves, out);
     }
     return;
   }
+  if (out.length >= maxLeaves) throw new RtdbError('Data has too many values');
   out.push([prefix, JSON.stringify(value)]);
 }
+
+type Tree = { [key: string]: unknown };
 
 // "0" is the character after "/", so [p + "/", p + "0") is exactly the subtree under p.
 function subtree(q: Queryable, path: string) {
@@ -35,10 +40,11 @@ function subtree(q: Queryable, path: string) {
 
 /** A JSON tree kept as its leaves, like the Realtime Database's REST protocol shows it. */
 export const rtdbRepository = {
-  async put(db: Db, segments: string[], value: unknown): Promise<void> {
+  async put(db: Db, segments: string[], value: unknown, maxLeaves: number): Promise<void> {
+    if (!segments.every(validKey)) throw new RtdbError('Invalid path');
     const path = segments.join('/');
     const leaves: Leaf[] = [];
-    flatten(path, value, 0, leaves);
+    flatten(path, value, 0, maxLeaves, leaves);
     await db.tx(async (q) => {
       await q.run('DELETE FROM rtdb_nodes WHERE path = ? OR (path >= ? AND path < ?)', [path, `${path}/`, `${path}0`]);
       for (let i = 1; i < segments.length; i++) {
@@ -58,14 +64,15 @@ export const rtdbRepository = {
     }
     const rows = await subtree(db, path);
     if (rows.length === 0) return null;
-    const root: Record<string, unknown> = {};
+    // Null-prototype objects: a stored name can never reach Object.prototype.
+    const root: Tree = Object.create(null) as Tree;
     const skip = path === '' ? 0 : path.length + 1;
     for (const row of rows) {
       const keys = row.path.slice(skip).split('/');
       let node = root;
       keys.forEach((k, i) => {
         if (i === keys.length - 1) node[k] = JSON.parse(row.value) as unknown;
-        else node = (node[k] ??= {}) as Record<string, unknown>;
+        else node = (node[k] ??= Object.create(null) as Tree) as Tree;
       });
     }
     return root;

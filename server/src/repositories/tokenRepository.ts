@@ -24,6 +24,10 @@ export const tokenRepository = {
     );
   },
 
+  async revoke(q: Queryable, token: string): Promise<void> {
+    await q.run('DELETE FROM auth_tokens WHERE token_hash = ?', [sha256(token)]);
+  },
+
   async revokeOthers(q: Queryable, userId: number, keepToken: string | null): Promise<void> {
     await q.run('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash <> ?', [
       userId,

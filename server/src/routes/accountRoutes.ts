@@ -5,7 +5,7 @@ import { asObject, email as emailField, envelope, HttpError, integer, nowIso, op
 import { tokenRepository } from '../repositories/tokenRepository.js';
 import { toUserModel, userRepository as users, type UserRow } from '../repositories/userRepository.js';
 import { OtpService, VERIFIED_WINDOW_MS } from '../security/otpService.js';
-import { hashPassword, verifyPassword } from '../security/password.js';
+import { rateLimiter } from '../security/rateLimiter.js';
 import type { Queryable } from '../db/Db.js';
 
 function ok(reply: FastifyReply, message: string, data: unknown, status = 200) {
@@ -28,20 +28,46 @@ async function session(q: Queryable, user: UserRow, ttlDays: number) {
 type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, config, otp } = ctx;
+  const { db, config, otp, passwords } = ctx;
   const ttl = config.tokenTtlDays;
+  const loginWindowMs = config.loginWindowMinutes * 60_000;
 
   app.post('/api/login-email', async (req, reply) => {
     const body = asObject(req.body);
     const address = emailField(body);
     const password = text(body, 'password', 'Password', { min: 1, max: PASSWORD.max });
+    const account = `login:${address}`;
+    const client = `login@${req.ip}`;
+    // Each try is counted before its scrypt runs, so parallel guesses are counted as well.
+    const triedAt = Date.now();
+    const allowed = await db.tx(async (q) => {
+      if (
+        (await rateLimiter.count(q, account, triedAt - loginWindowMs)) >= config.loginMaxFailures ||
+        (await rateLimiter.count(q, client, triedAt - loginWindowMs)) >= config.loginClientMaxFailures
+      ) {
+        return false;
+      }
+      await rateLimiter.hit(q, account, triedAt);
+      await rateLimiter.hit(q, client, triedAt);
+      return true;
+    });
+    if (!allowed) throw new HttpError(429, 'Terlalu banyak percobaan login, silahkan coba lagi nanti');
     const user = await users.byEmail(db, address);
-    if (!user || !(await verifyPassword(password, user.password_hash))) {
-      throw new HttpError(401, 'Email atau password salah');
-    }
+    const valid = await passwords.verify(password, user?.password_hash);
+    if (!user || !valid) throw new HttpError(401, 'Email atau password salah');
     if (user.is_active !== 1) throw new HttpError(403, 'Akun anda tidak aktif');
-    const data = await db.tx((q) => session(q, user, ttl));
+    const data = await db.tx(async (q) => {
+      await rateLimiter.forget(q, account);
+      await rateLimiter.forget(q, client, triedAt);
+      return session(q, user, ttl);
+    });
     return ok(reply, 'Login berhasil', data);
+  });
+
+  app.post('/api/logout', async (req, reply) => {
+    requireUser(req);
+    if (req.bearer) await tokenRepository.revoke(db, req.bearer);
+    return ok(reply, 'Logout berhasil', null);
   });
 
   app.post('/api/login-google', async (req, reply) => {
@@ -83,9 +109,30 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const firebaseUid = optionalText(body, 'firebase_uid');
     const name = username(body);
     const password = text(body, 'password', 'Password', PASSWORD);
-    const passwordHash = await hashPassword(password, config.scryptCostLog2);
-    const data = await db.tx(async (q) => {
+    // Only someone who proved the address (or the Google account) learns whether it is taken,
+    // and the costly hash runs last.
+    const checkVerified = async (q: Queryable) => {
+      const verified =
+        firebaseUid !== ''
+          ? (await q.get(
+              'SELECT firebase_uid FROM google_verifications WHERE firebase_uid = ? AND email = ? AND verified_at > ?',
+              [firebaseUid, address, Date.now() - VERIFIED_WINDOW_MS],
+            )) !== undefined
+          : await OtpService.hasVerifiedEmail(q, address);
+      if (!verified) {
+        throw new HttpError(
+          422,
+          firebaseUid !== ''
+            ? 'Akun Google belum terverifikasi, silahkan login dengan Google kembali'
+            : 'Email belum diverifikasi, silahkan verifikasi email anda terlebih dahulu',
+        );
+      }
       if (await users.byEmail(q, address)) throw new HttpError(422, 'Email sudah terdaftar');
+    };
+    await db.read(checkVerified);
+    const passwordHash = await passwords.hash(password);
+    const data = await db.tx(async (q) => {
+      await checkVerified(q);
       if (firebaseUid !== '') {
         const removed = await q.run(
           'DELETE FROM google_verifications WHERE firebase_uid = ? AND email = ? AND verified_at > ?',
@@ -111,7 +158,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/otp/send', async (req, reply) => {
     const address = emailField(asObject(req.body));
-    await otp.send(address);
+    await otp.send(address, req.ip);
     return ok(reply, 'Kode OTP telah dikirim ke email anda', null);
   });
 
@@ -119,7 +166,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = asObject(req.body);
     const address = emailField(body);
     const code = text(body, 'otp', 'Kode OTP', { min: 1, max: 20 });
-    await otp.verify(address, code);
+    await otp.verify(address, code, req.ip);
     return ok(reply, 'Kode OTP berhasil diverifikasi', null);
   });
 
@@ -128,9 +175,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const address = emailField(body);
     const password = text(body, 'new_password', 'Password baru', PASSWORD);
     const code = text(body, 'otp', 'Kode OTP', { min: 1, max: 20 });
-    const passwordHash = await hashPassword(password, config.scryptCostLog2);
+    const passwordHash = await passwords.hash(password);
     const outcome = await db.tx(async (q): Promise<Outcome<null>> => {
-      const check = await otp.consume(q, address, code);
+      const check = await otp.consume(q, address, code, req.ip);
       if (!check.ok) return check;
       const user = await users.byEmail(q, address);
       if (!user) return { ok: false, status: 404, message: 'Akun dengan email ini tidak ditemukan' };
@@ -161,8 +208,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = asObject(req.body);
     const oldPassword = text(body, 'old_password', 'Password lama', { min: 1, max: PASSWORD.max });
     const newPassword = text(body, 'new_password', 'Password baru', PASSWORD);
-    if (!(await verifyPassword(oldPassword, user.password_hash))) throw new HttpError(422, 'Password lama salah');
-    const passwordHash = await hashPassword(newPassword, config.scryptCostLog2);
+    if (!(await passwords.verify(oldPassword, user.password_hash))) throw new HttpError(422, 'Password lama salah');
+    const passwordHash = await passwords.hash(newPassword);
     await db.tx(async (q) => {
       await users.setPassword(q, user.id, passwordHash);
       await tokenRepository.revokeOthers(q, user.id, req.bearer);

@@ -1,0 +1,32 @@
+import type { Db } from './db/Db.js';
+import { DAY_MS } from './security/rateLimiter.js';
+import { VERIFIED_WINDOW_MS } from './security/otpService.js';
+
+/**
+ * Deletes expired sessions, verifications and counters. Code rows are kept for a day: the
+ * per-address limit on sending looks back an hour.
+ */
+export async function purgeExpired(db: Db, now = Date.now()): Promise<void> {
+  await db.tx(async (q) => {
+    await q.run('DELETE FROM auth_tokens WHERE expires_at <= ?', [now]);
+    await q.run('DELETE FROM otp_codes WHERE created_at <= ?', [now - DAY_MS]);
+    await q.run('DELETE FROM email_verifications WHERE verified_at <= ?', [now - VERIFIED_WINDOW_MS]);
+    await q.run('DELETE FROM google_verifications WHERE verified_at <= ?', [now - VERIFIED_WINDOW_MS]);
+    await q.run('DELETE FROM rate_hits WHERE at <= ?', [now - DAY_MS]);
+  });
+}
+
+/** Runs `purgeExpired` now and then every `intervalSeconds`; the returned function stops it. */
+export function schedulePurge(db: Db, intervalSeconds: number, onError: (err: unknown) => void): () => Promise<void> {
+  let running: Promise<void> = Promise.resolve();
+  const run = () => {
+    running = purgeExpired(db).catch(onError);
+  };
+  run();
+  const timer = setInterval(run, intervalSeconds * 1000);
+  timer.unref();
+  return () => {
+    clearInterval(timer);
+    return running;
+  };
+}

@@ -136,5 +136,7 @@ describe('Google sign-in with Firebase ID tokens', () => {
   it('answers 503 when the mail server cannot take the code', async () => {
     const r = await s.api('POST', '/otp/send', { body: { email: 'x@velumi.test' } });
     assert.equal(r.status, 503);
+    // The key that signs codes comes from the settings, not from the database beside them.
+    assert.equal(await s.ctx.db.get("SELECT value FROM kv WHERE key = 'otp_secret'"), undefined);
   });
 });

@@ -82,7 +82,7 @@ export function tempDir(): string {
 
 export async function startServer(
   env: Record<string, string> = {},
-  options: { firebaseKeys?: JWTVerifyGetKey } = {},
+  options: { firebaseKeys?: JWTVerifyGetKey; listenHost?: string } = {},
 ): Promise<TestServer> {
   const dir = tempDir();
   const pgDatabase = postgresAdminUrl ? await createPostgresDatabase(postgresAdminUrl) : undefined;
@@ -96,7 +96,7 @@ export async function startServer(
   });
   const { app, ctx } = await buildApp(config, { logger: false, firebaseKeys: options.firebaseKeys });
   if (pgDatabase && ctx.db.dialect !== 'pg') throw new Error('expected the PostgreSQL store');
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: 0, host: options.listenHost ?? '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const base = `http://127.0.0.1:${port}`;

@@ -58,8 +58,14 @@ const value = fc.oneof(
   fc.dictionary(fc.string(), fc.string(), { maxKeys: 2 }),
 );
 
+// Written as text: an object literal with "__proto__" would set its prototype instead of a key.
+const prototypeBody = fc
+  .tuple(fc.constantFrom('__proto__', 'constructor', 'prototype'), fc.constantFrom(...KEYS, 'page', 'authorization'))
+  .map(([outer, inner]) => `{"${outer}":{"${inner}":"zz","prototype":{"${inner}":1}},"email":"demo@velumi.test"}`);
+
 const body = fc.oneof(
   fc.record(Object.fromEntries(KEYS.map((k) => [k, value])), { requiredKeys: [] }),
+  prototypeBody,
   fc.jsonValue().map((v) => JSON.stringify(v)),
   fc.string(),
   fc.constant(undefined),
@@ -70,6 +76,16 @@ const id = fc.oneof(
   fc.constantFrom('0', '99999999999', '1e3', 'abc', '%20', '1.5', '-1', '2147483648'),
   fc.string({ minLength: 1, maxLength: 8 }).map(encodeURIComponent),
 );
+/** The path as sent: as it is, or with one character percent-encoded (the router decodes it back). */
+const spelling = fc.oneof(
+  fc.constant((url: string) => url),
+  fc.nat().map((n) => (url: string) => {
+    const letters = [...url.matchAll(/[a-z]/g)].map((m) => m.index);
+    const at = letters[n % letters.length] ?? 0;
+    return `${url.slice(0, at)}%${url.charCodeAt(at).toString(16)}${url.slice(at + 1)}`;
+  }),
+);
+
 const query = fc.record(
   {
     page: fc.oneof(fc.integer().map(String), fc.string()),
@@ -96,18 +112,29 @@ describe('generated requests', () => {
         query,
         body,
         fc.boolean(),
-        async ([method, template], pathId, q, b, signedIn) => {
-          const url = `${template.replace('{id}', pathId)}?${new URLSearchParams(q as Record<string, string>)}`;
-          const r = await s.api(method, url, {
-            token: signedIn ? token : null,
+        spelling,
+        fc.boolean(),
+        async ([method, template], pathId, q, b, signedIn, spell, withKey) => {
+          const path = spell(`/api${template.replace('{id}', pathId)}`);
+          const url = `${path}?${new URLSearchParams(q as Record<string, string>)}`;
+          const headers: Record<string, string> = {
+            'content-type': 'application/json',
+            authorization: `Bearer ${signedIn ? token : 'null'}`,
+          };
+          if (withKey) headers['x-api-key'] = s.ctx.config.apiKey;
+          const r = await s.call(method, url, {
+            headers,
             rawBody: method === 'GET' || b === undefined ? undefined : typeof b === 'string' ? b : JSON.stringify(b),
           });
           assert.ok(r.status < 500, `${method} ${url} ${JSON.stringify(b)} → ${r.status} ${r.text}`);
           assert.ok(isEnvelope(r.body), `${method} ${url} → ${r.text}`);
           assert.equal(r.code, r.status);
+          if (!withKey) assert.equal(r.status === 401 || r.status === 404, true, `${method} ${url} without key`);
         },
       ),
       { numRuns: 400 },
     );
+    assert.deepEqual(Object.keys(Object.prototype), []);
+    assert.equal((await s.call('GET', '/api/user')).status, 401);
   });
 });

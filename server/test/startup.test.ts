@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { ConfigError, loadConfig } from '../src/config.js';
+import { tempDir } from './helpers.js';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  API_KEY: 'a-production-key-2026',
+  SMTP_URL: 'smtp://mail.example.com:587',
+  MAIL_FROM: 'Velumi <no-reply@example.com>',
+  OTP_SECRET: 'c'.repeat(40),
+};
+
+/** Runs the real entry point until it exits or prints its address. */
+function run(env: Record<string, string>): Promise<{ code: number | null; stderr: string; stdout: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { PATH: process.env.PATH ?? '', PORT: '0', SCRYPT_COST_LOG2: '10', LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (c: Buffer) => {
+    stdout += c.toString();
+    if (stdout.includes('LISTENING')) child.kill('SIGTERM');
+  });
+  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, stderr, stdout })));
+}
+
+describe('start-up', () => {
+  const dir = tempDir();
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('refuses production on a missing or development setting, with one line naming it', async () => {
+    const cases: [Record<string, string | undefined>, RegExp][] = [
+      [{ API_KEY: 'vlm-dev-2026' }, /API_KEY is the development value/],
+      [{ API_KEY: undefined }, /API_KEY is not set/],
+      [{ SMTP_URL: undefined }, /SMTP_URL is not set/],
+      [{ MAIL_FROM: 'Velumi <no-reply@velumi.test>' }, /MAIL_FROM is the development value/],
+      [{ OTP_SECRET: undefined }, /OTP_SECRET is not set/],
+      [{ OTP_SECRET: 'short' }, /OTP_SECRET needs at least 32/],
+      [{ DEMO_PASSWORD: 'velumi-demo-2026' }, /DEMO_PASSWORD is the development value/],
+    ];
+    for (const [change, reason] of cases) {
+      const env = { ...PRODUCTION, ...change };
+      assert.throws(() => loadConfig(env), (err) => err instanceof ConfigError && reason.test(err.message));
+    }
+    assert.doesNotThrow(() => loadConfig(PRODUCTION));
+
+    const db = `file:${path.join(dir, 'p.db')}`;
+    const refused = await run({ ...PRODUCTION, API_KEY: 'vlm-dev-2026', DATABASE_URL: db });
+    assert.equal(refused.code, 1);
+    assert.equal(refused.stderr.trim().split('\n').length, 1, refused.stderr);
+    assert.match(refused.stderr, /^velumi server: API_KEY is the development value/);
+  });
+
+  it('binds the loopback address in development unless HOST is set, any address in production', () => {
+    assert.equal(loadConfig({}).host, '127.0.0.1');
+    assert.equal(loadConfig({ HOST: '0.0.0.0' }).host, '0.0.0.0');
+    assert.equal(loadConfig(PRODUCTION).host, '0.0.0.0');
+    assert.equal(loadConfig({ ...PRODUCTION, HOST: '10.0.0.5' }).host, '10.0.0.5');
+  });
+
+  it('ends with one clear line when the database folder cannot be made', async () => {
+    const blocker = path.join(dir, 'a-file');
+    fs.writeFileSync(blocker, 'not a folder');
+    const target = path.join(blocker, 'data', 'velumi.db');
+    const r = await run({ NODE_ENV: 'development', DATABASE_URL: `file:${target}` });
+    assert.equal(r.code, 1);
+    const lines = r.stderr.trim().split('\n');
+    assert.equal(lines.length, 1, r.stderr);
+    assert.match(lines[0] ?? '', /^velumi server: cannot open the SQLite database /);
+    assert.ok(lines[0]?.includes(target), lines[0]);
+    assert.match(lines[0] ?? '', /writable|DATABASE_URL/);
+  });
+
+  it('starts in development with no settings at all, on loopback', async () => {
+    const r = await run({ DATABASE_URL: `file:${path.join(dir, 'dev.db')}` });
+    assert.match(r.stdout, /LISTENING \d+/);
+    assert.match(r.stdout, /development key/);
+  });
+});

@@ -131,6 +131,7 @@ const calls: [string, (s: ApiService) => Promise<unknown>, string, string, unkno
     '/api/user/change-password',
     '{"old_password":"B","new_password":"A"}',
   ],
+  ['logout', (s) => s.logout(), 'POST', '/api/logout', ''],
   [
     'createReport for id 0',
     (s) => s.createReport(new UserReportRequest({ reportedId: 0, reason: 'spam' })),

@@ -215,6 +215,11 @@ export class ApiService {
     });
   }
 
+  /** Ends the session of the bearer token on the server. */
+  logout(): Promise<HttpResult<unknown>> {
+    return this._send({ method: 'POST', path: '/logout', decode: rawJson });
+  }
+
   createReport(request: UserReportRequest): Promise<HttpResult<unknown>> {
     return this._send({ method: 'POST', path: '/user-report', body: request.toJson(), decode: rawJson });
   }

@@ -16,4 +16,8 @@ export class UserRepository extends BaseRepository {
   changePassword(newPassword: string, oldPassword: string): Promise<DataState<ApiResponse>> {
     return this.getStateOf(() => this._apiService.changePassword(newPassword, oldPassword));
   }
+
+  logout(): Promise<DataState<ApiResponse>> {
+    return this.getStateOf(() => this._apiService.logout());
+  }
 }

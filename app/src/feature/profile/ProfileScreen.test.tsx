@@ -128,5 +128,8 @@ describe('ProfileScreen', () => {
     expect(preference.getToken()).toBeUndefined();
     expect(preference.getUser().username).toBeUndefined();
     expect(preference.getAgreePrivacyPolicy()).toBe(true);
+    const logout = server.requests.find((r) => r.url === '/api/logout');
+    expect(logout).toMatchObject({ method: 'POST' });
+    expect(logout?.headers.authorization).toBe('Bearer token-1');
   });
 });

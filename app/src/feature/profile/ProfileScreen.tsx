@@ -44,7 +44,7 @@ export function ProfileScreen() {
 
   const logout = () =>
     void dialog.choice('Apakah anda yaking ingin keluar dari aplikasi?', () => {
-      locator('UserPreference').clearData();
+      profileCubit.logout();
       replaceAll(navigation, 'Login');
     });
 

@@ -3,7 +3,12 @@ import { UpdateUserRequest } from '../../../model/request/UpdateUserRequest';
 import { UserModel } from '../../../model/UserModel';
 import { captureConsole, setUpApi } from '../../../../test/apiHarness';
 import { recordStates } from '../../../../test/recordStates';
-import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
+import {
+  refusedOrigin,
+  ScriptedServer,
+  sendJson,
+  type RecordedRequest,
+} from '../../../../test/scriptedServer';
 import { ProfileCubit } from './ProfileCubit';
 import {
   ProfileStateError,
@@ -116,4 +121,61 @@ it('a refused edit removes the token and does not reload', async () => {
   ]);
   expect(preference.getToken()).toBeUndefined();
   expect(server.requests).toHaveLength(1);
+});
+
+describe('logout', () => {
+  beforeEach(async () => {
+    await preference.setUser(new UserModel({ username: 'sinta' }));
+    await preference.setAgreePrivacyPolicy();
+  });
+  afterEach(() => {
+    server.handler = (request, response) => {
+      const answer = answerFor(request);
+      sendJson(response, answer.status, answer.body);
+    };
+  });
+
+  const expectCleared = () => {
+    expect(preference.getToken()).toBeUndefined();
+    expect(preference.getUser().username).toBeUndefined();
+    expect(preference.getAgreePrivacyPolicy()).toBe(true);
+  };
+
+  it.each<[string, Answer]>([
+    ['accepted', { status: 200, body: { code: 200, message: 'Logout berhasil', data: null } }],
+    ['refused', { status: 401, body: { code: 401, message: 'Sesi habis, silahkan login kembali' } }],
+    ['failing', { status: 500, body: '<html>' }],
+  ])(
+    'asks the server to end the token and clears the data at once, however it answers (%s)',
+    async (_case, answer) => {
+      let answerNow: () => void = () => undefined;
+      server.handler = (_request, response) => {
+        answerNow = () => sendJson(response, answer.status, answer.body);
+      };
+      const { cubit, seen } = started();
+      cubit.logout();
+      // Cleared before the server has answered anything.
+      expectCleared();
+      const [request] = await server.waitForRequests(1);
+      expect(request).toMatchObject({ method: 'POST', url: '/api/logout' });
+      expect(request?.headers.authorization).toBe('Bearer token-1');
+      answerNow();
+      await settle();
+      expect(seen).toEqual([]);
+      expectCleared();
+    },
+  );
+
+  it('clears the data the same way when the server cannot be reached', async () => {
+    preference = await setUpApi(await refusedOrigin(), { token: 'token-1' });
+    await preference.setToken('token-1');
+    await preference.setUser(new UserModel({ username: 'sinta' }));
+    await preference.setAgreePrivacyPolicy();
+    const { cubit, seen } = started();
+    cubit.logout();
+    expectCleared();
+    await settle();
+    expect(seen).toEqual([]);
+    expectCleared();
+  });
 });

@@ -56,6 +56,20 @@ export class ProfileCubit extends Cubit<ProfileState> {
     }
   }
 
+  /**
+   * Asks the server to end the session without waiting for it, then forgets the stored data
+   * exactly as before; the server's answer changes nothing, and no state is published.
+   */
+  logout(): void {
+    try {
+      // A fresh repository: its client carries the token stored now, before it is cleared.
+      void new UserRepository().logout();
+    } catch {
+      // Without a client there is no session to end on the server.
+    }
+    locator('UserPreference').clearData();
+  }
+
   private _fail(failure: RequestFailure): void {
     if (failure.response?.statusCode === 401) {
       void this._ready()

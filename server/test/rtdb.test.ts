@@ -63,7 +63,10 @@ describe('Realtime Database stand-in', () => {
     const big = await put('big', JSON.stringify({ m: 'x'.repeat(70 * 1024) }));
     assert.equal(big.status, 413);
     assert.ok(isEnvelope(big.body));
-    const many = await put('many', JSON.stringify(Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`k${i}`, i]))));
+    const many = await put(
+      'many',
+      JSON.stringify(Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`k${i}`, i]))),
+    );
     assert.equal(many.status, 400);
     const deep = await put('deep', `${'{"a":'.repeat(40)}1${'}'.repeat(40)}`);
     assert.equal(deep.status, 400);

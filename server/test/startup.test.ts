@@ -50,7 +50,10 @@ describe('start-up', () => {
     ];
     for (const [change, reason] of cases) {
       const env = { ...PRODUCTION, ...change };
-      assert.throws(() => loadConfig(env), (err) => err instanceof ConfigError && reason.test(err.message));
+      assert.throws(
+        () => loadConfig(env),
+        (err) => err instanceof ConfigError && reason.test(err.message),
+      );
     }
     assert.doesNotThrow(() => loadConfig(PRODUCTION));
 

@@ -208,3 +208,31 @@ describe('sessions', () => {
     assert.equal((await s.api('GET', '/user', { token: live })).status, 200);
   });
 });
+
+describe('client addresses behind a trusted proxy', () => {
+  it('count an IPv6 client by its /64 network and an IPv4 client by its address', async () => {
+    const s = await startServer({ TRUST_PROXY: 'true', LOGIN_CLIENT_MAX_FAILURES: '2' });
+    try {
+      const from = (address: string, i: number) =>
+        s.api('POST', '/login-email', {
+          body: { email: `v6.${i}@velumi.test`, password: 'tebakan-123' },
+          headers: { 'x-forwarded-for': address },
+        });
+      const cases: [string, number][] = [
+        ['2001:db8:1:2::1', 401],
+        ['2001:db8:1:2:ffff:ffff:ffff:fffe', 401],
+        ['2001:0db8:0001:0002::9', 429],
+        ['2001:db8:1:3::1', 401],
+        ['198.51.100.7', 401],
+        ['198.51.100.8', 401],
+        ['198.51.100.7', 401],
+        ['198.51.100.7', 429],
+      ];
+      for (const [i, [address, status]] of cases.entries()) {
+        assert.equal((await from(address, i)).status, status, address);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -5,6 +5,7 @@ import { asObject, email as emailField, envelope, HttpError, integer, nowIso, op
 import { tokenRepository } from '../repositories/tokenRepository.js';
 import { toUserModel, userRepository as users, type UserRow } from '../repositories/userRepository.js';
 import { OtpService, VERIFIED_WINDOW_MS } from '../security/otpService.js';
+import { clientAddress } from '../security/clientAddress.js';
 import { rateLimiter } from '../security/rateLimiter.js';
 import type { Queryable } from '../db/Db.js';
 
@@ -37,7 +38,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const address = emailField(body);
     const password = text(body, 'password', 'Password', { min: 1, max: PASSWORD.max });
     const account = `login:${address}`;
-    const client = `login@${req.ip}`;
+    const client = `login@${clientAddress(req.ip)}`;
     // Each try is counted before its scrypt runs, so parallel guesses are counted as well.
     const triedAt = Date.now();
     const allowed = await db.tx(async (q) => {
@@ -158,7 +159,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/otp/send', async (req, reply) => {
     const address = emailField(asObject(req.body));
-    await otp.send(address, req.ip);
+    await otp.send(address, clientAddress(req.ip));
     return ok(reply, 'Kode OTP telah dikirim ke email anda', null);
   });
 
@@ -166,7 +167,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = asObject(req.body);
     const address = emailField(body);
     const code = text(body, 'otp', 'Kode OTP', { min: 1, max: 20 });
-    await otp.verify(address, code, req.ip);
+    await otp.verify(address, code, clientAddress(req.ip));
     return ok(reply, 'Kode OTP berhasil diverifikasi', null);
   });
 
@@ -177,7 +178,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const code = text(body, 'otp', 'Kode OTP', { min: 1, max: 20 });
     const passwordHash = await passwords.hash(password);
     const outcome = await db.tx(async (q): Promise<Outcome<null>> => {
-      const check = await otp.consume(q, address, code, req.ip);
+      const check = await otp.consume(q, address, code, clientAddress(req.ip));
       if (!check.ok) return check;
       const user = await users.byEmail(q, address);
       if (!user) return { ok: false, status: 404, message: 'Akun dengan email ini tidak ditemukan' };

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -17,11 +18,28 @@ const PRODUCTION = {
   OTP_SECRET: 'c'.repeat(40),
 };
 
-/** Runs the real entry point until it exits or prints its address. */
-function run(env: Record<string, string>): Promise<{ code: number | null; stderr: string; stdout: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+const runningAsRoot = process.getuid?.() === 0;
+
+/**
+ * Runs the real entry point until it exits or prints its address. `unprivileged` runs it as
+ * "nobody" when the tests run as root, for whom no folder is read-only.
+ */
+function run(
+  env: Record<string, string>,
+  unprivileged = false,
+): Promise<{ code: number | null; stderr: string; stdout: string }> {
+  const node = [process.execPath, '--import', 'tsx', 'src/main.ts'];
+  const [cmd = '', ...args] = unprivileged && runningAsRoot ? ['runuser', '-u', 'nobody', '--', ...node] : node;
+  const child = spawn(cmd, args, {
     cwd: serverDir,
-    env: { PATH: process.env.PATH ?? '', PORT: '0', SCRYPT_COST_LOG2: '10', LOG_LEVEL: 'warn', ...env },
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: os.tmpdir(),
+      PORT: '0',
+      SCRYPT_COST_LOG2: '10',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
@@ -71,17 +89,30 @@ describe('start-up', () => {
     assert.equal(loadConfig({ ...PRODUCTION, HOST: '10.0.0.5' }).host, '10.0.0.5');
   });
 
-  it('ends with one clear line when the database folder cannot be made', async () => {
+  it('ends with one clear line when the database folder cannot be made or is read-only', async (t) => {
     const blocker = path.join(dir, 'a-file');
     fs.writeFileSync(blocker, 'not a folder');
-    const target = path.join(blocker, 'data', 'velumi.db');
-    const r = await run({ NODE_ENV: 'development', DATABASE_URL: `file:${target}` });
-    assert.equal(r.code, 1);
-    const lines = r.stderr.trim().split('\n');
-    assert.equal(lines.length, 1, r.stderr);
-    assert.match(lines[0] ?? '', /^velumi server: cannot open the SQLite database /);
-    assert.ok(lines[0]?.includes(target), lines[0]);
-    assert.match(lines[0] ?? '', /writable|DATABASE_URL/);
+    const readOnly = path.join(dir, 'read-only');
+    fs.mkdirSync(readOnly, { mode: 0o555 });
+    fs.chmodSync(dir, 0o755);
+    const cases: [string, string][] = [
+      ['a file where the folder should be', path.join(blocker, 'data', 'velumi.db')],
+      ['a read-only folder', path.join(readOnly, 'velumi.db')],
+    ];
+    const canDropRoot = !runningAsRoot || fs.existsSync('/usr/sbin/runuser') || fs.existsSync('/sbin/runuser');
+    for (const [name, target] of cases) {
+      if (name === 'a read-only folder' && !canDropRoot) {
+        t.diagnostic('skipped the read-only folder: running as root without runuser');
+        continue;
+      }
+      const r = await run({ NODE_ENV: 'development', DATABASE_URL: `file:${target}` }, true);
+      assert.equal(r.code, 1, name);
+      const lines = r.stderr.trim().split('\n');
+      assert.equal(lines.length, 1, r.stderr);
+      assert.match(lines[0] ?? '', /^velumi server: cannot open the SQLite database /, name);
+      assert.ok(lines[0]?.includes(target), lines[0]);
+      assert.match(lines[0] ?? '', /writable|DATABASE_URL/);
+    }
   });
 
   it('starts in development with no settings at all, on loopback', async () => {

@@ -30,7 +30,10 @@ describe('system back on a dialog (Android)', () => {
       act(() => {
         if (kind === 'loading') dialog.showLoading();
         if (kind === 'success')
-          done = dialog.success('Tersimpan', { onTap: () => calls.push('tap'), onExit: () => calls.push('exit') });
+          done = dialog.success('Tersimpan', {
+            onTap: () => calls.push('tap'),
+            onExit: () => calls.push('exit'),
+          });
         if (kind === 'error') done = dialog.error('Gagal');
         if (kind === 'choice') done = dialog.choice('Yakin?', () => calls.push('confirm'));
       });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureConsole, setUpApi } from '../../../test/apiHarness';
 import { fakeAds } from '../../../test/fakeAdsPlatform';
@@ -53,11 +53,12 @@ const topRoute = () => navigationRef.getRootState()?.routes.at(-1)?.name;
 const requests = (method: string, path: string): RecordedRequest[] =>
   server.requests.filter((r) => r.method === method && new URL(r.url, server.origin).pathname === path);
 /** Everything but reads: what a back press must never send. */
-const writes = () => server.requests.filter((r) => r.method !== 'GET' && !r.url.startsWith('/api/card-series/view'));
+const writes = () =>
+  server.requests.filter((r) => r.method !== 'GET' && !r.url.startsWith('/api/card-series/view'));
 
 async function settle() {
   // Long enough for a reload that the opener would start on a `true` result to reach the server.
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 async function openDeckAs(userId: number) {

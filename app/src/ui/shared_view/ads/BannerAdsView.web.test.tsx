@@ -36,7 +36,11 @@ describe('ads in the web build (web)', () => {
 
   it('an interstitial never loads', async () => {
     const stored: unknown[] = [];
-    loadInterstitialAd('u', (ad) => stored.push(ad), () => undefined);
+    loadInterstitialAd(
+      'u',
+      (ad) => stored.push(ad),
+      () => undefined,
+    );
     await act(async () => undefined);
     expect(stored).toEqual([]);
     expect(logged).toEqual(['InterstitialAd failed to load: ads are not available in the web build']);

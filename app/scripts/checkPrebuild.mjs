@@ -208,7 +208,9 @@ try {
     console.error(`prebuild check: ${failures.length} failed:\n  ${failures.join('\n  ')}`);
     process.exitCode = 1;
   } else {
-    console.log(`prebuild check: ${seen.length} checks passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    console.log(
+      `prebuild check: ${seen.length} checks passed in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
   }
 } finally {
   fs.rmSync(work, { recursive: true, force: true });

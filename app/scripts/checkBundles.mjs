@@ -27,7 +27,11 @@ function exportBundle(platform, out) {
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--source-maps', '--output-dir', out],
-    { cwd: appDir, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    {
+      cwd: appDir,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    },
   );
   if (result.status !== 0)
     throw new Error(`expo export ${platform} failed:\n${result.stdout}\n${result.stderr}`);

@@ -65,7 +65,7 @@ function run(cwd, args) {
   const result = spawnSync(process.execPath, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) {
     throw new Error(`${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);

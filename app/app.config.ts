@@ -13,6 +13,34 @@ const TEST_ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 // Written from the Firebase settings by `npm run prebuild:android`; never committed.
 const GOOGLE_SERVICES_FILE = './google-services.json';
 
+// What the app uses: the network, and the advertising id that the ads library reads.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'com.google.android.gms.permission.AD_ID',
+];
+// Asked for by the native template or by libraries, never used by the app.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+// API levels: target and compile at what Play requires of new apps and updates; min is React Native's.
+const ANDROID_SDK = { minSdkVersion: 24, targetSdkVersion: 36, compileSdkVersion: 36 };
+// R8 keep rules the native libraries need beyond the rules their packages ship.
+const KEEP_RULES = [
+  '# Crashlytics: readable stack traces (its Gradle plugin uploads the mapping file).',
+  '-keepattributes SourceFile,LineNumberTable',
+  '-keep public class * extends java.lang.Exception',
+  '# React Native Firebase and the ads module look parts of themselves up by name.',
+  '-keep class io.invertase.firebase.** { *; }',
+  '-dontwarn io.invertase.firebase.**',
+  '-keep class io.invertase.googlemobileads.** { *; }',
+  '# Google Sign-In bridge.',
+  '-keep class com.reactnativegooglesignin.** { *; }',
+].join('\n');
+
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
   return value !== undefined && value !== '' ? value : fallback;
@@ -48,6 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'velumi',
     version: '1.0.0',
     orientation: 'portrait',
+    scheme: 'velumi',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
     android: {
@@ -62,6 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: {
       favicon: './assets/favicon.png',
@@ -82,7 +113,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosAppId: TEST_ADMOB_IOS_APP_ID,
         },
       ],
-      ['expo-build-properties', { android: { extraMavenRepos: [] } }],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            ...ANDROID_SDK,
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules: KEEP_RULES,
+            extraMavenRepos: [],
+          },
+        },
+      ],
     ],
     extra: {
       serverOrigin,

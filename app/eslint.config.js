@@ -31,7 +31,7 @@ module.exports = defineConfig([
   },
   {
     // Build-time configuration runs in Node, where every setting is read from the environment.
-    files: ['app.config.ts', 'scripts/**', 'e2e/serve.mjs', 'bench/**/*.mjs'],
+    files: ['app.config.ts', 'jest.config.js', 'scripts/**', 'e2e/serve.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', Buffer: 'readonly', __dirname: 'readonly' } },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },

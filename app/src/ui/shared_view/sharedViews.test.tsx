@@ -124,7 +124,7 @@ describe('addShimmer', () => {
   });
 });
 
-describe('BannerAdsView', () => {
+describe('BannerAdsView through the Android ads library (Android)', () => {
   it.each<[string | undefined, () => string]>([
     [undefined, () => settings().ads.bannerUnitId],
     ['list-unit', () => 'list-unit'],
@@ -152,7 +152,7 @@ describe('BannerAdsView', () => {
   });
 });
 
-describe('interstitial', () => {
+describe('interstitial through the Android ads library (Android)', () => {
   it('stores a loaded ad, disposes it when dismissed, and only logs a failed load', () => {
     const stored: unknown[] = [];
     const forgotten: unknown[] = [];

@@ -62,6 +62,12 @@ describe('LoginScreen form', () => {
     typePassword('');
     expect(screen.getByText('please enter your password')).toBeTruthy();
   });
+
+  it('the first change in the e-mail brings up the message of the still empty password field', async () => {
+    await open(true);
+    typeEmail('rani@example.test');
+    expect(screen.getByText('please enter your password')).toBeTruthy();
+  });
 });
 
 describe('LoginScreen privacy gate', () => {

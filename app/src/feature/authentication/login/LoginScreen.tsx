@@ -113,6 +113,7 @@ export function LoginScreen() {
               testID="login-email"
             />
             <PasswordTextField
+              validating={form.validating}
               label="Password"
               hint="enter your password"
               value={password}

@@ -145,3 +145,27 @@ describe('LoginScreen privacy gate', () => {
     await screen.findByText('Selamat Bergabung!');
   });
 });
+
+describe('LoginScreen messages', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a second refusal while the first is shown gets its own full time on screen', async () => {
+    await open(true);
+    typeEmail('a');
+    typePassword('b');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const refuse = async (count: number) => {
+      fireEvent.press(submit());
+      await waitFor(() => expect(loginRequests()).toHaveLength(count));
+      await screen.findByText('Email atau password salah');
+    };
+    await refuse(1);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await refuse(2);
+    // Past the first message's end, within the second's 4 s.
+    await act(() => jest.advanceTimersByTimeAsync(3500));
+    expect(screen.getByText('Email atau password salah')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.queryByText('Email atau password salah')).toBeNull();
+  });
+});

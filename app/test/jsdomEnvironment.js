@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { TextDecoder, TextEncoder } = require('node:util');
 const JsdomEnvironment = require('jest-environment-jsdom').default;
 

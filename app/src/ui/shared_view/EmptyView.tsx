@@ -33,9 +33,7 @@ export function EmptyContent({ image, title, description }: Required<Omit<EmptyV
   return (
     <>
       <Image source={image} style={emptyStyles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <AppText style={emptyStyles.title}>
-        {title}
-      </AppText>
+      <AppText style={emptyStyles.title}>{title}</AppText>
       <AppText variant="bodySmall" style={emptyStyles.description}>
         {description}
       </AppText>

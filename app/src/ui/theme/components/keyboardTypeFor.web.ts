@@ -5,6 +5,8 @@ import type { KeyboardTypeOptions } from 'react-native';
  * (surrounding spaces are stripped, so a text of spaces reads as empty); a text input keeps
  * what is typed.
  */
-export function keyboardTypeFor(keyboardType: KeyboardTypeOptions | undefined): KeyboardTypeOptions | undefined {
+export function keyboardTypeFor(
+  keyboardType: KeyboardTypeOptions | undefined,
+): KeyboardTypeOptions | undefined {
   return keyboardType === 'email-address' ? 'default' : keyboardType;
 }

@@ -179,3 +179,12 @@ test('closing the Google chooser starts nothing', async ({ page }) => {
   await expect(page.getByText('Selamat Datang!')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Pilih akun Google' })).toHaveCount(0);
 });
+
+test('an e-mail of only spaces reaches validation as typed', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('login-email').fill('   ');
+  await page.getByTestId('login-password').fill('x');
+  await expect(page.getByTestId('login-email')).toHaveValue('   ');
+  await expect(page.getByText('Silahkan masukan email anda')).toHaveCount(0);
+  await expect(page.getByTestId('login-submit')).toBeEnabled();
+});

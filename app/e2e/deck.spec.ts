@@ -55,6 +55,14 @@ test('a signed-in user plays a seeded deck, shuffles it and likes it; detail and
   };
   // The carousel takes gestures once it has measured itself and its spring has come to rest.
   await expect.poll(() => left('play-card-0')).toBeCloseTo(centre, 0);
+  // The next card shows at the right side, not clipped away.
+  const atRightSide = () =>
+    page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid^="play-card-"]')?.getAttribute('data-testid'),
+      { x: box.x + box.width * 0.95, y: box.y + box.height / 2 },
+    );
+  expect(await atRightSide()).toBe('play-card-1');
   for (const k of [1, 2]) {
     for (
       let attempt = 0;

@@ -54,11 +54,15 @@ export class PreferenceStore {
     return this._enqueue(() => (key === this._secretKey ? this._secret.remove() : this._plain.remove(key)));
   }
 
+  /** The secret value goes first: a failure of the plain store must not leave it behind. */
   clear(): Promise<void> {
     this._values.clear();
     return this._enqueue(async () => {
-      await this._plain.clear();
-      await this._secret.remove();
+      try {
+        await this._secret.remove();
+      } finally {
+        await this._plain.clear();
+      }
     });
   }
 

@@ -83,6 +83,21 @@ describe('UserPreference', () => {
     expect(preference.getToken()).toBeUndefined();
   });
 
+  it('logout removes the protected token first, so a failing plain store cannot keep the user signed in', async () => {
+    class FailingClear extends MemoryKeyValueStore {
+      override async clear(): Promise<void> {
+        throw new Error('disk full');
+      }
+    }
+    const plain = new FailingClear();
+    const { preference, secret } = await open(plain);
+    await preference.setToken('t');
+    preference.clearData();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(secret.value).toBeUndefined();
+    expect((await open(plain, secret)).preference.getToken()).toBeUndefined();
+  });
+
   it('clears everything but the privacy consent, including the protected token', async () => {
     const { preference, plain, secret } = await open();
     await preference.setToken('t');

@@ -53,9 +53,10 @@ export class DeadlineError extends AxiosError {
 /**
  * Wraps the platform's adapter (XMLHttpRequest in the app, whatever `axios.defaults.adapter`
  * names elsewhere) with two deadlines. Neither XMLHttpRequest nor fetch reports the moment a
- * connection opens, so the first sign of the server (answer data, or the finished answer) ends
- * the connect phase. Until then both deadlines run from the start and the first to pass names
- * the failure; afterwards only the receive deadline runs, restarted by every chunk of data.
+ * connection opens, so the connection counts as open once the request is sent: at once for a
+ * request without a body, at the first upload progress for one with a body, and at the latest
+ * with the first answer data. Only the connect deadline runs before that; from then on only the
+ * receive deadline, restarted by every chunk of data.
  */
 function timedAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): AxiosAdapter {
   return async (config) => {
@@ -66,36 +67,50 @@ function timedAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): Axios
       passed ??= phase;
       controller.abort();
     };
-    let connectTimer: ReturnType<typeof setTimeout> | undefined = setTimeout(
-      () => pass('connect'),
-      connectTimeoutMs,
-    );
-    let receiveTimer = setTimeout(() => pass('receive'), receiveTimeoutMs);
+    const hasBody = config.data !== undefined && config.data !== null && config.data !== '';
+    let connectTimer: ReturnType<typeof setTimeout> | undefined;
+    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
     const heard = () => {
       clearTimeout(connectTimer);
       connectTimer = undefined;
       clearTimeout(receiveTimer);
       receiveTimer = setTimeout(() => pass('receive'), receiveTimeoutMs);
     };
+    if (hasBody) connectTimer = setTimeout(() => pass('connect'), connectTimeoutMs);
+    else heard();
 
     const outer = config.signal;
     const forwardAbort = () => controller.abort();
     if (outer?.aborted === true) controller.abort();
     outer?.addEventListener?.('abort', forwardAbort);
 
-    const listener = config.onDownloadProgress;
+    const onDownload = config.onDownloadProgress;
+    const onUpload = config.onUploadProgress;
     try {
-      return await base({
+      const response = await base({
         ...config,
+        // XMLHttpRequest drops the Content-Type of a request whose data is undefined; the empty
+        // text keeps it and still sends no body.
+        data: hasBody ? config.data : '',
         signal: controller.signal,
         onDownloadProgress: (event: AxiosProgressEvent) => {
           heard();
-          listener?.(event);
+          onDownload?.(event);
+        },
+        onUploadProgress: (event: AxiosProgressEvent) => {
+          heard();
+          onUpload?.(event);
         },
       });
+      response.config = config;
+      return response;
     } catch (error) {
       if (passed !== undefined) {
         throw new DeadlineError(passed, passed === 'connect' ? connectTimeoutMs : receiveTimeoutMs, config);
+      }
+      if (isAxiosError(error)) {
+        error.config = config;
+        if (error.response !== undefined) error.response.config = config;
       }
       throw error;
     } finally {

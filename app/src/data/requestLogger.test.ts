@@ -37,6 +37,7 @@ describe('request logger', () => {
       )
       .catch(() => undefined);
     await service.changePassword('new-pass-2', 'old-pass-1').catch(() => undefined);
+    await service.googleLogin('r@x.id', 'uid-1', 'google-id-token-321').catch(() => undefined);
 
     const log = lines.join('\n');
     for (const secret of [
@@ -48,6 +49,7 @@ describe('request logger', () => {
       '482913',
       'new-pass-2',
       'old-pass-1',
+      'google-id-token-321',
       testApiKey,
     ]) {
       expect(log).not.toContain(secret);
@@ -61,6 +63,7 @@ describe('request logger', () => {
       '"token"',
       '"old_password"',
       '"new_password"',
+      '"id_token"',
       '"username": "Rani"',
     ]) {
       expect(log).toContain(name);

@@ -4,7 +4,7 @@ import { isJsonObject } from '../model/json';
 import { formEncode } from './formEncode';
 
 const maskedHeaders = new Set(['authorization', 'x-api-key']);
-const maskedBodyKeys = new Set(['password', 'old_password', 'new_password', 'otp', 'token']);
+const maskedBodyKeys = new Set(['password', 'old_password', 'new_password', 'otp', 'token', 'id_token']);
 const mask = '*****';
 
 const yellow = '\u001b[33m';

@@ -7,6 +7,8 @@ export interface FormValidation<K extends string> {
   errors: Partial<Record<K, string>>;
   /** Every rule holds. */
   isValid: boolean;
+  /** Messages show: some field has changed. */
+  validating: boolean;
   /** Call on every change of a field. */
   touch: () => void;
 }
@@ -29,5 +31,5 @@ export function useFormValidation<K extends string>(
       if (touched) errors[key] = message;
     }
   }
-  return { errors, isValid, touch: () => setTouched(true) };
+  return { errors, isValid, validating: touched, touch: () => setTouched(true) };
 }

@@ -35,7 +35,7 @@ export function HomeCategoryItemView({ cardCategory }: { cardCategory: CardCateg
             tintColor={color}
           />
         </View>
-        <AppText variant="headlineLarge" color={WHITE} numberOfLines={1}>
+        <AppText variant="headlineLarge" color={WHITE}>
           {name}
         </AppText>
         <AppText variant="bodySmall" color={WHITE} numberOfLines={3} ellipsizeMode="tail">

@@ -58,6 +58,7 @@ describe('ProfileScreen', () => {
     ['a failed load keeps the stored username', { username: 'rani' }, failure, 'rani'],
     ['a stored user without a username', { email: 'rani@example.test' }, failure, '-'],
     ['nothing stored', undefined, failure, '-'],
+    ['a stored username that is empty', { username: '' }, failure, '-'],
     [
       'a loaded user replaces the stored one',
       { username: 'lama' },

@@ -49,7 +49,8 @@ export function ProfileScreen() {
     });
 
   const loading = state instanceof ProfileStateLoading;
-  const username = locator('UserPreference').getUser().username ?? '-';
+  // An empty name is no name.
+  const username = locator('UserPreference').getUser().username || '-';
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="profile-screen">

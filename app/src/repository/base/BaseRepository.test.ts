@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import axios, { CanceledError } from 'axios';
+
 import { captureConsole, makeSender, setUpApi } from '../../../test/apiHarness';
 import { refusedOrigin, ScriptedServer, sendJson, sendText } from '../../../test/scriptedServer';
 import type { HttpClientOptions } from '../../data/httpClient';
@@ -156,13 +158,32 @@ describe('getStateOf over a real connection', () => {
     expect(failure.kind).toBe(RequestFailureKind.receiveTimeout);
   });
 
-  it('turns no sign of the server within the connect deadline into a connection time-out', async () => {
+  it('turns a silent server into a receive time-out, also when both deadlines are equal', async () => {
     api.handler = () => undefined;
     const failure = expectError(
-      await userState(api.origin, { connectTimeoutMs: 150, receiveTimeoutMs: 5000 }),
+      await userState(api.origin, { connectTimeoutMs: 150, receiveTimeoutMs: 150 }),
     );
+    expect(failure.kind).toBe(RequestFailureKind.receiveTimeout);
+    expect(parseMessage(failure)).toBe(laterText);
+  });
+
+  it('turns a body that never leaves within the connect deadline into a connection time-out', async () => {
+    await setUpApi(api.origin, { connectTimeoutMs: 150, receiveTimeoutMs: 5000 });
+    // A transport that never gets through to the server: no progress, no answer.
+    axios.defaults.adapter = (config) =>
+      new Promise((_resolve, reject) =>
+        config.signal?.addEventListener?.('abort', () =>
+          reject(new CanceledError(undefined, undefined, config)),
+        ),
+      );
+    const state = await new UserRepository(undefined, makeSender(database.origin)).changePassword(
+      'baru1234',
+      'lama1234',
+    );
+    const failure = expectError(state);
     expect(failure.kind).toBe(RequestFailureKind.connectionTimeout);
     expect(parseMessage(failure)).toBe(connectionText);
+    expect(failure.request.body).toEqual({ old_password: 'lama1234', new_password: 'baru1234' });
   });
 
   it('gives 200 and 201 answers as successes carrying the whole envelope', async () => {

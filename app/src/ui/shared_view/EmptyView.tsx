@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { textStyle } from '../theme/AppTheme';
 import { AppText } from '../theme/components/AppText';
 
 export const emptyImage: ImageSourcePropType = require('../../../assets/images/img_empty.png');
@@ -32,9 +33,7 @@ export function EmptyContent({ image, title, description }: Required<Omit<EmptyV
   return (
     <>
       <Image source={image} style={emptyStyles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <AppText variant="labelMedium" style={emptyStyles.title}>
-        {title}
-      </AppText>
+      <AppText style={emptyStyles.title}>{title}</AppText>
       <AppText variant="bodySmall" style={emptyStyles.description}>
         {description}
       </AppText>
@@ -45,6 +44,6 @@ export function EmptyContent({ image, title, description }: Required<Omit<EmptyV
 export const emptyStyles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   image: { width: 96, height: 96 },
-  title: { fontWeight: '500', fontSize: 14 },
+  title: textStyle('Satoshi', 14, 500),
   description: { textAlign: 'center', fontSize: 14 },
 });

@@ -13,25 +13,31 @@ export interface PasswordTextFieldProps {
   label?: string;
   /** Returns the message to show, or undefined when the text is valid. */
   validator?: (text: string) => string | undefined;
+  /**
+   * Set by a form that validates as a whole: whether its messages show. Without it the field
+   * shows its message once the user has interacted with it.
+   */
+  validating?: boolean;
   onSubmitEditing?: () => void;
   testID?: string;
 }
 
 const NAVY = argb(0xff041330);
 
-/** A hidden-text field with an eye toggle; validates once the user has interacted with it. */
+/** A hidden-text field with an eye toggle. */
 export function PasswordTextField({
   value,
   onChangeText,
   hint,
   label,
   validator,
+  validating,
   onSubmitEditing,
   testID,
 }: PasswordTextFieldProps) {
   const [hidden, setHidden] = useState(true);
   const [touched, setTouched] = useState(false);
-  const errorText = touched ? validator?.(value) : undefined;
+  const errorText = (validating ?? touched) ? validator?.(value) : undefined;
   return (
     <AppTextField
       label={label}

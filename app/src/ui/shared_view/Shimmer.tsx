@@ -46,7 +46,7 @@ export function Shimmer({ children, block = false, radius, testID = 'shimmer' }:
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <View style={block ? styles.invisible : undefined} testID="shimmer-content">
+      <View style={block ? styles.invisible : styles.base} testID="shimmer-content">
         {children}
       </View>
       {block ? (
@@ -84,4 +84,6 @@ export function addShimmer(view: ReactElement, options: ShimmerOptions = {}): Re
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden', alignSelf: 'flex-start' },
   invisible: { opacity: 0 },
+  // Every visible pixel of the view in the base colour: black, then inverted to 0xB4/0xFF.
+  base: { filter: `brightness(0) invert(${(0xb4 / 0xff).toFixed(4)})` },
 });

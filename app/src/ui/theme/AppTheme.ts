@@ -57,7 +57,9 @@ function fonts() {
       lineHeight: size * 1.5,
     };
   }
-  return configureFonts({ config: { fontFamily: fontFace('Satoshi', 400), ...config } });
+  const typescale = configureFonts({ config });
+  // The library's default role is what text without a role is drawn in.
+  return { ...typescale, default: { ...typescale.default, fontFamily: fontFace('Satoshi', 400) } };
 }
 
 /** Text colour of the type scale in each theme. */

@@ -31,6 +31,7 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
         </AppText>
         <View style={styles.fields}>
           <PasswordTextField
+            validating={form.validating}
             label="Password"
             value={password}
             onChangeText={(text) => {
@@ -41,6 +42,7 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
             testID="reset-password"
           />
           <PasswordTextField
+            validating={form.validating}
             label="Confirm Password"
             value={confirmation}
             onChangeText={(text) => {

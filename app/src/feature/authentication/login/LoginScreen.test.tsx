@@ -62,6 +62,12 @@ describe('LoginScreen form', () => {
     typePassword('');
     expect(screen.getByText('please enter your password')).toBeTruthy();
   });
+
+  it('the first change in the e-mail brings up the message of the still empty password field', async () => {
+    await open(true);
+    typeEmail('rani@example.test');
+    expect(screen.getByText('please enter your password')).toBeTruthy();
+  });
 });
 
 describe('LoginScreen privacy gate', () => {
@@ -137,5 +143,29 @@ describe('LoginScreen privacy gate', () => {
     fireEvent.press(screen.getByTestId('privacy-policy-checkbox'));
     fireEvent.press(screen.getByRole('button', { name: 'Setuju' }));
     await screen.findByText('Selamat Bergabung!');
+  });
+});
+
+describe('LoginScreen messages', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a second refusal while the first is shown gets its own full time on screen', async () => {
+    await open(true);
+    typeEmail('a');
+    typePassword('b');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const refuse = async (count: number) => {
+      fireEvent.press(submit());
+      await waitFor(() => expect(loginRequests()).toHaveLength(count));
+      await screen.findByText('Email atau password salah');
+    };
+    await refuse(1);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await refuse(2);
+    // Past the first message's end, within the second's 4 s.
+    await act(() => jest.advanceTimersByTimeAsync(3500));
+    expect(screen.getByText('Email atau password salah')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.queryByText('Email atau password salah')).toBeNull();
   });
 });

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import GoogleIcon from '../../../../assets/images/ic_google.svg';
@@ -11,6 +10,7 @@ import { replaceAll } from '../../../ui/navigation/navigationResult';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
 import { useCubit } from '../../../ui/provider/CubitScope';
+import { useMessageSnackbar } from '../../../ui/shared_view/MessageSnackbar';
 import { PasswordTextField } from '../../../ui/shared_view/PasswordTextField';
 import { argb } from '../../../ui/theme/argb';
 import { textStyle } from '../../../ui/theme/AppTheme';
@@ -42,11 +42,10 @@ export function LoginScreen() {
   const loginCubit = useCubit(LoginCubit);
   const dialog = useCustomDialog();
   const colorProvider = useColorProvider();
-  const theme = useAppTheme();
   const [userPreference] = useState(() => locator('UserPreference'));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [snackbar, setSnackbar] = useState<{ message: string } | undefined>(undefined);
+  const [showMessage, snackbar] = useMessageSnackbar();
   const form = useFormValidation({ email: [email, loginEmailRule], password: [password, loginPasswordRule] });
 
   // The actions read the texts as they are when they run, also after the consent sheet.
@@ -63,7 +62,7 @@ export function LoginScreen() {
       dialog.showLoading();
     } else if (state instanceof LoginStateError) {
       dialog.dismiss();
-      setSnackbar({ message: state.message });
+      showMessage(state.message);
     } else if (state instanceof LoginStateSuccessLogin) {
       dialog.dismiss();
       replaceAll(navigation, 'Home');
@@ -113,6 +112,7 @@ export function LoginScreen() {
               testID="login-email"
             />
             <PasswordTextField
+              validating={form.validating}
               label="Password"
               hint="enter your password"
               value={password}
@@ -147,13 +147,7 @@ export function LoginScreen() {
           </Text>
         </ScrollView>
       </SafeAreaView>
-      <Snackbar
-        visible={snackbar !== undefined}
-        onDismiss={() => setSnackbar(undefined)}
-        style={{ backgroundColor: theme.colors.inverseSurface }}
-      >
-        {snackbar?.message ?? ''}
-      </Snackbar>
+      {snackbar}
     </View>
   );
 }

@@ -61,6 +61,7 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
             testID="register-username"
           />
           <PasswordTextField
+            validating={form.validating}
             label="Password"
             value={password}
             onChangeText={changed(setPassword)}
@@ -68,6 +69,7 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
             testID="register-password"
           />
           <PasswordTextField
+            validating={form.validating}
             label="Confirm Password"
             value={confirmation}
             onChangeText={changed(setConfirmation)}

@@ -106,6 +106,20 @@ describe.each(screens)('%s', (route, testID, title, path) => {
     await waitFor(() => expect(tiles()).toHaveLength(1));
     expect(requestsTo(path)).toEqual(['1', '1']);
   });
+
+  it('a list shorter than the screen asks for the next page on a scroll update at rest', async () => {
+    lists[path] = (p) => (p === '1' ? page(1, [deck(1)]) : page(2, []));
+    renderPage(route);
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    fireEvent.scroll(screen.getByTestId(`${testID}-scroll`), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 390, height: 400 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    await waitFor(() => expect(requestsTo(path)).toEqual(['1', '2']));
+  });
 });
 
 describe('a 401 on the first page', () => {

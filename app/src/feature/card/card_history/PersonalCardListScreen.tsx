@@ -24,18 +24,10 @@ import { argb } from '../../../ui/theme/argb';
 import { useAppTheme } from '../../../ui/theme/useAppTheme';
 import { AppBar } from '../../../ui/theme/components/AppBar';
 import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
+import { isAtScrollEnd } from '../../../utility/isAtScrollEnd';
 import { CardSeriesGrid } from './CardSeriesGrid';
 import type { PersonalCardListCubit } from './cubit/PersonalCardListCubit';
 import type { PersonalCardList } from './personalCardLists';
-
-/**
- * Offsets that differ by less than a pixel are the same position; the web reports fractional
- * offsets where a phone reports the exact end.
- */
-export function isAtScrollEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  const maxExtent = contentSize.height - layoutMeasurement.height;
-  return maxExtent > 0 && Math.abs(contentOffset.y - maxExtent) < 1;
-}
 
 export interface PersonalCardListScreenProps {
   list: PersonalCardList;
@@ -100,6 +92,7 @@ export function PersonalCardListScreen({ list, cubit, testID }: PersonalCardList
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={16}
+        testID={`${testID}-scroll`}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         {content}

@@ -26,6 +26,7 @@ import { ErrorView } from '../../../ui/shared_view/ErrorView';
 import { AppBar } from '../../../ui/theme/components/AppBar';
 import { useAppTheme } from '../../../ui/theme/useAppTheme';
 import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
+import { isAtScrollEnd } from '../../../utility/isAtScrollEnd';
 import { CardSeriesItemView } from '../widget/CardSeriesItemView';
 import { CardSeriesCubit } from './cubit/CardSeriesCubit';
 import {
@@ -48,12 +49,6 @@ const isResult = (_: CardSeriesState, next: CardSeriesState) =>
   next instanceof CardSeriesStateEmptyList ||
   next instanceof CardSeriesStateDataLoaded ||
   next instanceof CardSeriesStateError;
-
-/** Whether a scroll position lies at the very end of its content. */
-export function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-  return Math.abs(contentOffset.y - maxExtent) < 0.5;
-}
 
 /** The decks, of all categories or of one, page by page, with search. */
 export function CardSeriesScreen({ navigation, route }: Props) {
@@ -88,7 +83,7 @@ export function CardSeriesScreen({ navigation, route }: Props) {
   }, [cubit]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isAtEnd(e.nativeEvent)) void cubit.nextPage();
+    if (isAtScrollEnd(e.nativeEvent)) void cubit.nextPage();
   };
 
   const openCreate = async () => {
@@ -111,7 +106,6 @@ export function CardSeriesScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="card-series-screen">
       <AppBar title="Deck" />
-      <BannerAdsView adSize={AdSizes.banner} adUnitId={settings().ads.listBannerUnitId} />
       <FlatList
         data={decks}
         extraData={results}
@@ -126,6 +120,10 @@ export function CardSeriesScreen({ navigation, route }: Props) {
         ItemSeparatorComponent={RowGap}
         ListHeaderComponent={
           <View style={styles.header}>
+            {/* Inside the pull-to-refresh area, above its padding. */}
+            <View style={styles.banner}>
+              <BannerAdsView adSize={AdSizes.banner} adUnitId={settings().ads.listBannerUnitId} />
+            </View>
             <CardSeriesSearchField onSubmit={(text) => void cubit.cardSeries({ search: text })} />
           </View>
         }
@@ -175,6 +173,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: PADDING, paddingTop: PADDING, flexGrow: 1 },
   header: { marginBottom: GAP },
+  banner: { marginHorizontal: -PADDING, marginTop: -PADDING, marginBottom: PADDING },
   columns: { gap: GAP },
   rowGap: { height: GAP },
   message: { paddingVertical: 40 },

@@ -16,7 +16,7 @@ import { AppText } from '../../../ui/theme/components/AppText';
 import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
 import { FavoriteButton } from '../like/FavoriteButton';
 import { deckColor } from '../widget/deckColor';
-import { useMessageSnackbar } from '../widget/MessageSnackbar';
+import { useMessageSnackbar } from '../../../ui/shared_view/MessageSnackbar';
 import { PlayCardCubit } from './cubit/PlayCardCubit';
 import { PlayCardStateCardList } from './cubit/PlayCardState';
 import { PlayCardSlider } from './PlayCardSlider';

@@ -46,6 +46,8 @@ export const PlayCardSlider = forwardRef<CarouselRef, PlayCardSliderProps>(funct
         itemSize={pageWidth}
         // The height must be on the style, or the pages collapse on the web.
         style={{ width: pageWidth, height, overflow: 'visible' }}
+        // The library clips its inner row to one page; the neighbours show at the sides.
+        contentContainerStyle={styles.unclipped}
         renderItem={({ item, index }) => <PlayCardFace card={item} color={color} index={index} />}
       />
     </View>
@@ -88,4 +90,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centre: { textAlign: 'center' },
+  unclipped: { overflow: 'visible' },
 });

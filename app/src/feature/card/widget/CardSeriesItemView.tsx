@@ -50,7 +50,7 @@ export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemView
         <AppText variant="labelSmall" color={WHITE}>
           Edisi
         </AppText>
-        <AppText variant="headlineLarge" color={WHITE} style={styles.centred} numberOfLines={2}>
+        <AppText variant="headlineLarge" color={WHITE} style={styles.centred}>
           {name}
         </AppText>
         <View style={styles.categoryRow}>

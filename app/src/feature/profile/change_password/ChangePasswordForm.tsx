@@ -4,9 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
 import { PasswordTextField } from '../../../ui/shared_view/PasswordTextField';
+import { textStyle } from '../../../ui/theme/AppTheme';
 import { AppBar } from '../../../ui/theme/components/AppBar';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { FilledButton } from '../../../ui/theme/components/FilledButton';
+import { useFormValidation } from '../../authentication/useFormValidation';
 import { validateConfirmation, validatePasswordLength } from './changePasswordRules';
 
 export interface ChangePasswordFormProps {
@@ -20,16 +22,21 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const validateConfirmationText = validateConfirmation(newPassword);
-  const valid =
-    validatePasswordLength(oldPassword) === undefined &&
-    validatePasswordLength(newPassword) === undefined &&
-    validateConfirmationText(confirmation) === undefined;
+  const form = useFormValidation({
+    oldPassword: [oldPassword, validatePasswordLength],
+    newPassword: [newPassword, validatePasswordLength],
+    confirmation: [confirmation, validateConfirmationText],
+  });
+  const changed = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    form.touch();
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="change-password-screen">
       <AppBar title="Ganti Password" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AppText variant="displaySmall" color={colors.textPrimary}>
+        <AppText style={textStyle('Satoshi', 24, 700)} color={colors.textPrimary}>
           Ganti Password
         </AppText>
         <AppText variant="bodyMedium" color={colors.textSecondary}>
@@ -37,23 +44,26 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
         </AppText>
         <View style={styles.fields}>
           <PasswordTextField
+            validating={form.validating}
             label="Password Lama"
             value={oldPassword}
-            onChangeText={setOldPassword}
+            onChangeText={changed(setOldPassword)}
             validator={validatePasswordLength}
             testID="change-password-old"
           />
           <PasswordTextField
+            validating={form.validating}
             label="Password"
             value={newPassword}
-            onChangeText={setNewPassword}
+            onChangeText={changed(setNewPassword)}
             validator={validatePasswordLength}
             testID="change-password-new"
           />
           <PasswordTextField
+            validating={form.validating}
             label="Confirm Password"
             value={confirmation}
-            onChangeText={setConfirmation}
+            onChangeText={changed(setConfirmation)}
             validator={validateConfirmationText}
             testID="change-password-confirm"
           />
@@ -62,7 +72,7 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
       <SafeAreaView edges={['bottom']} style={[styles.footer, { backgroundColor: colors.background }]}>
         <FilledButton
           label="Continue"
-          disabled={!valid}
+          disabled={!form.isValid}
           onPress={() => onSubmit(oldPassword, newPassword)}
           testID="change-password-continue"
         />

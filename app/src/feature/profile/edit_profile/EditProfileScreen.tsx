@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { locator } from '../../../config/locator';
@@ -9,6 +8,7 @@ import { UpdateUserRequest } from '../../../model/request/UpdateUserRequest';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
 import { useCubit } from '../../../ui/provider/CubitScope';
+import { useMessageSnackbar } from '../../../ui/shared_view/MessageSnackbar';
 import { AppBar } from '../../../ui/theme/components/AppBar';
 import { AppTextField } from '../../../ui/theme/components/AppTextField';
 import { FilledButton } from '../../../ui/theme/components/FilledButton';
@@ -25,7 +25,7 @@ export function EditProfileScreen({ navigation }: Props) {
   const dialog = useCustomDialog();
   const profileCubit = useCubit(ProfileCubit);
   const [username, setUsername] = useState(() => locator('UserPreference').getUser().username ?? '');
-  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [showMessage, snackbar] = useMessageSnackbar();
 
   useCubitListener(profileCubit, (state) => {
     if (state instanceof ProfileStateLoadingEdit) {
@@ -35,7 +35,7 @@ export function EditProfileScreen({ navigation }: Props) {
       if (navigation.canGoBack()) navigation.goBack();
     } else if (state instanceof ProfileStateError) {
       dialog.dismiss();
-      setMessage(state.message);
+      showMessage(state.message);
     }
   });
 
@@ -59,9 +59,7 @@ export function EditProfileScreen({ navigation }: Props) {
           testID="edit-profile-save"
         />
       </SafeAreaView>
-      <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)} duration={4000}>
-        {message ?? ''}
-      </Snackbar>
+      {snackbar}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../useAppTheme';
 import { AppText } from './AppText';
+import { keyboardTypeFor } from '../../../platform/keyboardTypeFor';
 
 export interface AppTextFieldProps {
   label?: string;
@@ -44,7 +45,7 @@ export function AppTextField(props: AppTextFieldProps) {
         placeholder={props.hint}
         placeholderTextColor={s.hint.color}
         secureTextEntry={props.secureTextEntry}
-        keyboardType={props.keyboardType}
+        keyboardType={keyboardTypeFor(props.keyboardType)}
         multiline={props.multiline}
         numberOfLines={props.numberOfLines}
         maxLength={props.maxLength}

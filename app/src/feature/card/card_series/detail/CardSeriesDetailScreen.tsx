@@ -25,7 +25,7 @@ import { useCustomDialog } from '../../../../utility/CustomDialog';
 import { LikeChip } from '../../like/LikeChip';
 import { CardItemView, DANGER } from '../../widget/CardItemView';
 import { deckColor, deckColorOrUndefined } from '../../widget/deckColor';
-import { useMessageSnackbar } from '../../widget/MessageSnackbar';
+import { useMessageSnackbar } from '../../../../ui/shared_view/MessageSnackbar';
 import { showCreateCardSheet, showReportUserSheet } from '../../widget/openSheets';
 import { CardSeriesDetailCubit } from './cubit/CardSeriesDetailCubit';
 import {

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../../../../ui/navigation/routes';
 import { useColorProvider } from '../../../../../ui/provider/ColorProviderContext';
 import { useCubit } from '../../../../../ui/provider/CubitScope';
+import { useMessageSnackbar } from '../../../../../ui/shared_view/MessageSnackbar';
 import { textStyle } from '../../../../../ui/theme/AppTheme';
 import { AppBar } from '../../../../../ui/theme/components/AppBar';
 import { FilledButton } from '../../../../../ui/theme/components/FilledButton';
@@ -41,7 +41,7 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
   const colorProvider = useColorProvider();
   const theme = useAppTheme();
   const [code, setCode] = useState('');
-  const [snackbar, setSnackbar] = useState<{ message: string } | undefined>(undefined);
+  const [showMessage, snackbar] = useMessageSnackbar();
   useState(() => otpVerificationCubit.init());
 
   const bodyState = useCubitBuilder(otpVerificationCubit, redrawsBody);
@@ -53,7 +53,7 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
       if (type === EmailVerificationType.register) navigation.replace('Register', { email });
       else navigation.replace('ResetPassword', { email, otp: state.otp });
     } else if (state instanceof EmailVerificationOtpStateError) {
-      setSnackbar({ message: state.message });
+      showMessage(state.message);
     }
   });
 
@@ -101,9 +101,7 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
           </View>
         </ScrollView>
       )}
-      <Snackbar visible={snackbar !== undefined} onDismiss={() => setSnackbar(undefined)}>
-        {snackbar?.message ?? ''}
-      </Snackbar>
+      {snackbar}
     </View>
   );
 }

@@ -1,10 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { desktop } from '../../../platform/desktop';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { useCubit } from '../../../ui/provider/CubitScope';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
@@ -37,6 +39,19 @@ export function PlayCardScreen({ route }: Props) {
   // Every opening plays the deck record's own list (absent: a new empty one).
   useState(() => playCardCubit.init(cardSeries.cards ?? []));
   const state = useCubitBuilder(playCardCubit);
+
+  // A computer's arrow keys page like a swipe: no wrapping at either end.
+  desktop.useKeys(
+    ['ArrowLeft', 'ArrowRight'],
+    (key) => {
+      const carousel = carouselController.current;
+      if (carousel === null || !(state instanceof PlayCardStateCardList)) return;
+      const index = carousel.getCurrentIndex();
+      const target = key === 'ArrowLeft' ? index - 1 : index + 1;
+      if (target >= 0 && target < state.cardList.length) carousel.scrollTo({ index: target, animated: true });
+    },
+    useIsFocused(),
+  );
 
   const shuffle = () => {
     carouselController.current?.scrollTo({ index: 0, animated: false });

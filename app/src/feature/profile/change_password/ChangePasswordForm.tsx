@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { desktop } from '../../../platform/desktop';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
 import { PasswordTextField } from '../../../ui/shared_view/PasswordTextField';
 import { AppBar } from '../../../ui/theme/components/AppBar';
@@ -24,6 +25,7 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
     validatePasswordLength(oldPassword) === undefined &&
     validatePasswordLength(newPassword) === undefined &&
     validateConfirmationText(confirmation) === undefined;
+  const onEnter = desktop.submitsOnEnter && valid ? () => onSubmit(oldPassword, newPassword) : undefined;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="change-password-screen">
@@ -41,6 +43,7 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
             value={oldPassword}
             onChangeText={setOldPassword}
             validator={validatePasswordLength}
+            onSubmitEditing={onEnter}
             testID="change-password-old"
           />
           <PasswordTextField
@@ -48,6 +51,7 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
             value={newPassword}
             onChangeText={setNewPassword}
             validator={validatePasswordLength}
+            onSubmitEditing={onEnter}
             testID="change-password-new"
           />
           <PasswordTextField
@@ -55,6 +59,7 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
             value={confirmation}
             onChangeText={setConfirmation}
             validator={validateConfirmationText}
+            onSubmitEditing={onEnter}
             testID="change-password-confirm"
           />
         </View>

@@ -40,15 +40,12 @@ export function PlayCardScreen({ route }: Props) {
   useState(() => playCardCubit.init(cardSeries.cards ?? []));
   const state = useCubitBuilder(playCardCubit);
 
-  // A computer's arrow keys page like a swipe: no wrapping at either end.
+  // A computer's arrow keys page like a swipe; without wrapping the carousel stops at both ends.
   desktop.useKeys(
     ['ArrowLeft', 'ArrowRight'],
     (key) => {
-      const carousel = carouselController.current;
-      if (carousel === null || !(state instanceof PlayCardStateCardList)) return;
-      const index = carousel.getCurrentIndex();
-      const target = key === 'ArrowLeft' ? index - 1 : index + 1;
-      if (target >= 0 && target < state.cardList.length) carousel.scrollTo({ index: target, animated: true });
+      if (key === 'ArrowLeft') carouselController.current?.prev();
+      else carouselController.current?.next();
     },
     useIsFocused(),
   );

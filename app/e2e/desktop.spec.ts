@@ -35,6 +35,28 @@ test('on a wide window the home screen draws in a centred phone-width column', a
   expect(tile.width).toBeLessThan(COLUMN / 2);
 });
 
+test('Tab moves through the home screen in reading order with a visible ring', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-category-1')).toBeVisible();
+  const reached: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const style = getComputedStyle(element);
+      return {
+        id: element.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+        ring: style.outlineWidth,
+      };
+    });
+    expect(focused.ring).toBe('2px');
+    reached.push(focused.id);
+  }
+  expect(reached.indexOf('home-category-1')).toBeGreaterThan(reached.indexOf('home-profile'));
+  expect(reached.indexOf('home-profile')).toBeGreaterThan(-1);
+  expect(reached.indexOf('home-category-2')).toBe(reached.indexOf('home-category-1') + 1);
+});
+
 test('Escape closes the consent sheet, which stays inside the column, and runs nothing', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('home-profile').click();

@@ -6,6 +6,16 @@ import type { DesktopKey, DesktopSupport } from './DesktopSupport';
 /** The widest the app draws; a wider window gets a centred column of this width. */
 export const COLUMN_WIDTH = 480;
 
+// A clear ring on whatever the keyboard has reached; a pointer's click shows none.
+const FOCUS_RING = ':focus-visible { outline: 2px solid #3498db; outline-offset: 2px; }';
+
+if (typeof document !== 'undefined' && document.getElementById('velumi-focus-ring') === null) {
+  const style = document.createElement('style');
+  style.id = 'velumi-focus-ring';
+  style.textContent = FOCUS_RING;
+  document.head.appendChild(style);
+}
+
 function useFrameDimensions() {
   const window = useWindowDimensions();
   return { width: Math.min(window.width, COLUMN_WIDTH), height: window.height };

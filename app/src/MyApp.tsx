@@ -12,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StyleSheet } from 'react-native';
 
 import { locator } from './config/locator';
+import { desktop } from './platform/desktop';
 import { CubitScope, type CubitRegistry } from './ui/provider/CubitScope';
 import { ColorProviderScope, useColorProvider } from './ui/provider/ColorProviderContext';
 import { navigationRef } from './ui/navigation/navigationRef';
@@ -20,6 +21,10 @@ import { AppTheme, type AppThemeValue } from './ui/theme/AppTheme';
 import { ThemeType } from './ui/theme/ThemeType';
 
 export const APP_TITLE = 'Velumi';
+
+// Around the phone-width column on a wide browser window.
+const BACKDROP_LIGHT = '#E8EBF0';
+const BACKDROP_DARK = '#0E0F13';
 
 export interface AppRootProps {
   /** Replaces the root state holders (tests). */
@@ -67,16 +72,18 @@ function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={initialState}
-            theme={navigationTheme(theme)}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-        </PaperProvider>
+        <desktop.FrameColumn backdrop={colors.themeType === ThemeType.light ? BACKDROP_LIGHT : BACKDROP_DARK}>
+          <PaperProvider theme={theme}>
+            <NavigationContainer
+              ref={navigationRef}
+              initialState={initialState}
+              theme={navigationTheme(theme)}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </PaperProvider>
+        </desktop.FrameColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

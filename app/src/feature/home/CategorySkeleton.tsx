@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import { dummyCardCategoryList } from '../../config/constant';
+import { desktop } from '../../platform/desktop';
 import { Shimmer, SHIMMER_BASE } from '../../ui/shared_view/Shimmer';
 import { Helper } from '../../utility/helper';
 
@@ -52,7 +53,7 @@ const spans = dummyCardCategoryList.map((_, i) => ({
 /** Grey shimmering tiles in the staggered pattern while the categories load. */
 export function CategorySkeleton() {
   // The page's padding is 20 on each side; the real width follows on layout.
-  const window = useWindowDimensions();
+  const window = desktop.useFrameDimensions();
   const [width, setWidth] = useState(Math.max(0, window.width - 40));
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const { tiles, height } = layoutStaggered(width, spans);

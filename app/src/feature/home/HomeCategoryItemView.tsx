@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { CardCategoryModel } from '../../model/CardCategoryModel';
 import type { RootStackParamList } from '../../ui/navigation/routes';
 import { NetworkImageView } from '../../ui/shared_view/NetworkImageView';
+import { feedbackOpacity, useHover } from '../../ui/shared_view/useHover';
 import { argb } from '../../ui/theme/argb';
 import { AppText } from '../../ui/theme/components/AppText';
 import { hexToColorOr } from '../../utility/extensions/hexToColor';
@@ -18,12 +19,17 @@ export function HomeCategoryItemView({ cardCategory }: { cardCategory: CardCateg
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const color = argb(hexToColorOr(cardCategory.color, DEFAULT_CATEGORY_COLOR));
   const name = cardCategory.category ?? '';
+  const { hovered, hoverProps } = useHover();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => navigation.push('CardSeries', { cardCategory })}
-      style={({ pressed }) => [styles.tile, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
+      {...hoverProps}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: color, opacity: feedbackOpacity(pressed, hovered) },
+      ]}
       testID={`home-category-${cardCategory.id ?? 0}`}
     >
       <View style={styles.frame}>

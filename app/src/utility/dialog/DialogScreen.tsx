@@ -1,6 +1,8 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { desktop } from '../../platform/desktop';
 import type { RootStackParamList } from '../../ui/navigation/routes';
 import { dialogActions } from '../CustomDialog';
 import { ChoiceDialog } from './ChoiceDialog';
@@ -22,6 +24,8 @@ export function DialogScreen({ navigation, route }: Props) {
   };
   // The loading dialog cannot be tapped away.
   const barrierDismissible = kind !== 'loading';
+  // Escape does what a tap on the barrier does.
+  desktop.useKeys(['Escape'], close, useIsFocused() && barrierDismissible);
 
   let content;
   switch (kind) {

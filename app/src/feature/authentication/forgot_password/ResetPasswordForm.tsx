@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { desktop } from '../../../platform/desktop';
 import { PasswordTextField } from '../../../ui/shared_view/PasswordTextField';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
 import { textStyle } from '../../../ui/theme/AppTheme';
@@ -19,6 +20,7 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
     password: [password, newPasswordRule],
     confirmation: [confirmation, confirmPasswordRule(password)],
   });
+  const onEnter = desktop.submitsOnEnter && form.isValid ? () => onSubmit(password) : undefined;
   return (
     <View style={[styles.page, { backgroundColor: colorProvider.background }]}>
       <AppBar title="Reset Password" />
@@ -39,6 +41,7 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
               form.touch();
             }}
             validator={newPasswordRule}
+            onSubmitEditing={onEnter}
             testID="reset-password"
           />
           <PasswordTextField
@@ -50,6 +53,7 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
               form.touch();
             }}
             validator={confirmPasswordRule(password)}
+            onSubmitEditing={onEnter}
             testID="reset-confirmation"
           />
         </View>

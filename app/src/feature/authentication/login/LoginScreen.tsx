@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import GoogleIcon from '../../../../assets/images/ic_google.svg';
+import { desktop } from '../../../platform/desktop';
 import { locator } from '../../../config/locator';
 import { replaceAll } from '../../../ui/navigation/navigationResult';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
@@ -85,6 +86,7 @@ export function LoginScreen() {
       void loginCubit.googleLogin();
     });
   const register = () => gated(() => navigation.push('EmailVerification'));
+  const onEnter = desktop.submitsOnEnter && form.isValid ? emailPasswordLogin : undefined;
 
   const secondary = colorProvider.textSecondary;
   return (
@@ -109,6 +111,7 @@ export function LoginScreen() {
                 form.touch();
               }}
               errorText={form.errors.email}
+              onSubmitEditing={onEnter}
               testID="login-email"
             />
             <PasswordTextField
@@ -121,6 +124,7 @@ export function LoginScreen() {
                 form.touch();
               }}
               validator={loginPasswordRule}
+              onSubmitEditing={onEnter}
               testID="login-password"
             />
           </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { desktop } from '../../../platform/desktop';
 import { PasswordTextField } from '../../../ui/shared_view/PasswordTextField';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
 import { textStyle } from '../../../ui/theme/AppTheme';
@@ -28,6 +29,7 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
     password: [password, newPasswordRule],
     confirmation: [confirmation, confirmPasswordRule(password)],
   });
+  const onEnter = desktop.submitsOnEnter && form.isValid ? () => onSubmit(username, password) : undefined;
   const changed = (set: (text: string) => void) => (text: string) => {
     set(text);
     form.touch();
@@ -58,6 +60,7 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
             value={username}
             onChangeText={changed(setUsername)}
             errorText={form.errors.username}
+            onSubmitEditing={onEnter}
             testID="register-username"
           />
           <PasswordTextField
@@ -66,6 +69,7 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
             value={password}
             onChangeText={changed(setPassword)}
             validator={newPasswordRule}
+            onSubmitEditing={onEnter}
             testID="register-password"
           />
           <PasswordTextField
@@ -74,6 +78,7 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
             value={confirmation}
             onChangeText={changed(setConfirmation)}
             validator={confirmPasswordRule(password)}
+            onSubmitEditing={onEnter}
             testID="register-confirmation"
           />
         </View>

@@ -14,11 +14,20 @@ export interface CustomPinViewProps {
   onChanged: (code: string) => void;
   /** Runs when the sixth digit is entered. */
   onCompleted: (code: string) => void;
+  /** Runs when Enter is pressed in the field. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
 /** Six digit cells; anything but a digit is dropped. */
-export function CustomPinView({ value, onChangeText, onChanged, onCompleted, testID }: CustomPinViewProps) {
+export function CustomPinView({
+  value,
+  onChangeText,
+  onChanged,
+  onCompleted,
+  onSubmitEditing,
+  testID,
+}: CustomPinViewProps) {
   const colorProvider = useColorProvider();
   const change = (text: string) => {
     const code = text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
@@ -35,6 +44,7 @@ export function CustomPinView({ value, onChangeText, onChanged, onCompleted, tes
       textContentType="oneTimeCode"
       autoComplete="one-time-code"
       accessibilityLabel="Kode OTP"
+      onSubmitEditing={onSubmitEditing}
       testID={testID ?? 'otp-input'}
       rootStyle={styles.root}
       renderCell={({ index, symbol, isFocused }) => (

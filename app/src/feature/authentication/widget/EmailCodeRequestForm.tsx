@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { desktop } from '../../../platform/desktop';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
 import { textStyle } from '../../../ui/theme/AppTheme';
 import { AppBar } from '../../../ui/theme/components/AppBar';
@@ -31,6 +32,7 @@ export function EmailCodeRequestForm({
   const colorProvider = useColorProvider();
   const [email, setEmail] = useState('');
   const form = useFormValidation({ email: [email, verificationEmailRule] });
+  const onEnter = desktop.submitsOnEnter && form.isValid ? () => onSubmit(email) : undefined;
   return (
     <View style={[styles.page, { backgroundColor: colorProvider.background }]}>
       <AppBar title={appBarTitle} />
@@ -51,6 +53,7 @@ export function EmailCodeRequestForm({
             form.touch();
           }}
           errorText={form.errors.email}
+          onSubmitEditing={onEnter}
           testID="verification-email"
         />
       </ScrollView>

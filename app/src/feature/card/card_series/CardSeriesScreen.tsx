@@ -4,7 +4,6 @@ import {
   FlatList,
   RefreshControl,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../../../config/env';
 import { locator } from '../../../config/locator';
 import type { CardSeriesModel } from '../../../model/CardSeriesModel';
+import { desktop } from '../../../platform/desktop';
 import { pushForResult } from '../../../ui/navigation/navigationResult';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
@@ -57,7 +57,7 @@ export function CardSeriesScreen({ navigation, route }: Props) {
   const colors = useColorProvider();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
+  const window = desktop.useFrameDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const [width, setWidth] = useState(window.width);
 

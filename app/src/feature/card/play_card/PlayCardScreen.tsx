@@ -1,10 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { desktop } from '../../../platform/desktop';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { useCubit } from '../../../ui/provider/CubitScope';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
@@ -37,6 +39,16 @@ export function PlayCardScreen({ route }: Props) {
   // Every opening plays the deck record's own list (absent: a new empty one).
   useState(() => playCardCubit.init(cardSeries.cards ?? []));
   const state = useCubitBuilder(playCardCubit);
+
+  // A computer's arrow keys page like a swipe; without wrapping the carousel stops at both ends.
+  desktop.useKeys(
+    ['ArrowLeft', 'ArrowRight'],
+    (key) => {
+      if (key === 'ArrowLeft') carouselController.current?.prev();
+      else carouselController.current?.next();
+    },
+    useIsFocused(),
+  );
 
   const shuffle = () => {
     carouselController.current?.scrollTo({ index: 0, animated: false });

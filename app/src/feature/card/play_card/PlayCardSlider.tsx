@@ -1,8 +1,9 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { CardModel } from '../../../model/CardModel';
+import { desktop } from '../../../platform/desktop';
 import { argb } from '../../../ui/theme/argb';
 import { textStyle } from '../../../ui/theme/AppTheme';
 
@@ -23,7 +24,7 @@ export const PlayCardSlider = forwardRef<CarouselRef, PlayCardSliderProps>(funct
   { color, cardList },
   ref,
 ) {
-  const screen = useWindowDimensions();
+  const screen = desktop.useFrameDimensions();
   const [area, setArea] = useState<{ width: number; height: number } | undefined>(undefined);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

@@ -1,7 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { desktop } from '../../../platform/desktop';
 import { argb } from '../../../ui/theme/argb';
 import { useAppTheme } from '../../../ui/theme/useAppTheme';
 
@@ -32,6 +33,7 @@ export function BottomSheetFrame({ children, testID }: { children: ReactNode; te
   const theme = useAppTheme();
   const keyboardHeight = useKeyboardHeight();
   const close = () => navigation.goBack();
+  desktop.useKeys(['Escape'], close, useIsFocused());
   const [drag] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),

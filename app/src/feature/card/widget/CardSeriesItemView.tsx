@@ -8,6 +8,7 @@ import type { CardSeriesModel } from '../../../model/CardSeriesModel';
 import { pushForResult } from '../../../ui/navigation/navigationResult';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { NetworkImageView } from '../../../ui/shared_view/NetworkImageView';
+import { feedbackOpacity, useHover } from '../../../ui/shared_view/useHover';
 import { argb } from '../../../ui/theme/argb';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { hexToColorOr } from '../../../utility/extensions/hexToColor';
@@ -31,6 +32,7 @@ export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemView
   const category = cardSeries.cardCategory;
   const color = argb(hexToColorOr(category?.color, DEFAULT_TILE_COLOR));
   const name = cardSeries.name ?? '-';
+  const { hovered, hoverProps } = useHover();
   const open = async () => {
     const result = await pushForResult<boolean, 'CardSeriesDetail'>(navigation, 'CardSeriesDetail', {
       cardSeriesId: cardSeries.id ?? 0,
@@ -43,7 +45,8 @@ export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemView
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => void open()}
-      style={({ pressed }) => [styles.tile, { opacity: pressed ? 0.85 : 1 }]}
+      {...hoverProps}
+      style={({ pressed }) => [styles.tile, { opacity: feedbackOpacity(pressed, hovered) }]}
       testID={`card-series-item-${cardSeries.id ?? 0}`}
     >
       <View style={[styles.upper, { backgroundColor: color }]} testID="card-series-item-upper">

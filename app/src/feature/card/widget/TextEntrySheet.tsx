@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { useState } from 'react';
 
+import { desktop } from '../../../platform/desktop';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { AppTextField } from '../../../ui/theme/components/AppTextField';
 import { FilledButton } from '../../../ui/theme/components/FilledButton';
@@ -29,6 +30,7 @@ export function TextEntrySheet({
   testID,
 }: TextEntrySheetProps) {
   const [text, setText] = useState(initialText);
+  const onEnter = desktop.submitsOnEnter && text.length > 0 ? () => onSubmit(text) : undefined;
   return (
     <BottomSheetFrame testID={testID}>
       <AppText style={styles.title}>{title}</AppText>
@@ -40,6 +42,7 @@ export function TextEntrySheet({
         multiline
         numberOfLines={3}
         autoCapitalize="sentences"
+        onSubmitEditing={onEnter}
         testID={`${testID}-field`}
       />
       <SheetDivider />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { desktop } from '../../../platform/desktop';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
 import { PasswordTextField } from '../../../ui/shared_view/PasswordTextField';
 import { textStyle } from '../../../ui/theme/AppTheme';
@@ -31,6 +32,8 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
     set(text);
     form.touch();
   };
+  const onEnter =
+    desktop.submitsOnEnter && form.isValid ? () => onSubmit(oldPassword, newPassword) : undefined;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="change-password-screen">
@@ -49,6 +52,7 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
             value={oldPassword}
             onChangeText={changed(setOldPassword)}
             validator={validatePasswordLength}
+            onSubmitEditing={onEnter}
             testID="change-password-old"
           />
           <PasswordTextField
@@ -57,6 +61,7 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
             value={newPassword}
             onChangeText={changed(setNewPassword)}
             validator={validatePasswordLength}
+            onSubmitEditing={onEnter}
             testID="change-password-new"
           />
           <PasswordTextField
@@ -65,6 +70,7 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
             value={confirmation}
             onChangeText={changed(setConfirmation)}
             validator={validateConfirmationText}
+            onSubmitEditing={onEnter}
             testID="change-password-confirm"
           />
         </View>

@@ -52,6 +52,8 @@ export function AppTextField(props: AppTextFieldProps) {
         editable={props.editable}
         autoCapitalize={props.autoCapitalize ?? 'none'}
         onSubmitEditing={props.onSubmitEditing}
+        // A multi-line field that submits keeps Shift+Enter for a new line.
+        blurOnSubmit={props.multiline === true && props.onSubmitEditing !== undefined ? true : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => {
           setFocused(false);

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { feedbackOpacity, useHover } from '../../shared_view/useHover';
 import { useAppTheme } from '../useAppTheme';
 import { AppText } from './AppText';
 
@@ -21,6 +22,7 @@ export function FilledButton({
   testID,
 }: FilledButtonProps) {
   const s = useAppTheme().app.components.filledButton;
+  const { hovered, hoverProps } = useHover();
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,6 +30,7 @@ export function FilledButton({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
+      {...hoverProps}
       style={({ pressed }) => [
         styles.base,
         {
@@ -35,7 +38,7 @@ export function FilledButton({
           paddingHorizontal: s.paddingHorizontal,
           paddingVertical: s.paddingVertical,
           backgroundColor: disabled ? s.disabledBackground : s.background,
-          opacity: pressed ? 0.85 : 1,
+          opacity: feedbackOpacity(pressed, hovered && !disabled),
         },
         style,
       ]}

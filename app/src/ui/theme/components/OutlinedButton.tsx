@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useHover } from '../../shared_view/useHover';
 import { useAppTheme } from '../useAppTheme';
 import { AppText } from './AppText';
 
@@ -13,6 +14,7 @@ export interface OutlinedButtonProps {
 
 export function OutlinedButton({ label, onPress, disabled = false, style, testID }: OutlinedButtonProps) {
   const s = useAppTheme().app.components.outlinedButton;
+  const { hovered, hoverProps } = useHover();
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,10 +22,11 @@ export function OutlinedButton({ label, onPress, disabled = false, style, testID
       disabled={disabled}
       onPress={onPress}
       testID={testID}
+      {...hoverProps}
       style={({ pressed }) => [
         styles.base,
         { borderRadius: s.radius, padding: s.padding, borderColor: s.border, borderWidth: s.borderWidth },
-        { opacity: pressed ? 0.7 : 1 },
+        { opacity: pressed ? 0.7 : hovered && !disabled ? 0.85 : 1 },
         style,
       ]}
     >

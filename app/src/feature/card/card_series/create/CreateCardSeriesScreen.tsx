@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { desktop } from '../../../../platform/desktop';
 import { settings } from '../../../../config/env';
 import { locator } from '../../../../config/locator';
 import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
@@ -91,6 +92,8 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
     else void createCardSeriesCubit.update(cardSeries.id ?? 0, request);
   };
 
+  const onEnter = desktop.submitsOnEnter && canSaveCardSeries(name, description, category) ? save : undefined;
+
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="create-card-series-screen">
       <AppBar title="Buat Deck Baru" />
@@ -110,6 +113,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
           maxLength={cardSeriesNameMaxLength}
           showCounter
           autoCapitalize="sentences"
+          onSubmitEditing={onEnter}
           testID="card-series-name"
         />
         <AppText variant="headlineMedium" color={colors.textPrimary}>
@@ -124,6 +128,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
           multiline
           numberOfLines={3}
           autoCapitalize="sentences"
+          onSubmitEditing={onEnter}
           testID="card-series-description"
         />
         <FilledButton

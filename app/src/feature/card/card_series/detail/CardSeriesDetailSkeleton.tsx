@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { desktop } from '../../../../platform/desktop';
 import { addShimmer, SHIMMER_BASE } from '../../../../ui/shared_view/Shimmer';
 import { argb } from '../../../../ui/theme/argb';
 import { textStyle } from '../../../../ui/theme/AppTheme';
@@ -47,7 +48,7 @@ function Header() {
 /** The card list while the deck loads: the title block and ten grey boxes in two columns. */
 function Cards() {
   const rows = [0, 1, 2, 3, 4];
-  const width = (useWindowDimensions().width - 40 - 8) / 2;
+  const width = (desktop.useFrameDimensions().width - 40 - 8) / 2;
   const box = <View style={[styles.box, { width, height: width / 1.5 }]} />;
   return (
     <View style={styles.cards} testID="card-list-skeleton">

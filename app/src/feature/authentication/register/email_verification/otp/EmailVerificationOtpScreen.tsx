@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { desktop } from '../../../../../platform/desktop';
 import type { RootStackParamList } from '../../../../../ui/navigation/routes';
 import { useColorProvider } from '../../../../../ui/provider/ColorProviderContext';
 import { useCubit } from '../../../../../ui/provider/CubitScope';
@@ -59,6 +60,8 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
 
   const verifying = buttonState instanceof EmailVerificationOtpStateLoading;
   const secondary = { color: colorProvider.textSecondary };
+  const verify = () => void otpVerificationCubit.verifyOtp(email, code);
+  const onEnter = desktop.submitsOnEnter && code.length === PIN_LENGTH && !verifying ? verify : undefined;
   return (
     <View style={[styles.page, { backgroundColor: colorProvider.background }]}>
       <AppBar />
@@ -85,6 +88,7 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
               onChangeText={setCode}
               onChanged={doNothing}
               onCompleted={doNothing}
+              onSubmitEditing={onEnter}
             />
           </View>
           <View style={styles.gap12}>
@@ -95,7 +99,7 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
               label="Kirim"
               loading={verifying}
               disabled={code.length < PIN_LENGTH || verifying}
-              onPress={() => void otpVerificationCubit.verifyOtp(email, code)}
+              onPress={verify}
               testID="otp-submit"
             />
           </View>

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { argb } from '../../../ui/theme/argb';
 import { AppBar } from '../../../ui/theme/components/AppBar';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
+import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
 import { FavoriteButton } from '../like/FavoriteButton';
 import { deckColor } from '../widget/deckColor';
 import { useMessageSnackbar } from '../widget/MessageSnackbar';
@@ -35,8 +36,8 @@ export function PlayCardScreen({ route }: Props) {
   const [showMessage, snackbar] = useMessageSnackbar();
 
   // Every opening plays the deck record's own list (absent: a new empty one).
-  useState(() => playCardCubit.init(cardSeries.cards ?? []));
-  const state = useCubitBuilder(playCardCubit);
+  const opening = useCubitOpening(playCardCubit, () => playCardCubit.init(cardSeries.cards ?? []));
+  const state = useCubitBuilder(opening);
 
   const shuffle = () => {
     carouselController.current?.scrollTo({ index: 0, animated: false });

@@ -1,14 +1,22 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { Component, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { settings } from './config/env';
+import { locator } from './config/locator';
 import { setUpLocator } from './config/setUpLocator';
 import { MyApp } from './MyApp';
 import { initializeAds } from './platform/adsService';
 import { crashReporter } from './platform/crashReporter';
 import { initializeFirebase } from './platform/firebaseCore';
+import { CrashReportingScope } from './ui/provider/CrashReportingContext';
+import { ErrorView } from './ui/shared_view/ErrorView';
+import { RenderErrorBoundary } from './ui/shared_view/RenderErrorBoundary';
+import { AppTheme } from './ui/theme/AppTheme';
 import { loadFonts } from './ui/theme/fonts';
+import { ThemeType } from './ui/theme/ThemeType';
 
 let shown: ReactNode = null;
 const shownListeners = new Set<() => void>();
@@ -28,21 +36,34 @@ function RootHost() {
   );
 }
 
-/** Render errors of the interface go to crash reporting as fatal, like uncaught ones. */
-class InterfaceErrorReporter extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/** What is left to draw when the root itself failed: the error view, whose retry starts it anew. */
+function RootErrorView({ onRetry }: { onRetry: () => void }) {
+  const theme =
+    locator('UserPreference').getThemeType() === ThemeType.dark ? AppTheme.dark() : AppTheme.light();
+  return (
+    <PaperProvider theme={theme}>
+      <View style={[styles.root, { backgroundColor: theme.app.pageBackground }]}>
+        <ErrorView onRetry={onRetry} />
+      </View>
+    </PaperProvider>
+  );
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, _info: ErrorInfo): void {
-    crashReporter.recordFatal(error);
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
+/**
+ * The root: render errors of the interface go to crash reporting as fatal, like uncaught ones;
+ * a page that fails is replaced by the error view in its place (see ScreenLayout), anything
+ * failing above the pages by the error view in place of the app. Development builds draw in
+ * StrictMode, so an effect that cannot run twice shows up at once.
+ */
+function AppRoot() {
+  const app = (
+    <CrashReportingScope reporter={crashReporter}>
+      <RenderErrorBoundary reporter={crashReporter} fallback={(retry) => <RootErrorView onRetry={retry} />}>
+        <MyApp />
+      </RenderErrorBoundary>
+    </CrashReportingScope>
+  );
+  return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
 function ensureInterfaceBinding(): void {
@@ -76,10 +97,8 @@ export async function main(): Promise<void> {
   await initializeAds();
   // The fonts are in place before the first frame.
   await loadFonts();
-  show(
-    <InterfaceErrorReporter>
-      <MyApp />
-    </InterfaceErrorReporter>,
-  );
+  show(<AppRoot />);
   await SplashScreen.hideAsync().catch(() => undefined);
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -54,7 +54,8 @@ describe.each([
   ['as built', false],
   ['in development (StrictMode)', true],
 ])('a screen opening a holder, %s', (_name, strict) => {
-  const mount = (element: React.ReactElement) => render(strict ? <StrictMode>{element}</StrictMode> : element);
+  const mount = (element: React.ReactElement) =>
+    render(strict ? <StrictMode>{element}</StrictMode> : element);
 
   it('starts once, outside render, and draws what the start published', () => {
     const cubit = new BoxCubit();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { locator } from '../../../../config/locator';
 import { ApiService } from '../../../../data/ApiService';
@@ -6,6 +7,7 @@ import { createHttpClient } from '../../../../data/httpClient';
 import { StackActions } from '@react-navigation/native';
 
 import { navigationRef } from '../../../../ui/navigation/navigationRef';
+import { AppTheme } from '../../../../ui/theme/AppTheme';
 import { pushForResult } from '../../../../ui/navigation/navigationResult';
 import { captureConsole, useNodeHttp } from '../../../../../test/apiHarness';
 import { registerTestPreferences, renderPage } from '../../../../../test/renderWithProviders';
@@ -269,4 +271,17 @@ describe('a late answer for the deck opened before', () => {
     expect(await screen.findByText('Berhasil menghapus deck!')).toBeTruthy();
     expect(api.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual(['/api/card-series/7']);
   });
+});
+
+it.each([
+  ['no category colour', undefined],
+  ['a colour text that is not a colour', 'blue'],
+])('a deck with %s draws with the fallback colours', async (_name, color) => {
+  deck.card_category = { id: 1, category: 'Career', color };
+  await openDeck(undefined);
+  const background = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+  expect(background('detail-header')).toBe('#97A4BF');
+  expect(background('detail-app-bar')).toBe('#97A4BF');
+  expect(background('play-button')).toBe(AppTheme.light().app.components.filledButton.background);
 });

@@ -15,7 +15,11 @@ import {
   CardSeriesDetailStateLoading,
   CardSeriesDetailStateLoadingDialog,
   CardSeriesDetailStateSuccessMessage,
+  type CardSeriesDetailState,
 } from './CardSeriesDetailState';
+import { ProfileStateError } from '../../../../profile/cubit/ProfileState';
+import type { PersonalCardListState } from '../../../card_history/cubit/PersonalCardListState';
+import { LikedCardStateError } from '../../../like/liked_card/cubit/LikedCardState';
 
 let server: ScriptedServer;
 
@@ -327,4 +331,22 @@ describe('an answer that belongs to an earlier request', () => {
     await deletion;
     expect(states).toEqual([]);
   });
+});
+
+// Checked by the compiler (npm run typecheck): a holder's state type is the union of its own
+// classes, so neither a stray value nor another feature's state passes for one.
+it('has a state type that admits only its own classes', () => {
+  // @ts-expect-error a number is not a state
+  const aNumber: CardSeriesDetailState = 42;
+  // @ts-expect-error nor is the same-named state of another feature
+  const otherFeature: CardSeriesDetailState = new ProfileStateError('x');
+  // @ts-expect-error nor, for the personal lists, the state of a sibling list
+  const siblingList: PersonalCardListState<'CardHistory'> = new LikedCardStateError();
+  const own: CardSeriesDetailState = new CardSeriesDetailStateError('x');
+  expect([aNumber, otherFeature, siblingList, own].map((s) => typeof s)).toEqual([
+    'number',
+    'object',
+    'object',
+    'object',
+  ]);
 });

@@ -1,22 +1,14 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
+import { AppRoot } from './AppRoot';
 import { settings } from './config/env';
-import { locator } from './config/locator';
 import { setUpLocator } from './config/setUpLocator';
-import { MyApp } from './MyApp';
 import { initializeAds } from './platform/adsService';
 import { crashReporter } from './platform/crashReporter';
 import { initializeFirebase } from './platform/firebaseCore';
-import { CrashReportingScope } from './ui/provider/CrashReportingContext';
-import { ErrorView } from './ui/shared_view/ErrorView';
-import { RenderErrorBoundary } from './ui/shared_view/RenderErrorBoundary';
-import { AppTheme } from './ui/theme/AppTheme';
 import { loadFonts } from './ui/theme/fonts';
-import { ThemeType } from './ui/theme/ThemeType';
 
 let shown: ReactNode = null;
 const shownListeners = new Set<() => void>();
@@ -34,36 +26,6 @@ function RootHost() {
     },
     () => shown,
   );
-}
-
-/** What is left to draw when the root itself failed: the error view, whose retry starts it anew. */
-function RootErrorView({ onRetry }: { onRetry: () => void }) {
-  const theme =
-    locator('UserPreference').getThemeType() === ThemeType.dark ? AppTheme.dark() : AppTheme.light();
-  return (
-    <PaperProvider theme={theme}>
-      <View style={[styles.root, { backgroundColor: theme.app.pageBackground }]}>
-        <ErrorView onRetry={onRetry} />
-      </View>
-    </PaperProvider>
-  );
-}
-
-/**
- * The root: render errors of the interface go to crash reporting as fatal, like uncaught ones;
- * a page that fails is replaced by the error view in its place (see ScreenLayout), anything
- * failing above the pages by the error view in place of the app. Development builds draw in
- * StrictMode, so an effect that cannot run twice shows up at once.
- */
-function AppRoot() {
-  const app = (
-    <CrashReportingScope reporter={crashReporter}>
-      <RenderErrorBoundary reporter={crashReporter} fallback={(retry) => <RootErrorView onRetry={retry} />}>
-        <MyApp />
-      </RenderErrorBoundary>
-    </CrashReportingScope>
-  );
-  return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
 function ensureInterfaceBinding(): void {
@@ -97,8 +59,6 @@ export async function main(): Promise<void> {
   await initializeAds();
   // The fonts are in place before the first frame.
   await loadFonts();
-  show(<AppRoot />);
+  show(<AppRoot crashReporter={crashReporter} development={__DEV__} />);
   await SplashScreen.hideAsync().catch(() => undefined);
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

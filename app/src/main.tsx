@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { Component, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
+import { AppRoot } from './AppRoot';
 import { settings } from './config/env';
 import { setUpLocator } from './config/setUpLocator';
-import { MyApp } from './MyApp';
 import { initializeAds } from './platform/adsService';
 import { crashReporter } from './platform/crashReporter';
 import { initializeFirebase } from './platform/firebaseCore';
@@ -26,23 +26,6 @@ function RootHost() {
     },
     () => shown,
   );
-}
-
-/** Render errors of the interface go to crash reporting as fatal, like uncaught ones. */
-class InterfaceErrorReporter extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, _info: ErrorInfo): void {
-    crashReporter.recordFatal(error);
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 function ensureInterfaceBinding(): void {
@@ -76,10 +59,6 @@ export async function main(): Promise<void> {
   await initializeAds();
   // The fonts are in place before the first frame.
   await loadFonts();
-  show(
-    <InterfaceErrorReporter>
-      <MyApp />
-    </InterfaceErrorReporter>,
-  );
+  show(<AppRoot crashReporter={crashReporter} development={__DEV__} />);
   await SplashScreen.hideAsync().catch(() => undefined);
 }

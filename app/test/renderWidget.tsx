@@ -1,15 +1,20 @@
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { ColorProviderScope } from '../src/ui/provider/ColorProviderContext';
 import { AppTheme } from '../src/ui/theme/AppTheme';
 
-/** Renders a single view inside the light theme and the colour state; preferences must be registered. */
+/**
+ * Renders a single view inside the light theme and the colour state, in StrictMode as a
+ * development build does; preferences must be registered.
+ */
 export function renderWidget(element: ReactElement): RenderResult {
   return render(
-    <PaperProvider theme={AppTheme.light()}>
-      <ColorProviderScope>{element}</ColorProviderScope>
-    </PaperProvider>,
+    <StrictMode>
+      <PaperProvider theme={AppTheme.light()}>
+        <ColorProviderScope>{element}</ColorProviderScope>
+      </PaperProvider>
+    </StrictMode>,
   );
 }

@@ -1,13 +1,29 @@
 import { render, screen, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 
 import { MyApp } from '../src/MyApp';
+import { CrashReportingScope, type FatalRecorder } from '../src/ui/provider/CrashReportingContext';
 import type { CubitRegistry } from '../src/ui/provider/CubitScope';
 import type { RootStackParamList, RouteName } from '../src/ui/navigation/routes';
 
 export interface RenderPageOptions<N extends RouteName> {
   params?: RootStackParamList[N];
   cubits?: CubitRegistry;
+  /** Receives the render errors the pages contain. */
+  crashReporter?: FatalRecorder;
+}
+
+/** As a development build draws: in StrictMode, so an effect that cannot run twice shows up. */
+function inDevelopment(element: ReactElement, crashReporter?: FatalRecorder): ReactElement {
+  return (
+    <StrictMode>
+      {crashReporter === undefined ? (
+        element
+      ) : (
+        <CrashReportingScope reporter={crashReporter}>{element}</CrashReportingScope>
+      )}
+    </StrictMode>
+  );
 }
 
 /**
@@ -16,11 +32,13 @@ export interface RenderPageOptions<N extends RouteName> {
  */
 export function renderPage<N extends RouteName>(name: N, options: RenderPageOptions<N> = {}): RenderResult {
   const initialState = { routes: [{ name, params: options.params as object | undefined }] };
-  return render(<MyApp cubits={options.cubits} initialState={initialState} />);
+  return render(
+    inDevelopment(<MyApp cubits={options.cubits} initialState={initialState} />, options.crashReporter),
+  );
 }
 
 export function renderApp(element: ReactElement = <MyApp />): RenderResult {
-  return render(element);
+  return render(inDevelopment(element));
 }
 
 export { screen };

@@ -1,6 +1,6 @@
 import { listStaggeredCrossPattern, listStaggeredMainPattern } from '../config/constant';
 
-export { hexToColor, hexToColorOr } from './extensions/hexToColor';
+export { hexToColor, hexToColorOr, hexToColorOrUndefined } from './extensions/hexToColor';
 export { secondsToMmSsFormat } from './extensions/secondsToMmSsFormat';
 
 // An index past the end starts over, so the pattern repeats every six tiles.

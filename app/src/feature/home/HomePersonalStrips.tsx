@@ -8,19 +8,25 @@ import { useCubit } from '../../ui/provider/CubitScope';
 import { EmptyView } from '../../ui/shared_view/EmptyView';
 import { AppText } from '../../ui/theme/components/AppText';
 import { TextLinkButton } from '../../ui/theme/components/TextLinkButton';
+import type { CubitOpening } from '../../utility/cubit/CubitOpening';
 import { useCubitBuilder } from '../../utility/cubit/useCubitBuilder';
 import { CardHistoryCubit } from '../card/card_history/cubit/CardHistoryCubit';
 import type { PersonalCardListCubit } from '../card/card_history/cubit/PersonalCardListCubit';
+import type {
+  PersonalCardListState,
+  PersonalCardListStateSet,
+} from '../card/card_history/cubit/PersonalCardListState';
 import { personalCardLists, type PersonalCardList } from '../card/card_history/personalCardLists';
 import { CardSeriesItemView } from '../card/widget/CardSeriesItemView';
 import { LikedCardCubit } from '../card/like/liked_card/cubit/LikedCardCubit';
+import type { HomeStripOpenings } from './useHomePersonalLoads';
 
 const loginImage = require('../../../assets/images/img_login.png') as number;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The favourites and history previews of the home screen. */
-export function HomePersonalStrips() {
+export function HomePersonalStrips({ openings }: { openings: HomeStripOpenings }) {
   const navigation = useNavigation<Navigation>();
   const likedCardCubit = useCubit(LikedCardCubit);
   const cardHistoryCubit = useCubit(CardHistoryCubit);
@@ -32,6 +38,7 @@ export function HomePersonalStrips() {
         onSeeAll={() => navigation.push('LikedCard')}
         list={personalCardLists.favourites}
         cubit={likedCardCubit}
+        opening={openings.liked}
         testID="home-liked-strip"
       />
       <PersonalStrip
@@ -40,25 +47,36 @@ export function HomePersonalStrips() {
         onSeeAll={() => navigation.push('CardHistory')}
         list={personalCardLists.history}
         cubit={cardHistoryCubit}
+        opening={openings.history}
         testID="home-history-strip"
       />
     </View>
   );
 }
 
-interface PersonalStripProps {
+interface PersonalStripProps<P extends string> {
   heading: string;
   seeAll: string;
   onSeeAll: () => void;
-  list: PersonalCardList;
-  cubit: PersonalCardListCubit;
+  list: PersonalCardList<PersonalCardListStateSet<P>>;
+  cubit: PersonalCardListCubit<P>;
+  /** The home screen's opening of `cubit`. */
+  opening: CubitOpening<PersonalCardListState<P>>;
   testID: string;
 }
 
-function PersonalStrip({ heading, seeAll, onSeeAll, list, cubit, testID }: PersonalStripProps) {
+function PersonalStrip<P extends string>({
+  heading,
+  seeAll,
+  onSeeAll,
+  list,
+  cubit,
+  opening,
+  testID,
+}: PersonalStripProps<P>) {
   const navigation = useNavigation<Navigation>();
   const colors = useColorProvider();
-  const state = useCubitBuilder(cubit);
+  const state = useCubitBuilder(opening);
   const { states } = list;
 
   let content = null;

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,11 +14,14 @@ import { useColorProvider } from '../../ui/provider/ColorProviderContext';
 import { useCubit } from '../../ui/provider/CubitScope';
 import { AppText } from '../../ui/theme/components/AppText';
 import { useAppTheme } from '../../ui/theme/useAppTheme';
+import type { CubitOpening } from '../../utility/cubit/CubitOpening';
 import { useCubitBuilder } from '../../utility/cubit/useCubitBuilder';
+import { useCubitOpening } from '../../utility/cubit/useCubitOpening';
 import { CardCategoryCubit } from '../card/card_category/CardCategoryCubit';
 import {
   CardCategoryStateCategoryData,
   CardCategoryStateLoading,
+  type CardCategoryState,
 } from '../card/card_category/CardCategoryState';
 import { CategorySkeleton } from './CategorySkeleton';
 import { HomeCategoryItemView } from './HomeCategoryItemView';
@@ -39,12 +42,12 @@ export function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   useHomeProfileRefresh();
-  // Each home screen starts a fresh category load when it is first built.
-  useEffect(() => {
+  // Each home screen starts a fresh category load when it opens.
+  const categories = useCubitOpening(cardCategoryCubit, () => {
     cardCategoryCubit.init();
     void cardCategoryCubit.cardCategory();
-  }, [cardCategoryCubit]);
-  useHomeStripLoads();
+  });
+  const strips = useHomeStripLoads();
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -87,8 +90,8 @@ export function HomeScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         testID="home-scroll"
       >
-        <CategorySection cubit={cardCategoryCubit} secondary={colors.textSecondary} />
-        <HomePersonalStrips />
+        <CategorySection opening={categories} secondary={colors.textSecondary} />
+        <HomePersonalStrips openings={strips} />
       </ScrollView>
       <FAB
         icon={({ size }) => (
@@ -112,8 +115,14 @@ export function HomeScreen() {
   );
 }
 
-function CategorySection({ cubit, secondary }: { cubit: CardCategoryCubit; secondary: string }) {
-  const state = useCubitBuilder(cubit);
+function CategorySection({
+  opening,
+  secondary,
+}: {
+  opening: CubitOpening<CardCategoryState>;
+  secondary: string;
+}) {
+  const state = useCubitBuilder(opening);
   let content = null;
   if (state instanceof CardCategoryStateLoading) content = <CategorySkeleton />;
   else if (state instanceof CardCategoryStateCategoryData)

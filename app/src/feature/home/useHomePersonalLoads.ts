@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
-
 import { useCubit } from '../../ui/provider/CubitScope';
+import type { CubitOpening } from '../../utility/cubit/CubitOpening';
+import { useCubitOpening } from '../../utility/cubit/useCubitOpening';
 import { CardHistoryCubit } from '../card/card_history/cubit/CardHistoryCubit';
+import type { PersonalCardListState } from '../card/card_history/cubit/PersonalCardListState';
 import { LikedCardCubit } from '../card/like/liked_card/cubit/LikedCardCubit';
 import { ProfileCubit } from '../profile/cubit/ProfileCubit';
 
@@ -11,20 +12,28 @@ import { ProfileCubit } from '../profile/cubit/ProfileCubit';
  */
 export function useHomeProfileRefresh(): void {
   const profileCubit = useCubit(ProfileCubit);
-  useEffect(() => {
+  useCubitOpening(profileCubit, () => {
     profileCubit.init();
     void profileCubit.profile();
-  }, [profileCubit]);
+  });
+}
+
+export interface HomeStripOpenings {
+  history: CubitOpening<PersonalCardListState<'CardHistory'>>;
+  liked: CubitOpening<PersonalCardListState<'LikedCard'>>;
 }
 
 /** The first pages of the history and favourites strips; call it after the category load. */
-export function useHomeStripLoads(): void {
+export function useHomeStripLoads(): HomeStripOpenings {
   const cardHistoryCubit = useCubit(CardHistoryCubit);
   const likedCardCubit = useCubit(LikedCardCubit);
-  useEffect(() => {
+  const history = useCubitOpening(cardHistoryCubit, () => {
     cardHistoryCubit.init();
     void cardHistoryCubit.cardHistory();
+  });
+  const liked = useCubitOpening(likedCardCubit, () => {
     likedCardCubit.init();
     void likedCardCubit.likedCards();
-  }, [cardHistoryCubit, likedCardCubit]);
+  });
+  return { history, liked };
 }

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +16,7 @@ import { argb } from '../../ui/theme/argb';
 import { AppBar } from '../../ui/theme/components/AppBar';
 import { AppText } from '../../ui/theme/components/AppText';
 import { useCubitBuilder } from '../../utility/cubit/useCubitBuilder';
+import { useCubitOpening } from '../../utility/cubit/useCubitOpening';
 import { useCustomDialog } from '../../utility/CustomDialog';
 import { ProfileCubit } from './cubit/ProfileCubit';
 import { ProfileStateLoading } from './cubit/ProfileState';
@@ -36,11 +36,9 @@ export function ProfileScreen() {
   const colors = useColorProvider();
   const dialog = useCustomDialog();
   const profileCubit = useCubit(ProfileCubit);
-  const state = useCubitBuilder(profileCubit);
-
-  useEffect(() => {
-    void profileCubit.profile();
-  }, [profileCubit]);
+  // The holder was set up by the home screen; each opening reloads the record.
+  const opening = useCubitOpening(profileCubit, () => void profileCubit.profile());
+  const state = useCubitBuilder(opening);
 
   const logout = () =>
     void dialog.choice('Apakah anda yaking ingin keluar dari aplikasi?', () => {

@@ -22,6 +22,7 @@ import { CardSeriesScreen } from '../../feature/card/card_series/CardSeriesScree
 import { HomeScreen } from '../../feature/home/HomeScreen';
 import { DialogScreen } from '../../utility/dialog/DialogScreen';
 import type { RootStackParamList } from './routes';
+import { screenLayout } from './ScreenLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,7 +35,11 @@ export const transparentModal = {
 
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="CardSeries" component={CardSeriesScreen} />
       <Stack.Screen name="CardSeriesDetail" component={CardSeriesDetailScreen} />

@@ -1,4 +1,8 @@
-import { CubitRegistry } from './CubitScope';
+import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { CubitRegistry, CubitScope, useCubit } from './CubitScope';
+import type { RootCubitClass } from './rootCubits';
 import { Cubit } from '../../utility/cubit/Cubit';
 
 class CounterCubit extends Cubit<number> {
@@ -42,5 +46,36 @@ describe('CubitRegistry', () => {
     cubit.increment();
     expect(seen).toEqual([1]);
     expect(cubit.isClosed).toBe(true);
+  });
+});
+
+describe('CubitScope', () => {
+  function Reader({ seen }: { seen: CounterCubit[] }) {
+    seen.push(useCubit(CounterCubit as unknown as RootCubitClass) as unknown as CounterCubit);
+    return null;
+  }
+
+  it('keeps its state holders open through the double mount of a development build, closes them with the root', () => {
+    jest.useFakeTimers();
+    try {
+      const registry = new CubitRegistry([CounterCubit]);
+      const seen: CounterCubit[] = [];
+      const view = render(
+        <StrictMode>
+          <CubitScope registry={registry}>
+            <Reader seen={seen} />
+          </CubitScope>
+        </StrictMode>,
+      );
+      jest.runAllTimers();
+      const cubit = registry.read(CounterCubit);
+      expect(new Set(seen)).toEqual(new Set([cubit]));
+      expect(cubit.isClosed).toBe(false);
+      view.unmount();
+      jest.runAllTimers();
+      expect(cubit.isClosed).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { Cubit } from '../../utility/cubit/Cubit';
 import { rootCubits, type RootCubitClass } from './rootCubits';
@@ -35,7 +35,15 @@ const CubitContext = createContext<CubitRegistry | undefined>(undefined);
 
 export function CubitScope({ children, registry }: { children: ReactNode; registry?: CubitRegistry }) {
   const [value] = useState(() => registry ?? new CubitRegistry(rootCubits as readonly AnyCubitClass[]));
-  useEffect(() => () => value.closeAll(), [value]);
+  // Closed with the root. A development build mounts the root twice at first: the close that its
+  // first unmount asks for is called off by the mount that follows at once.
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(closing.current);
+    return () => {
+      closing.current = setTimeout(() => value.closeAll(), 0);
+    };
+  }, [value]);
   return <CubitContext.Provider value={value}>{children}</CubitContext.Provider>;
 }
 

@@ -1,25 +1,29 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import type { Cubit } from './Cubit';
+import { CubitOpening } from './CubitOpening';
 
-/** Reacts once to each state published while the caller is mounted. */
-export function useCubitListener<S>(
-  cubit: Cubit<S>,
-  listener: (state: S) => void,
-  listenWhen?: (previous: S, next: S) => boolean,
-): void {
+/**
+ * Reacts once to each state published while the caller is mounted; given an opening, to each
+ * state published since the opening started.
+ */
+export function useCubitListener<S>(source: Cubit<S> | CubitOpening<S>, listener: (state: S) => void): void {
   const listenerRef = useRef(listener);
-  const listenWhenRef = useRef(listenWhen);
   useLayoutEffect(() => {
     listenerRef.current = listener;
-    listenWhenRef.current = listenWhen;
   });
-  useEffect(
-    () =>
-      cubit.subscribe((next, previous) => {
-        const when = listenWhenRef.current;
-        if (when === undefined || when(previous, next)) listenerRef.current(next);
-      }),
-    [cubit],
-  );
+  // How many of an opening's states this listener has had, so that mounting again repeats none.
+  const heard = useRef(0);
+  useLayoutEffect(() => {
+    const hear = (next: S) => {
+      if (source instanceof CubitOpening) heard.current = source.published;
+      listenerRef.current(next);
+    };
+    const unsubscribe = source.subscribe(hear);
+    // An opening may have published before this listener subscribed (its start runs first).
+    if (source instanceof CubitOpening && source.published > heard.current && source.state !== undefined) {
+      hear(source.state);
+    }
+    return unsubscribe;
+  }, [source]);
 }

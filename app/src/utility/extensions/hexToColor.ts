@@ -9,12 +9,17 @@ export function hexToColor(text: string): number {
   return Number(BigInt(`0x${digits}`) & 0xffffffffn);
 }
 
-/** `hexToColor`, or `fallback` when the text is absent or not a colour. */
-export function hexToColorOr(text: string | undefined, fallback: number): number {
-  if (text === undefined) return fallback;
+/** `hexToColor`, or undefined ("no colour") when the text is absent or not a colour. */
+export function hexToColorOrUndefined(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
   try {
     return hexToColor(text);
   } catch {
-    return fallback;
+    return undefined;
   }
+}
+
+/** `hexToColor`, or `fallback` when the text is absent or not a colour. */
+export function hexToColorOr(text: string | undefined, fallback: number): number {
+  return hexToColorOrUndefined(text) ?? fallback;
 }

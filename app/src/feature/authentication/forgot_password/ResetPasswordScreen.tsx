@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 
 import { ResetPasswordRequest } from '../../../model/request/ResetPasswordRequest';
 import { replaceAll } from '../../../ui/navigation/navigationResult';
@@ -7,6 +6,7 @@ import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { useCubit } from '../../../ui/provider/CubitScope';
 import { useCustomDialog } from '../../../utility/CustomDialog';
 import { useCubitListener } from '../../../utility/cubit/useCubitListener';
+import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
 import { ResetPasswordCubit } from './cubit/ResetPasswordCubit';
 import {
   ResetPasswordStateError,
@@ -22,9 +22,9 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
   const { email, otp } = route.params;
   const resetPasswordCubit = useCubit(ResetPasswordCubit);
   const dialog = useCustomDialog();
-  useState(() => resetPasswordCubit.init());
+  const opening = useCubitOpening(resetPasswordCubit, () => resetPasswordCubit.init());
 
-  useCubitListener(resetPasswordCubit, (state) => {
+  useCubitListener(opening, (state) => {
     if (state instanceof ResetPasswordStateLoading) {
       dialog.showLoading();
     } else if (state instanceof ResetPasswordStateError) {

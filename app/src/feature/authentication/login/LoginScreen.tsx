@@ -23,6 +23,7 @@ import { TextLinkButton } from '../../../ui/theme/components/TextLinkButton';
 import { useAppTheme } from '../../../ui/theme/useAppTheme';
 import { useCustomDialog } from '../../../utility/CustomDialog';
 import { useCubitListener } from '../../../utility/cubit/useCubitListener';
+import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
 import { loginEmailRule, loginPasswordRule } from '../formRules';
 import { useFormValidation } from '../useFormValidation';
 import { showPrivacyPolicySheet } from '../widget/showPrivacyPolicySheet';
@@ -55,10 +56,9 @@ export function LoginScreen() {
     input.current = { email, password };
   });
 
-  // Set up once, when the screen is.
-  useState(() => loginCubit.init());
+  const opening = useCubitOpening(loginCubit, () => loginCubit.init());
 
-  useCubitListener(loginCubit, (state) => {
+  useCubitListener(opening, (state) => {
     if (state instanceof LoginStateLoading) {
       dialog.showLoading();
     } else if (state instanceof LoginStateError) {

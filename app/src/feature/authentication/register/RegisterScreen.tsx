@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
 
 import { RegisterRequest } from '../../../model/request/RegisterRequest';
 import { replaceAll } from '../../../ui/navigation/navigationResult';
@@ -7,6 +6,7 @@ import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { useCubit } from '../../../ui/provider/CubitScope';
 import { useCustomDialog } from '../../../utility/CustomDialog';
 import { useCubitListener } from '../../../utility/cubit/useCubitListener';
+import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
 import { RegisterCubit } from './cubit/RegisterCubit';
 import {
   RegisterStateError,
@@ -22,9 +22,9 @@ export function RegisterScreen({ navigation, route }: Props) {
   const { email, firebaseUid } = route.params;
   const registerCubit = useCubit(RegisterCubit);
   const dialog = useCustomDialog();
-  useState(() => registerCubit.init());
+  const opening = useCubitOpening(registerCubit, () => registerCubit.init());
 
-  useCubitListener(registerCubit, (state) => {
+  useCubitListener(opening, (state) => {
     if (state instanceof RegisterStateLoading) {
       dialog.showLoading();
     } else if (state instanceof RegisterStateError) {

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
 
 import type { EmailVerificationType, RootStackParamList } from '../../../ui/navigation/routes';
 import { useCubit } from '../../../ui/provider/CubitScope';
 import { useCustomDialog } from '../../../utility/CustomDialog';
 import { useCubitListener } from '../../../utility/cubit/useCubitListener';
+import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
 import { EmailVerificationCubit } from '../register/email_verification/cubit/EmailVerificationCubit';
 import {
   EmailVerificationStateError,
@@ -21,8 +21,8 @@ export function useEmailVerificationReactions(type: EmailVerificationType): Emai
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const cubit = useCubit(EmailVerificationCubit);
   const dialog = useCustomDialog();
-  useState(() => cubit.init());
-  useCubitListener(cubit, (state) => {
+  const opening = useCubitOpening(cubit, () => cubit.init());
+  useCubitListener(opening, (state) => {
     if (state instanceof EmailVerificationStateLoading) {
       dialog.showLoading();
     } else if (state instanceof EmailVerificationStateError) {

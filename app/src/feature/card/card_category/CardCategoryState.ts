@@ -1,15 +1,24 @@
 import type { CardCategoryModel } from '../../../model/CardCategoryModel';
 
-export abstract class CardCategoryState {}
-
-export class CardCategoryStateInitial extends CardCategoryState {}
-
-export class CardCategoryStateLoading extends CardCategoryState {}
-
-export class CardCategoryStateCategoryData extends CardCategoryState {
-  constructor(readonly cardCategoryList: CardCategoryModel[]) {
-    super();
-  }
+export class CardCategoryStateInitial {
+  readonly kind = 'CardCategoryStateInitial';
 }
 
-export class CardCategoryStateError extends CardCategoryState {}
+export class CardCategoryStateLoading {
+  readonly kind = 'CardCategoryStateLoading';
+}
+
+export class CardCategoryStateCategoryData {
+  readonly kind = 'CardCategoryStateCategoryData';
+  constructor(readonly cardCategoryList: CardCategoryModel[]) {}
+}
+
+export class CardCategoryStateError {
+  readonly kind = 'CardCategoryStateError';
+}
+
+export type CardCategoryState =
+  | CardCategoryStateInitial
+  | CardCategoryStateLoading
+  | CardCategoryStateCategoryData
+  | CardCategoryStateError;

@@ -28,7 +28,7 @@ const listPaths = ['/api/card-series/history', '/api/like', '/api/card-series/my
 
 let server: ScriptedServer;
 /** Answers of the three list endpoints, by path. */
-let lists: Record<string, (page: string | null) => Answer>;
+let lists: Record<string, (page: string | null) => Answer | Promise<Answer>>;
 
 beforeAll(async () => {
   server = await ScriptedServer.start();
@@ -36,8 +36,9 @@ beforeAll(async () => {
     const url = new URL(request.url, server.origin);
     const list = lists[url.pathname];
     if (list !== undefined) {
-      const answer = list(url.searchParams.get('page'));
-      sendJson(response, answer.status, answer.body);
+      void Promise.resolve(list(url.searchParams.get('page'))).then((answer) =>
+        sendJson(response, answer.status, answer.body),
+      );
     } else if (url.pathname === '/api/card-category') {
       sendJson(response, 200, { code: 200, data: [{ id: 2, category: 'Travel', color: '#27AE60' }] });
     } else if (request.method === 'POST' && url.pathname === '/api/card-series') {
@@ -173,5 +174,30 @@ describe('"Deck Anda" plus button', () => {
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'MyCard', 'CardSeriesDetail']));
     expect(navigationRef.getRootState()?.routes.at(-1)?.params).toMatchObject({ cardSeriesId: 77 });
     await waitFor(() => expect(requestsTo('/api/card-series/my')).toEqual(['1', '1']));
+  });
+});
+
+describe('entering a list whose holder already holds decks', () => {
+  it('shows the empty grid with the spinner first, then page 1', async () => {
+    const held: (() => void)[] = [];
+    let asked = 0;
+    lists['/api/card-series/history'] = () =>
+      (asked += 1) === 1
+        ? page(1, [deck(1), deck(2)])
+        : new Promise((resolve) => held.push(() => resolve(page(1, [deck(3)]))));
+    renderPage('Home');
+    const strip = await screen.findByTestId('home-history-strip');
+    await waitFor(() => expect(within(strip).getAllByTestId(/^card-series-item-\d+$/)).toHaveLength(2));
+
+    fireEvent.press(screen.getByText('Lihat Semua Riwayat'));
+    const list = within(await screen.findByTestId('card-history-screen'));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(list.queryAllByTestId(/^card-series-item-\d+$/)).toHaveLength(0);
+    expect(list.getByTestId('circle-loading')).toBeTruthy();
+
+    held.forEach((send) => send());
+    await waitFor(() => expect(list.getAllByTestId(/^card-series-item-\d+$/)).toHaveLength(1));
+    expect(list.getByText('Deck 3')).toBeTruthy();
+    expect(list.queryByTestId('circle-loading')).toBeNull();
   });
 });

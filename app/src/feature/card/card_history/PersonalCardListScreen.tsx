@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -25,6 +25,7 @@ import { useAppTheme } from '../../../ui/theme/useAppTheme';
 import { AppBar } from '../../../ui/theme/components/AppBar';
 import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
 import { isAtScrollEnd } from '../../../utility/isAtScrollEnd';
+import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
 import { CardSeriesGrid } from './CardSeriesGrid';
 import type { PersonalCardListCubit } from './cubit/PersonalCardListCubit';
 import type { PersonalCardList } from './personalCardLists';
@@ -43,17 +44,17 @@ export function PersonalCardListScreen({ list, cubit, testID }: PersonalCardList
   const [refreshing, setRefreshing] = useState(false);
   const { states } = list;
 
-  useEffect(() => {
+  // Entering the list starts from page 1 and the empty grid, whatever the holder kept.
+  const opening = useCubitOpening(cubit, () => {
     cubit.init();
     void cubit.firstPage();
-  }, [cubit]);
-
+  });
   const listState = useCubitBuilder(
-    cubit,
+    opening,
     (_previous, next) =>
       next instanceof states.DataLoaded || next instanceof states.EmptyList || next instanceof states.Error,
   );
-  const state = useCubitBuilder(cubit);
+  const state = useCubitBuilder(opening);
 
   const refresh = () => {
     setRefreshing(true);

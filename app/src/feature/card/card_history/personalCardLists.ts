@@ -7,9 +7,9 @@ import { MyCardState } from '../my_card/cubit/MyCardState';
 import { CardHistoryState } from './cubit/CardHistoryState';
 import type { PersonalCardListStateSet } from './cubit/PersonalCardListState';
 
-export interface PersonalCardList {
+export interface PersonalCardList<Set extends PersonalCardListStateSet = PersonalCardListStateSet> {
   /** Its own state classes; a list without `Unauthenticated` treats a 401 like any failure. */
-  states: PersonalCardListStateSet;
+  states: Set;
   load: (
     repository: CardSeriesRepository,
     page: number,

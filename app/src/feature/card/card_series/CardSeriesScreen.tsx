@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -27,6 +27,7 @@ import { AppBar } from '../../../ui/theme/components/AppBar';
 import { useAppTheme } from '../../../ui/theme/useAppTheme';
 import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
 import { isAtScrollEnd } from '../../../utility/isAtScrollEnd';
+import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
 import { CardSeriesItemView } from '../widget/CardSeriesItemView';
 import { CardSeriesCubit } from './cubit/CardSeriesCubit';
 import {
@@ -45,7 +46,7 @@ const GAP = 8;
 const TILE_ASPECT = 0.6;
 const EMPTY: CardSeriesModel[] = [];
 
-const isResult = (_: CardSeriesState, next: CardSeriesState) =>
+const isResult = (_: CardSeriesState | undefined, next: CardSeriesState) =>
   next instanceof CardSeriesStateEmptyList ||
   next instanceof CardSeriesStateDataLoaded ||
   next instanceof CardSeriesStateError;
@@ -61,16 +62,12 @@ export function CardSeriesScreen({ navigation, route }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [width, setWidth] = useState(window.width);
 
-  useEffect(() => {
+  const opening = useCubitOpening(cubit, () => {
     cubit.init(cardCategory);
     void cubit.cardSeries();
-  }, [cubit, cardCategory]);
-
-  // The holder outlives the screen: a result published before this opening is not shown.
-  const [stateAtOpening] = useState(() => cubit.state);
-  const latestResult = useCubitBuilder(cubit, isResult);
-  const results = latestResult === stateAtOpening ? undefined : latestResult;
-  const current = useCubitBuilder(cubit);
+  });
+  const results = useCubitBuilder(opening, isResult);
+  const current = useCubitBuilder(opening);
 
   const reload = useCallback(() => void cubit.cardSeries(), [cubit]);
   const onRefresh = useCallback(async () => {

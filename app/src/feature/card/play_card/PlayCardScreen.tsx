@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { argb } from '../../../ui/theme/argb';
 import { AppBar } from '../../../ui/theme/components/AppBar';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
+import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
 import { FavoriteButton } from '../like/FavoriteButton';
 import { deckColor } from '../widget/deckColor';
 import { useMessageSnackbar } from '../../../ui/shared_view/MessageSnackbar';
@@ -37,8 +38,8 @@ export function PlayCardScreen({ route }: Props) {
   const [showMessage, snackbar] = useMessageSnackbar();
 
   // Every opening plays the deck record's own list (absent: a new empty one).
-  useState(() => playCardCubit.init(cardSeries.cards ?? []));
-  const state = useCubitBuilder(playCardCubit);
+  const opening = useCubitOpening(playCardCubit, () => playCardCubit.init(cardSeries.cards ?? []));
+  const state = useCubitBuilder(opening);
 
   // A computer's arrow keys page like a swipe; without wrapping the carousel stops at both ends.
   desktop.useKeys(

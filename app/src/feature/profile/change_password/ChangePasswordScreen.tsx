@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { useCubit } from '../../../ui/provider/CubitScope';
 import { useCubitListener } from '../../../utility/cubit/useCubitListener';
+import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
 import { useCustomDialog } from '../../../utility/CustomDialog';
 import { ChangePasswordForm } from './ChangePasswordForm';
 import { ChangePasswordCubit } from './cubit/ChangePasswordCubit';
@@ -20,11 +20,9 @@ export function ChangePasswordScreen({ navigation }: Props) {
   const changePasswordCubit = useCubit(ChangePasswordCubit);
 
   // A new client per visit, so the request carries the token stored now.
-  useEffect(() => {
-    changePasswordCubit.init();
-  }, [changePasswordCubit]);
+  const opening = useCubitOpening(changePasswordCubit, () => changePasswordCubit.init());
 
-  useCubitListener(changePasswordCubit, (state) => {
+  useCubitListener(opening, (state) => {
     if (state instanceof ChangePasswordStateLoading) {
       dialog.showLoading();
     } else if (state instanceof ChangePasswordStateError) {

@@ -39,7 +39,12 @@ beforeEach(async () => {
   preference = await setUpApi(server.origin, { token: 'token-1' });
   await preference.setToken('token-1');
 });
-afterEach(() => jest.restoreAllMocks());
+const cleanUps: (() => void)[] = [];
+const afterThis = (cleanUp: () => void) => cleanUps.push(cleanUp);
+afterEach(() => {
+  cleanUps.splice(0).forEach((cleanUp) => cleanUp());
+  jest.restoreAllMocks();
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
@@ -178,4 +183,29 @@ describe('logout', () => {
     expect(seen).toEqual([]);
     expectCleared();
   });
+});
+
+it.each([
+  ['a stored user', { status: 200, body: { code: 200, data: { username: 'lama' } } }, 'token-1'],
+  ['a refused token', { status: 401, body: { message: 'Unauthenticated.' } }, 'token-1'],
+])('an overtaken load is dropped with its answer: %s', async (_name, earlyAnswer, token) => {
+  const held: (() => void)[] = [];
+  let asked = 0;
+  const scripted = server.handler;
+  afterThis(() => (server.handler = scripted));
+  server.handler = (_request, response) => {
+    asked += 1;
+    if (asked === 1) held.push(() => sendJson(response, earlyAnswer.status, earlyAnswer.body));
+    else sendJson(response, 200, { code: 200, data: { username: 'baru' } });
+  };
+  const { cubit, seen } = started();
+  const early = cubit.profile();
+  while (held.length === 0) await settle();
+  await cubit.profile();
+  const afterLatest = seen.length;
+  held.forEach((send) => send());
+  await early;
+  expect(seen.slice(afterLatest)).toEqual([]);
+  expect(preference.getUser().username).toBe('baru');
+  expect(preference.getToken()).toBe(token);
 });

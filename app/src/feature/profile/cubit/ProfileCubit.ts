@@ -22,6 +22,8 @@ import {
 export class ProfileCubit extends Cubit<ProfileState> {
   private _userRepository: UserRepository | undefined;
   private _userPreference: UserPreference | undefined;
+  // Only the answer of the latest profile load is stored and shown.
+  private _loads = 0;
 
   constructor() {
     super(new ProfileStateInitial());
@@ -34,8 +36,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   async profile(): Promise<void> {
     const { repository, preference } = this._ready();
+    const load = ++this._loads;
     this.emit(new ProfileStateLoading());
     const result = await repository.user();
+    if (load !== this._loads) return;
     if (result instanceof DataStateSuccess) {
       void preference.setUser(result.data.data ?? new UserModel()).catch(() => undefined);
       this.emit(new ProfileStateUserData());

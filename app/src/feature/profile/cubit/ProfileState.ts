@@ -1,32 +1,32 @@
 export class ProfileStateInitial {
-  readonly kind = 'initial';
+  readonly kind = 'ProfileStateInitial';
 }
 
 export class ProfileStateLoading {
-  readonly kind = 'loading';
+  readonly kind = 'ProfileStateLoading';
 }
 
 /** The profile was loaded and stored; screens read the stored user. */
 export class ProfileStateUserData {
-  readonly kind = 'userData';
+  readonly kind = 'ProfileStateUserData';
 }
 
 /** The server refused the stored token, which has been removed. */
 export class ProfileStateUnauthenticated {
-  readonly kind = 'unauthenticated';
+  readonly kind = 'ProfileStateUnauthenticated';
 }
 
 export class ProfileStateError {
-  readonly kind = 'error';
+  readonly kind = 'ProfileStateError';
   constructor(readonly message: string) {}
 }
 
 export class ProfileStateLoadingEdit {
-  readonly kind = 'loadingEdit';
+  readonly kind = 'ProfileStateLoadingEdit';
 }
 
 export class ProfileStateSuccessEdit {
-  readonly kind = 'successEdit';
+  readonly kind = 'ProfileStateSuccessEdit';
 }
 
 export type ProfileState =

@@ -1,13 +1,19 @@
-export abstract class ResetPasswordState {}
-
-export class ResetPasswordStateInitial extends ResetPasswordState {}
-
-export class ResetPasswordStateLoading extends ResetPasswordState {}
-
-export class ResetPasswordStateSuccess extends ResetPasswordState {}
-
-export class ResetPasswordStateError extends ResetPasswordState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class ResetPasswordStateInitial {
+  readonly kind = 'ResetPasswordStateInitial';
 }
+
+export class ResetPasswordStateLoading {
+  readonly kind = 'ResetPasswordStateLoading';
+}
+
+export class ResetPasswordStateSuccess {
+  readonly kind = 'ResetPasswordStateSuccess';
+}
+
+export class ResetPasswordStateError {
+  readonly kind = 'ResetPasswordStateError';
+  constructor(readonly message: string) {}
+}
+
+export type ResetPasswordState =
+  ResetPasswordStateInitial | ResetPasswordStateLoading | ResetPasswordStateSuccess | ResetPasswordStateError;

@@ -1,23 +1,28 @@
-export abstract class LoginState {}
+export class LoginStateInitial {
+  readonly kind = 'LoginStateInitial';
+}
 
-export class LoginStateInitial extends LoginState {}
+export class LoginStateLoading {
+  readonly kind = 'LoginStateLoading';
+}
 
-export class LoginStateLoading extends LoginState {}
-
-export class LoginStateError extends LoginState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class LoginStateError {
+  readonly kind = 'LoginStateError';
+  constructor(readonly message: string) {}
 }
 
 /** The Google account signed in to Firebase, but the server has no account for it. */
-export class LoginStateUnregistered extends LoginState {
+export class LoginStateUnregistered {
+  readonly kind = 'LoginStateUnregistered';
   constructor(
     readonly email: string,
     readonly firebaseUid: string,
-  ) {
-    super();
-  }
+  ) {}
 }
 
-export class LoginStateSuccessLogin extends LoginState {}
+export class LoginStateSuccessLogin {
+  readonly kind = 'LoginStateSuccessLogin';
+}
+
+export type LoginState =
+  LoginStateInitial | LoginStateLoading | LoginStateError | LoginStateUnregistered | LoginStateSuccessLogin;

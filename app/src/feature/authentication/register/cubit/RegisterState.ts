@@ -1,13 +1,19 @@
-export abstract class RegisterState {}
-
-export class RegisterStateInitial extends RegisterState {}
-
-export class RegisterStateLoading extends RegisterState {}
-
-export class RegisterStateError extends RegisterState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class RegisterStateInitial {
+  readonly kind = 'RegisterStateInitial';
 }
 
-export class RegisterStateSuccessRegister extends RegisterState {}
+export class RegisterStateLoading {
+  readonly kind = 'RegisterStateLoading';
+}
+
+export class RegisterStateError {
+  readonly kind = 'RegisterStateError';
+  constructor(readonly message: string) {}
+}
+
+export class RegisterStateSuccessRegister {
+  readonly kind = 'RegisterStateSuccessRegister';
+}
+
+export type RegisterState =
+  RegisterStateInitial | RegisterStateLoading | RegisterStateError | RegisterStateSuccessRegister;

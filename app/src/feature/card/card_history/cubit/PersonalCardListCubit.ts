@@ -3,7 +3,7 @@ import { CardSeriesRepository } from '../../../../repository/CardSeriesRepositor
 import { Cubit } from '../../../../utility/cubit/Cubit';
 import { DataStateError, DataStateSuccess } from '../../../../utility/resource/DataState';
 import type { PersonalCardList } from '../personalCardLists';
-import type { PersonalCardListState } from './PersonalCardListState';
+import type { PersonalCardListState, PersonalCardListStateSet } from './PersonalCardListState';
 
 const isUnauthorized = (result: unknown): boolean =>
   result instanceof DataStateError && result.error.response?.statusCode === 401;
@@ -12,7 +12,9 @@ const isUnauthorized = (result: unknown): boolean =>
  * One paged list of the signed-in user's decks. The end of the list is known only from a page
  * that comes back empty; there is no page size on this side.
  */
-export abstract class PersonalCardListCubit extends Cubit<PersonalCardListState> {
+export abstract class PersonalCardListCubit<P extends string = string> extends Cubit<
+  PersonalCardListState<P>
+> {
   private _cardSeriesRepository: CardSeriesRepository | undefined;
   private _cardSeriesList: CardSeriesModel[] = [];
   private _currentPage = 1;
@@ -23,7 +25,7 @@ export abstract class PersonalCardListCubit extends Cubit<PersonalCardListState>
   private _nextPageRunning = false;
   private _firstPageRunning = false;
 
-  protected constructor(private readonly _list: PersonalCardList) {
+  protected constructor(private readonly _list: PersonalCardList<PersonalCardListStateSet<P>>) {
     super(new _list.states.Initial());
   }
 

@@ -1,32 +1,33 @@
 import type { CardSeriesModel } from '../../../../model/CardSeriesModel';
 
 /**
- * The states of one personal deck list. Each list gets its own classes (so `instanceof` tells the
- * lists apart) from this one description; `prefix` only names them.
+ * The states of one personal deck list. Each list gets its own classes from this one
+ * description, named and kinded after `prefix`, so `instanceof` and the compiler both tell the
+ * lists apart.
  */
-export function personalCardListStates(prefix: string) {
+export function personalCardListStates<P extends string>(prefix: P) {
   class Initial {
-    readonly kind = 'initial';
+    readonly kind: `${P}StateInitial` = `${prefix}StateInitial`;
   }
   class LoadingCardSeries {
-    readonly kind = 'loadingCardSeries';
+    readonly kind: `${P}StateLoadingCardSeries` = `${prefix}StateLoadingCardSeries`;
   }
   class LoadingNextPage {
-    readonly kind = 'loadingNextPage';
+    readonly kind: `${P}StateLoadingNextPage` = `${prefix}StateLoadingNextPage`;
   }
   class DataLoaded {
-    readonly kind = 'dataLoaded';
+    readonly kind: `${P}StateDataLoaded` = `${prefix}StateDataLoaded`;
     /** The holder's accumulated list itself. */
     constructor(readonly cardSeriesList: CardSeriesModel[]) {}
   }
   class EmptyList {
-    readonly kind = 'emptyList';
+    readonly kind: `${P}StateEmptyList` = `${prefix}StateEmptyList`;
   }
   class Unauthenticated {
-    readonly kind = 'unauthenticated';
+    readonly kind: `${P}StateUnauthenticated` = `${prefix}StateUnauthenticated`;
   }
   class Error {
-    readonly kind = 'error';
+    readonly kind: `${P}StateError` = `${prefix}StateError`;
   }
   const states = {
     Initial,
@@ -43,10 +44,16 @@ export function personalCardListStates(prefix: string) {
   return states;
 }
 
-export type PersonalCardListStates = ReturnType<typeof personalCardListStates>;
+export type PersonalCardListStates<P extends string = string> = ReturnType<typeof personalCardListStates<P>>;
 
 /** A list that knows no unauthenticated state simply has no such class. */
-export type PersonalCardListStateSet = Omit<PersonalCardListStates, 'Unauthenticated'> &
-  Partial<Pick<PersonalCardListStates, 'Unauthenticated'>>;
+export type PersonalCardListStateSet<P extends string = string> = Omit<
+  PersonalCardListStates<P>,
+  'Unauthenticated'
+> &
+  Partial<Pick<PersonalCardListStates<P>, 'Unauthenticated'>>;
 
-export type PersonalCardListState = InstanceType<PersonalCardListStates[keyof PersonalCardListStates]>;
+/** The states of the list whose classes are named after `P`. */
+export type PersonalCardListState<P extends string = string> = InstanceType<
+  PersonalCardListStates<P>[keyof PersonalCardListStates<P>]
+>;

@@ -4,7 +4,7 @@ import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
 import { NetworkImageView } from '../../../../ui/shared_view/NetworkImageView';
 import { argb } from '../../../../ui/theme/argb';
 import { AppText } from '../../../../ui/theme/components/AppText';
-import { hexToColor } from '../../../../utility/helper';
+import { hexToColorOrUndefined } from '../../../../utility/helper';
 import { categoryImageUrl } from '../../../../utility/categoryImageUrl';
 
 const BORDER = argb(0xff97a4bf);
@@ -22,7 +22,9 @@ export function CategoryChips({ categories, selected, onSelect }: CategoryChipsP
     <View style={styles.wrap}>
       {categories.map((category, index) => {
         const isSelected = selected !== undefined && category.id === selected.id;
-        const color = category.color === undefined ? undefined : argb(hexToColor(category.color));
+        // A colour text that is not a colour is no colour: grey border, no fill.
+        const value = hexToColorOrUndefined(category.color);
+        const color = value === undefined ? undefined : argb(value);
         const foreground = isSelected ? WHITE : TEXT;
         return (
           <Pressable

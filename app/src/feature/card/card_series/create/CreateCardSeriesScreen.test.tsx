@@ -15,10 +15,11 @@ jest.setTimeout(30000);
 
 type Answer = { status: number; body: unknown };
 
-const categories = [
+const usualCategories = [
   { id: 2, category: 'Travel', color: '#27AE60', image: 'images/travel.png' },
   { id: 5, category: 'Karier', color: '#EB5757', image: 'images/career.png' },
 ];
+let categories: object[] = usualCategories;
 
 let server: ScriptedServer;
 let saveAnswer: Answer;
@@ -39,7 +40,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  categories = usualCategories;
+  jest.restoreAllMocks();
+});
 
 /** Opens the screen with the categories already loaded, as the home screen leaves them. */
 async function open(params?: { cardSeries?: CardSeriesModel }, loadCategories = true) {
@@ -137,6 +141,21 @@ describe('CreateCardSeriesScreen', () => {
     expect(textOf('preview-category')).toBe('Karier');
     expect(screen.getByTestId('category-chip-5').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('category-chip-2').props.accessibilityState).toEqual({ selected: false });
+  });
+
+  it('a category whose colour is not a colour text gets chips without colour, and the form works on', async () => {
+    categories = [...usualCategories, { id: 9, category: 'Biru', color: 'blue', image: 'images/blue.png' }];
+    await open();
+    const chipStyle = () => StyleSheet.flatten(screen.getByTestId('category-chip-9').props.style);
+    expect(chipStyle()).toMatchObject({ borderColor: '#97A4BF', backgroundColor: 'transparent' });
+    tapChip(9);
+    expect(screen.getByTestId('category-chip-9').props.accessibilityState).toEqual({ selected: true });
+    expect(chipStyle()).toMatchObject({ borderColor: '#97A4BF', backgroundColor: 'transparent' });
+    expect(textOf('preview-category')).toBe('Biru');
+    typeName('Liburan');
+    typeDescription('Ke pantai');
+    fireEvent.press(save());
+    expect(JSON.parse((await theSaveRequest()).body)).toMatchObject({ card_category_id: 9 });
   });
 
   it('without loaded categories there are no chips and "Simpan" stays disabled', async () => {

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { desktop } from '../../../../platform/desktop';
@@ -19,6 +19,7 @@ import { AppTextField } from '../../../../ui/theme/components/AppTextField';
 import { FilledButton } from '../../../../ui/theme/components/FilledButton';
 import { useCubitBuilder } from '../../../../utility/cubit/useCubitBuilder';
 import { useCubitListener } from '../../../../utility/cubit/useCubitListener';
+import { useCubitOpening } from '../../../../utility/cubit/useCubitOpening';
 import { useCustomDialog } from '../../../../utility/CustomDialog';
 import { CardCategoryCubit } from '../../card_category/CardCategoryCubit';
 import { CardCategoryStateCategoryData } from '../../card_category/CardCategoryState';
@@ -53,9 +54,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
   const [category, setCategory] = useState<CardCategoryModel | undefined>(() => cardSeries?.cardCategory);
   const [author] = useState(() => locator('UserPreference').getUser().username ?? '-');
 
-  useEffect(() => {
-    createCardSeriesCubit.init();
-  }, [createCardSeriesCubit]);
+  const opening = useCubitOpening(createCardSeriesCubit, () => createCardSeriesCubit.init());
 
   const categoryState = useCubitBuilder(
     cardCategoryCubit,
@@ -64,7 +63,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
   const categories =
     categoryState instanceof CardCategoryStateCategoryData ? categoryState.cardCategoryList : [];
 
-  useCubitListener(createCardSeriesCubit, (state) => {
+  useCubitListener(opening, (state) => {
     if (state instanceof CreateCardSeriesStateLoading) {
       dialog.showLoading();
     } else if (state instanceof CreateCardSeriesStateError) {

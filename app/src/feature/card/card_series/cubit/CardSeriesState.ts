@@ -1,22 +1,37 @@
 import type { CardSeriesModel } from '../../../../model/CardSeriesModel';
 
-export abstract class CardSeriesState {}
-
-export class CardSeriesStateInitial extends CardSeriesState {}
+export class CardSeriesStateInitial {
+  readonly kind = 'CardSeriesStateInitial';
+}
 
 /** The first page is loading. */
-export class CardSeriesStateLoadingCardSeries extends CardSeriesState {}
+export class CardSeriesStateLoadingCardSeries {
+  readonly kind = 'CardSeriesStateLoadingCardSeries';
+}
 
-export class CardSeriesStateLoadingNextPage extends CardSeriesState {}
+export class CardSeriesStateLoadingNextPage {
+  readonly kind = 'CardSeriesStateLoadingNextPage';
+}
 
-export class CardSeriesStateDataLoaded extends CardSeriesState {
+export class CardSeriesStateDataLoaded {
+  readonly kind = 'CardSeriesStateDataLoaded';
   /** The holder's own list of every loaded page. */
-  constructor(readonly cardSeriesList: CardSeriesModel[]) {
-    super();
-  }
+  constructor(readonly cardSeriesList: CardSeriesModel[]) {}
 }
 
 /** The first page held no deck. */
-export class CardSeriesStateEmptyList extends CardSeriesState {}
+export class CardSeriesStateEmptyList {
+  readonly kind = 'CardSeriesStateEmptyList';
+}
 
-export class CardSeriesStateError extends CardSeriesState {}
+export class CardSeriesStateError {
+  readonly kind = 'CardSeriesStateError';
+}
+
+export type CardSeriesState =
+  | CardSeriesStateInitial
+  | CardSeriesStateLoadingCardSeries
+  | CardSeriesStateLoadingNextPage
+  | CardSeriesStateDataLoaded
+  | CardSeriesStateEmptyList
+  | CardSeriesStateError;

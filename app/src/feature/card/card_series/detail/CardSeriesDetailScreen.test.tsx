@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { locator } from '../../../../config/locator';
 import { ApiService } from '../../../../data/ApiService';
@@ -6,6 +7,7 @@ import { createHttpClient } from '../../../../data/httpClient';
 import { StackActions } from '@react-navigation/native';
 
 import { navigationRef } from '../../../../ui/navigation/navigationRef';
+import { AppTheme } from '../../../../ui/theme/AppTheme';
 import { pushForResult } from '../../../../ui/navigation/navigationResult';
 import { captureConsole, useNodeHttp } from '../../../../../test/apiHarness';
 import { registerTestPreferences, renderPage } from '../../../../../test/renderWithProviders';
@@ -224,4 +226,62 @@ describe('deleting the deck', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('CardSeriesDetail');
     expect(result()).toBe('pending');
   });
+});
+
+describe('a late answer for the deck opened before', () => {
+  it('does not take over the screen, and the actions keep to the deck on screen', async () => {
+    const lateDeck: (() => void)[] = [];
+    const deckOf = (id: number) => ({
+      ...deck,
+      id,
+      name: `Deck ${id}`,
+      cards: [card(id * 10, `Kartu ${id}`)],
+    });
+    server.handler = (req, res) => {
+      if (!req.url.startsWith('/api/')) return sendJson(res, 200, {});
+      api.push(req);
+      const route = `${req.method} ${req.url}`;
+      const send = (id: number) => sendJson(res, 200, { code: 200, message: 'OK', data: deckOf(id) });
+      if (route === 'GET /api/card-series/8') return void lateDeck.push(() => send(8));
+      if (route === 'GET /api/card-series/7') return send(7);
+      if (route === 'DELETE /api/card-series/7') return sendJson(res, 200, { code: 200, data: null });
+      sendJson(res, 404, { message: `no route ${route}` });
+    };
+    await registerTestPreferences({ token: 'tok', user: { id: 7 } });
+    renderPage('Home');
+    const open = (cardSeriesId: number) =>
+      act(() =>
+        navigationRef.dispatch(StackActions.push('CardSeriesDetail', { cardSeriesId, adUnitId: 'x' })),
+      );
+
+    open(8);
+    await waitFor(() => expect(lateDeck).toHaveLength(1));
+    await act(async () => navigationRef.goBack());
+    open(7);
+    expect(await screen.findByText('Deck 7')).toBeTruthy();
+
+    await act(async () => lateDeck.forEach((send) => send()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText('Deck 8')).toBeNull();
+    expect(screen.getByText('Deck 7')).toBeTruthy();
+    expect(screen.getByText('"Kartu 7"')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('delete-deck-button'));
+    fireEvent.press(await screen.findByText('Ok'));
+    expect(await screen.findByText('Berhasil menghapus deck!')).toBeTruthy();
+    expect(api.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual(['/api/card-series/7']);
+  });
+});
+
+it.each([
+  ['no category colour', undefined],
+  ['a colour text that is not a colour', 'blue'],
+])('a deck with %s draws with the fallback colours', async (_name, color) => {
+  deck.card_category = { id: 1, category: 'Career', color };
+  await openDeck(undefined);
+  const background = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+  expect(background('detail-header')).toBe('#97A4BF');
+  expect(background('detail-app-bar')).toBe('#97A4BF');
+  expect(background('play-button')).toBe(AppTheme.light().app.components.filledButton.background);
 });

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { BackButton } from '../../../../ui/theme/components/BackButton';
 import { useAppTheme } from '../../../../ui/theme/useAppTheme';
 import { useCubitBuilder } from '../../../../utility/cubit/useCubitBuilder';
 import { useCubitListener } from '../../../../utility/cubit/useCubitListener';
+import { useCubitOpening } from '../../../../utility/cubit/useCubitOpening';
 import { useCustomDialog } from '../../../../utility/CustomDialog';
 import { LikeChip } from '../../like/LikeChip';
 import { CardItemView, DANGER } from '../../widget/CardItemView';
@@ -35,7 +36,6 @@ import {
   CardSeriesDetailStateLoading,
   CardSeriesDetailStateLoadingDialog,
   CardSeriesDetailStateSuccessMessage,
-  type CardSeriesDetailState,
 } from './cubit/CardSeriesDetailState';
 import { CardSeriesDetailSkeleton } from './CardSeriesDetailSkeleton';
 
@@ -58,30 +58,23 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
   const adShown = useRef(false);
   const [showMessage, snackbar] = useMessageSnackbar();
 
-  // Only states published since this opening started count; the holder may still hold an older deck.
-  const [opening] = useState(() => {
-    const seen = new WeakSet<object>();
-    const unsubscribe = cubit.subscribe((state) => seen.add(state));
+  const opening = useCubitOpening(cubit, () => {
     interstitial.loadAd();
     cubit.init();
     void cubit.cardSeriesDetail(cardSeriesId);
-    return { seen, unsubscribe };
   });
-  useEffect(() => opening.unsubscribe, [opening]);
-  const isOwn = (state: CardSeriesDetailState) => opening.seen.has(state);
-
-  const barState = useCubitBuilder(cubit, (_p, next) => next instanceof CardSeriesDetailStateDetailData);
+  const barState = useCubitBuilder(opening, (_p, next) => next instanceof CardSeriesDetailStateDetailData);
   const bodyState = useCubitBuilder(
-    cubit,
+    opening,
     (_p, next) =>
       next instanceof CardSeriesDetailStateDetailData || next instanceof CardSeriesDetailStateLoading,
   );
-  const barDetail =
-    barState instanceof CardSeriesDetailStateDetailData && isOwn(barState) ? barState : undefined;
-  const detail =
-    bodyState instanceof CardSeriesDetailStateDetailData && isOwn(bodyState) ? bodyState : undefined;
+  const barDetail = barState instanceof CardSeriesDetailStateDetailData ? barState : undefined;
+  const detail = bodyState instanceof CardSeriesDetailStateDetailData ? bodyState : undefined;
+  // The actions act on the deck on screen; before it is shown, on the one this screen opened.
+  const shownId = detail?.cardSeries.id ?? cardSeriesId;
 
-  useCubitListener(cubit, (state) => {
+  useCubitListener(opening, (state) => {
     if (state instanceof CardSeriesDetailStateLoadingDialog) {
       dialog.showLoading();
     } else if (state instanceof CardSeriesDetailStateSuccessMessage) {
@@ -101,7 +94,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
 
   const showSheetAddCard = (cardModel?: CardModel) =>
     void showCreateCardSheet(navigation, cardModel, (text) => {
-      const request = new CardRequest({ cardSeriesId, description: text });
+      const request = new CardRequest({ cardSeriesId: shownId, description: text });
       if (cardModel === undefined) void cubit.addCard(request);
       else void cubit.editCard(cardModel.id ?? 0, request);
     });
@@ -114,7 +107,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
   const showDialogDeleteCardSeries = () =>
     void dialog.choice(
       'Apakah anda yakin ingin menghapus deck ini?',
-      () => void cubit.deleteCardSeries(cardSeriesId),
+      () => void cubit.deleteCardSeries(shownId),
     );
 
   const play = async (deck: CardSeriesModel) => {

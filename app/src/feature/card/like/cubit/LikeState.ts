@@ -1,8 +1,13 @@
-export class LikeStateInitial {}
+export class LikeStateInitial {
+  readonly kind = 'LikeStateInitial';
+}
 
-export class LikeStateLoading {}
+export class LikeStateLoading {
+  readonly kind = 'LikeStateLoading';
+}
 
 export class LikeStateSuccess {
+  readonly kind = 'LikeStateSuccess';
   constructor(
     readonly message: string,
     readonly isLiked: boolean,
@@ -10,6 +15,7 @@ export class LikeStateSuccess {
 }
 
 export class LikeStateError {
+  readonly kind = 'LikeStateError';
   constructor(readonly message: string) {}
 }
 

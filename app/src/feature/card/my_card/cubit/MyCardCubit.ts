@@ -2,7 +2,7 @@ import { personalCardLists } from '../../card_history/personalCardLists';
 import { PersonalCardListCubit } from '../../card_history/cubit/PersonalCardListCubit';
 
 /** The decks the signed-in user wrote. */
-export class MyCardCubit extends PersonalCardListCubit {
+export class MyCardCubit extends PersonalCardListCubit<'MyCard'> {
   constructor() {
     super(personalCardLists.myDecks);
   }

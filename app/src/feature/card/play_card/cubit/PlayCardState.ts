@@ -1,8 +1,11 @@
 import type { CardModel } from '../../../../model/CardModel';
 
-export class PlayCardStateInitial {}
+export class PlayCardStateInitial {
+  readonly kind = 'PlayCardStateInitial';
+}
 
 export class PlayCardStateCardList {
+  readonly kind = 'PlayCardStateCardList';
   constructor(readonly cardList: CardModel[]) {}
 }
 

@@ -1,17 +1,17 @@
 export class ChangePasswordStateInitial {
-  readonly kind = 'initial';
+  readonly kind = 'ChangePasswordStateInitial';
 }
 
 export class ChangePasswordStateLoading {
-  readonly kind = 'loading';
+  readonly kind = 'ChangePasswordStateLoading';
 }
 
 export class ChangePasswordStateSuccess {
-  readonly kind = 'success';
+  readonly kind = 'ChangePasswordStateSuccess';
 }
 
 export class ChangePasswordStateError {
-  readonly kind = 'error';
+  readonly kind = 'ChangePasswordStateError';
   constructor(readonly message: string) {}
 }
 

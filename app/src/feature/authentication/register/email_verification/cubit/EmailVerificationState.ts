@@ -1,18 +1,24 @@
-export abstract class EmailVerificationState {}
+export class EmailVerificationStateInitial {
+  readonly kind = 'EmailVerificationStateInitial';
+}
 
-export class EmailVerificationStateInitial extends EmailVerificationState {}
-
-export class EmailVerificationStateLoading extends EmailVerificationState {}
+export class EmailVerificationStateLoading {
+  readonly kind = 'EmailVerificationStateLoading';
+}
 
 /** The server accepted to send a code to `email`. */
-export class EmailVerificationStateSuccess extends EmailVerificationState {
-  constructor(readonly email: string) {
-    super();
-  }
+export class EmailVerificationStateSuccess {
+  readonly kind = 'EmailVerificationStateSuccess';
+  constructor(readonly email: string) {}
 }
 
-export class EmailVerificationStateError extends EmailVerificationState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class EmailVerificationStateError {
+  readonly kind = 'EmailVerificationStateError';
+  constructor(readonly message: string) {}
 }
+
+export type EmailVerificationState =
+  | EmailVerificationStateInitial
+  | EmailVerificationStateLoading
+  | EmailVerificationStateSuccess
+  | EmailVerificationStateError;

@@ -13,6 +13,7 @@ import { FilledButton } from '../../../../../ui/theme/components/FilledButton';
 import { useAppTheme } from '../../../../../ui/theme/useAppTheme';
 import { useCubitBuilder } from '../../../../../utility/cubit/useCubitBuilder';
 import { useCubitListener } from '../../../../../utility/cubit/useCubitListener';
+import { useCubitOpening } from '../../../../../utility/cubit/useCubitOpening';
 import { CustomPinView, PIN_LENGTH } from '../../../widget/CustomPinView';
 import { OtpVerificationCountDown } from '../../../widget/OtpVerificationCountDown';
 import { EmailVerificationOtpCubit } from './cubit/EmailVerificationOtpCubit';
@@ -28,7 +29,7 @@ import { EmailVerificationType } from './EmailVerificationType';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EmailVerificationOtp'>;
 
-const redrawsBody = (_previous: EmailVerificationOtpState, next: EmailVerificationOtpState) =>
+const redrawsBody = (_previous: EmailVerificationOtpState | undefined, next: EmailVerificationOtpState) =>
   next instanceof EmailVerificationOtpStateLoadingResend ||
   next instanceof EmailVerificationOtpStateOtpSent ||
   next instanceof EmailVerificationOtpStateError;
@@ -43,12 +44,12 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
   const theme = useAppTheme();
   const [code, setCode] = useState('');
   const [showMessage, snackbar] = useMessageSnackbar();
-  useState(() => otpVerificationCubit.init());
+  const opening = useCubitOpening(otpVerificationCubit, () => otpVerificationCubit.init());
 
-  const bodyState = useCubitBuilder(otpVerificationCubit, redrawsBody);
-  const buttonState = useCubitBuilder(otpVerificationCubit);
+  const bodyState = useCubitBuilder(opening, redrawsBody);
+  const buttonState = useCubitBuilder(opening);
 
-  useCubitListener(otpVerificationCubit, (state) => {
+  useCubitListener(opening, (state) => {
     if (state instanceof EmailVerificationOtpStateSuccess) {
       // The next page takes the place of this one.
       if (type === EmailVerificationType.register) navigation.replace('Register', { email });

@@ -1,19 +1,19 @@
 export class CreateCardSeriesStateInitial {
-  readonly kind = 'initial';
+  readonly kind = 'CreateCardSeriesStateInitial';
 }
 
 export class CreateCardSeriesStateLoading {
-  readonly kind = 'loading';
+  readonly kind = 'CreateCardSeriesStateLoading';
 }
 
 export class CreateCardSeriesStateSuccess {
-  readonly kind = 'success';
+  readonly kind = 'CreateCardSeriesStateSuccess';
   /** The saved deck's id. */
   constructor(readonly id: number) {}
 }
 
 export class CreateCardSeriesStateError {
-  readonly kind = 'error';
+  readonly kind = 'CreateCardSeriesStateError';
   constructor(readonly message: string) {}
 }
 

@@ -5,7 +5,7 @@ import { CardSeriesModel } from '../../../../../model/CardSeriesModel';
 import { CardRequest } from '../../../../../model/request/CardRequest';
 import { UserReportRequest } from '../../../../../model/request/UserReportRequest';
 import { recordStates } from '../../../../../../test/recordStates';
-import { refusedOrigin, ScriptedServer } from '../../../../../../test/scriptedServer';
+import { refusedOrigin, ScriptedServer, sendJson } from '../../../../../../test/scriptedServer';
 import { registerTestPreferences, useNodeHttp } from '../../../../../../test/apiHarness';
 import { CardSeriesDetailCubit } from './CardSeriesDetailCubit';
 import {
@@ -15,7 +15,11 @@ import {
   CardSeriesDetailStateLoading,
   CardSeriesDetailStateLoadingDialog,
   CardSeriesDetailStateSuccessMessage,
+  type CardSeriesDetailState,
 } from './CardSeriesDetailState';
+import { ProfileStateError } from '../../../../profile/cubit/ProfileState';
+import type { PersonalCardListState } from '../../../card_history/cubit/PersonalCardListState';
+import { LikedCardStateError } from '../../../like/liked_card/cubit/LikedCardState';
 
 let server: ScriptedServer;
 
@@ -262,4 +266,87 @@ describe.each(actions)('$name', ({ run, method, url, body, success }) => {
     expect(cubit.cardSeries).toBe(deck);
     expect(JSON.stringify(deck?.toJson())).toBe(before);
   });
+});
+
+describe('an answer that belongs to an earlier request', () => {
+  /** Answers each deck with its own id and name; the answers for `lateId` wait for `release`. */
+  function answerLate(lateId: number) {
+    const held: (() => void)[] = [];
+    server.handler = (request, response) => {
+      const id = Number(request.url.split('/').pop());
+      const send = () =>
+        sendJson(response, 200, { code: 200, message: 'OK', data: deckJson({ id, name: `Deck ${id}` }) });
+      if (request.method === 'GET' && id === lateId) held.push(send);
+      else if (request.method === 'GET') send();
+      else sendJson(response, 200, { code: 200, message: 'OK', data: null });
+    };
+    return {
+      arrived: async (count: number) => {
+        while (held.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+      },
+      /** Sends the held answers, the newest first. */
+      release: () =>
+        held
+          .splice(0)
+          .reverse()
+          .forEach((send) => send()),
+    };
+  }
+
+  it.each([
+    ['the previous deck, after another deck was opened', 7],
+    ['a reload of the same deck, overtaken by a later reload', 8],
+  ])('is dropped: %s', async (_name, shownId) => {
+    const late = answerLate(8);
+    const cubit = new CardSeriesDetailCubit();
+    cubit.init();
+    const early = cubit.cardSeriesDetail(8);
+    await late.arrived(1);
+    if (shownId !== 8) cubit.init();
+    const later = cubit.cardSeriesDetail(shownId);
+    if (shownId === 8) await late.arrived(2);
+    else await later;
+    const states = recordStates(cubit);
+    late.release();
+    await Promise.all([early, later]);
+    const shown = states.filter((s) => s instanceof CardSeriesDetailStateDetailData);
+    expect(shown.map((s) => s.cardSeries.id)).toEqual(shownId === 8 ? [8] : []);
+    expect(cubit.cardSeries?.id).toBe(shownId);
+  });
+
+  it('is dropped for an action started before the holder was set up for another deck', async () => {
+    const cubit = await loaded();
+    let finish: () => void = () => undefined;
+    server.handler = (request, response) => {
+      if (request.method === 'DELETE') {
+        finish = () => sendJson(response, 200, { code: 200, message: 'OK', data: null });
+      } else sendJson(response, 200, { code: 200, message: 'OK', data: deckJson({ id: 7 }) });
+    };
+    const deletion = cubit.deleteCardSeries(12);
+    while (server.requests.at(-1)?.method !== 'DELETE') await new Promise((r) => setTimeout(r, 5));
+    cubit.init();
+    await cubit.cardSeriesDetail(7);
+    const states = recordStates(cubit);
+    finish();
+    await deletion;
+    expect(states).toEqual([]);
+  });
+});
+
+// Checked by the compiler (npm run typecheck): a holder's state type is the union of its own
+// classes, so neither a stray value nor another feature's state passes for one.
+it('has a state type that admits only its own classes', () => {
+  // @ts-expect-error a number is not a state
+  const aNumber: CardSeriesDetailState = 42;
+  // @ts-expect-error nor is the same-named state of another feature
+  const otherFeature: CardSeriesDetailState = new ProfileStateError('x');
+  // @ts-expect-error nor, for the personal lists, the state of a sibling list
+  const siblingList: PersonalCardListState<'CardHistory'> = new LikedCardStateError();
+  const own: CardSeriesDetailState = new CardSeriesDetailStateError('x');
+  expect([aNumber, otherFeature, siblingList, own].map((s) => typeof s)).toEqual([
+    'number',
+    'object',
+    'object',
+    'object',
+  ]);
 });

@@ -26,6 +26,10 @@ export class CardSeriesDetailCubit extends Cubit<CardSeriesDetailState> {
   private _reportRepository: ReportRepository | undefined;
   private _userPreference: UserPreference | undefined;
   private _cardSeries: CardSeriesModel | undefined;
+  // An answer that belongs to an earlier request is dropped: a deck load counts only while it is
+  // the latest one since `init`, an action only while no `init` came after it.
+  private _openings = 0;
+  private _loads = 0;
 
   constructor() {
     super(new CardSeriesDetailStateInitial());
@@ -37,6 +41,7 @@ export class CardSeriesDetailCubit extends Cubit<CardSeriesDetailState> {
   }
 
   init(): void {
+    this._openings += 1;
     this._cardSeries = undefined;
     this._cardSeriesRepository = new CardSeriesRepository();
     this._reportRepository = new ReportRepository();
@@ -44,8 +49,11 @@ export class CardSeriesDetailCubit extends Cubit<CardSeriesDetailState> {
   }
 
   async cardSeriesDetail(id: number): Promise<void> {
+    const opening = this._openings;
+    const load = ++this._loads;
     this.emit(new CardSeriesDetailStateLoading());
     const result = await this._cards().cardSeriesDetail(id);
+    if (opening !== this._openings || load !== this._loads) return;
     if (result instanceof DataStateSuccess) {
       this._cardSeries = result.data.data;
       this._emitDetail();
@@ -119,8 +127,10 @@ export class CardSeriesDetailCubit extends Cubit<CardSeriesDetailState> {
     call: () => Promise<DataState<ApiResponse<unknown>>>,
     success: () => CardSeriesDetailState,
   ): Promise<void> {
+    const opening = this._openings;
     this.emit(new CardSeriesDetailStateLoadingDialog());
     const result = await call();
+    if (opening !== this._openings) return;
     this.emit(
       result instanceof DataStateSuccess
         ? success()

@@ -2,7 +2,7 @@ import { personalCardLists } from '../../../card_history/personalCardLists';
 import { PersonalCardListCubit } from '../../../card_history/cubit/PersonalCardListCubit';
 
 /** The decks the signed-in user likes. */
-export class LikedCardCubit extends PersonalCardListCubit {
+export class LikedCardCubit extends PersonalCardListCubit<'LikedCard'> {
   constructor() {
     super(personalCardLists.favourites);
   }

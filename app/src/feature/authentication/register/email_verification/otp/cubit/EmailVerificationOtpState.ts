@@ -1,20 +1,29 @@
-export abstract class EmailVerificationOtpState {}
-
 /** A code has been sent; also the state of a new state holder. */
-export class EmailVerificationOtpStateOtpSent extends EmailVerificationOtpState {}
-
-export class EmailVerificationOtpStateLoading extends EmailVerificationOtpState {}
-
-export class EmailVerificationOtpStateLoadingResend extends EmailVerificationOtpState {}
-
-export class EmailVerificationOtpStateSuccess extends EmailVerificationOtpState {
-  constructor(readonly otp: string) {
-    super();
-  }
+export class EmailVerificationOtpStateOtpSent {
+  readonly kind = 'EmailVerificationOtpStateOtpSent';
 }
 
-export class EmailVerificationOtpStateError extends EmailVerificationOtpState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class EmailVerificationOtpStateLoading {
+  readonly kind = 'EmailVerificationOtpStateLoading';
 }
+
+export class EmailVerificationOtpStateLoadingResend {
+  readonly kind = 'EmailVerificationOtpStateLoadingResend';
+}
+
+export class EmailVerificationOtpStateSuccess {
+  readonly kind = 'EmailVerificationOtpStateSuccess';
+  constructor(readonly otp: string) {}
+}
+
+export class EmailVerificationOtpStateError {
+  readonly kind = 'EmailVerificationOtpStateError';
+  constructor(readonly message: string) {}
+}
+
+export type EmailVerificationOtpState =
+  | EmailVerificationOtpStateOtpSent
+  | EmailVerificationOtpStateLoading
+  | EmailVerificationOtpStateLoadingResend
+  | EmailVerificationOtpStateSuccess
+  | EmailVerificationOtpStateError;

@@ -12,7 +12,7 @@ import type { JWTVerifyGetKey } from 'jose';
 import { bearerToken } from './auth.js';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
-import type { Db } from './db/Db.js';
+import { DbUnavailableError, type Db } from './db/Db.js';
 import { migrate } from './db/migrations.js';
 import { openDb } from './db/openDb.js';
 import { envelope, HttpError, messages } from './http.js';
@@ -27,6 +27,7 @@ import { tokenRepository } from './repositories/tokenRepository.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { catalogueRoutes } from './routes/catalogueRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
+import { healthRoutes } from './routes/healthRoutes.js';
 import { rtdbRoutes } from './routes/rtdbRoutes.js';
 import { seed } from './seed/seed.js';
 import { fixedSecretMatcher } from './security/secrets.js';
@@ -74,7 +75,7 @@ export async function buildApp(
   config: Config,
   options: BuildOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
-  const db = options.db ?? openDb(config.databaseUrl);
+  const db = options.db ?? openDb(config.databaseUrl, { poolSize: config.databasePoolSize });
   await migrate(db);
   if (options.seed !== false) await seed(db, config);
 
@@ -142,6 +143,7 @@ export async function buildApp(
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return sendEnvelope(reply, err.status, err.message);
+    if (err instanceof DbUnavailableError) return sendEnvelope(reply, 503, messages.unavailable);
     const status =
       typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
@@ -192,6 +194,7 @@ export async function buildApp(
   catalogueRoutes(app, ctx);
   accountRoutes(app, ctx);
   rtdbRoutes(app, ctx);
+  healthRoutes(app, ctx);
   if (config.development) devRoutes(app, ctx);
 
   app.addHook('onClose', async () => {

@@ -27,6 +27,7 @@ export interface Config {
   demoPassword: string | undefined;
   logLevel: string;
   readCacheEntries: number;
+  databasePoolSize: number;
 }
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -108,6 +109,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword,
     logLevel: env.LOG_LEVEL ?? 'info',
     readCacheEntries: intSetting(env, 'READ_CACHE_ENTRIES', 256, 0, 100_000),
+    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 20, 1, 1000),
   };
 }
 

@@ -110,21 +110,23 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Params: { id: string } }>('/api/card-series/view/:id', async (req, reply) => {
     const id = pathId(req.params.id);
     const viewerId = req.viewer?.id ?? null;
-    const deck = await db.tx(async (q) => {
-      if ((await repo.ownerOf(q, id)) === undefined) throw new HttpError(404, 'Deck tidak ditemukan');
-      await repo.recordView(q, id, viewerId);
-      return repo.detail(q, id, viewerId, origin);
-    });
+    // Only the counting is a transaction, so the deck's row lock is held just while the view is written.
+    const counted = await db.tx((q) => repo.recordView(q, id, viewerId), { isolation: 'read committed' });
+    const deck = counted ? await repo.detail(db, id, viewerId, origin) : undefined;
+    if (!deck) throw new HttpError(404, 'Deck tidak ditemukan');
     return ok(reply, 'Berhasil', deck);
   });
 
   app.post<{ Params: { id: string } }>('/api/like/toggle-like/:id', async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
-    const liked = await db.tx(async (q) => {
-      if ((await repo.ownerOf(q, id)) === undefined) throw new HttpError(404, 'Deck tidak ditemukan');
-      return repo.toggleLike(q, id, user.id);
-    });
+    const liked = await db.tx(
+      async (q) => {
+        if ((await repo.ownerOf(q, id)) === undefined) throw new HttpError(404, 'Deck tidak ditemukan');
+        return repo.toggleLike(q, id, user.id);
+      },
+      { isolation: 'read committed' },
+    );
     return ok(reply, liked ? 'Berhasil menambahkan ke favorit' : 'Berhasil menghapus dari favorit', liked);
   });
 

@@ -1,4 +1,5 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -11,9 +12,10 @@ export interface TempPostgres {
   /** A superuser URL of the `postgres` database. */
   adminUrl: string;
   dir: string;
-  start(): void;
+  /** Starts the stopped server again on the same port; resolves once it accepts connections. */
+  start(): Promise<void>;
   /** `fast` ends the sessions as an operator's restart does; `immediate` as a crash. */
-  stop(mode?: 'fast' | 'immediate'): void;
+  stop(mode?: 'fast' | 'immediate'): Promise<void>;
   createDatabase(): Promise<{ url: string; drop(): Promise<void> }>;
   /** Lines with ERROR or FATAL from the server's log. */
   errors(): string[];
@@ -63,9 +65,18 @@ export const postgresSkip: string | false =
       ? 'running as root without a postgres account to run the PostgreSQL server'
       : false;
 
-function run(tool: string, args: string[]): void {
+function command(tool: string, args: string[]): [string, string[]] {
   const [cmd, ...rest] = [...(prefix ?? []), path.join(bin ?? '', tool), ...args];
-  execFileSync(cmd ?? '', rest, { stdio: 'pipe' });
+  return [cmd ?? '', rest];
+}
+
+function run(tool: string, args: string[]): void {
+  execFileSync(...command(tool, args), { stdio: 'pipe' });
+}
+
+/** Does not block the event loop, so servers in this process keep answering meanwhile. */
+async function runAsync(tool: string, args: string[]): Promise<void> {
+  await promisify(execFile)(...command(tool, args));
 }
 
 export async function startTempPostgres(maxConnections = 300): Promise<TempPostgres> {
@@ -77,20 +88,34 @@ export async function startTempPostgres(maxConnections = 300): Promise<TempPostg
   const pwFile = path.join(dir, 'pw');
   fs.writeFileSync(pwFile, `${password}\n`);
   if (prefix?.length) execFileSync('chown', ['-R', 'postgres:', dir]);
-  run('initdb', ['-D', data, '-U', 'velumi', '--pwfile', pwFile, '--auth', 'scram-sha-256', '-E', 'UTF8', '--locale', 'C.UTF-8']);
+  run('initdb', [
+    '-D',
+    data,
+    '-U',
+    'velumi',
+    '--pwfile',
+    pwFile,
+    '--auth',
+    'scram-sha-256',
+    '-E',
+    'UTF8',
+    '--locale',
+    'C.UTF-8',
+  ]);
   const port = await freePort();
   // Loopback only, the socket inside the temporary folder; fsync off because this server is thrown away.
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=${maxConnections}`;
-  const start = () => run('pg_ctl', ['start', '-D', data, '-w', '-l', log, '-o', options]);
-  const stop = (mode: 'fast' | 'immediate' = 'immediate') => {
+  const startArgs = ['start', '-D', data, '-w', '-l', log, '-o', options];
+  const stopArgs = (mode: string) => ['stop', '-D', data, '-m', mode, '-w'];
+  const stopNow = () => {
     try {
-      run('pg_ctl', ['stop', '-D', data, '-m', mode, '-w']);
+      run('pg_ctl', stopArgs('immediate'));
     } catch {
       // already stopped
     }
   };
-  start();
-  const onExit = () => stop();
+  run('pg_ctl', startArgs);
+  const onExit = () => stopNow();
   process.once('exit', onExit);
   const adminUrl = `postgres://velumi:${password}@127.0.0.1:${port}/postgres`;
 
@@ -107,8 +132,8 @@ export async function startTempPostgres(maxConnections = 300): Promise<TempPostg
   return {
     adminUrl,
     dir,
-    start,
-    stop,
+    start: () => runAsync('pg_ctl', startArgs),
+    stop: (mode = 'immediate') => runAsync('pg_ctl', stopArgs(mode)),
     async createDatabase() {
       const name = `velumi_${crypto.randomBytes(6).toString('hex')}`;
       await admin(`CREATE DATABASE ${name}`);
@@ -125,7 +150,7 @@ export async function startTempPostgres(maxConnections = 300): Promise<TempPostg
         : [];
     },
     dispose() {
-      stop();
+      stopNow();
       process.removeListener('exit', onExit);
       fs.rmSync(dir, { recursive: true, force: true });
     },

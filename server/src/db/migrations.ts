@@ -133,7 +133,9 @@ export async function migrate(db: Db): Promise<number> {
   await db.tx(
     async (q) => {
       if (db.dialect === 'pg') await q.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
-      await q.run('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+      await q.run(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+      );
       const row = await q.get<{ v: number | null }>('SELECT MAX(version) AS v FROM schema_migrations');
       const current = row?.v ?? 0;
       for (const m of MIGRATIONS) {

@@ -109,7 +109,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword,
     logLevel: env.LOG_LEVEL ?? 'info',
     readCacheEntries: intSetting(env, 'READ_CACHE_ENTRIES', 256, 0, 100_000),
-    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 20, 1, 1000),
+    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
   };
 }
 

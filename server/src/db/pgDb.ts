@@ -70,14 +70,14 @@ export class PgDb implements Db {
   readonly dialect = 'pg' as const;
   private readonly _pool: pg.Pool;
   private readonly _q: Queryable;
-  private readonly _names = new Map<string, string>();
+  private readonly _names = new Map<string, { name: string; text: string }>();
 
   constructor(url: string, options: PgOptions = {}) {
     // COUNT and BIGINT columns come back as text by default; every id here fits a JS number.
     pg.types.setTypeParser(20, (v) => Number(v));
     this._pool = new pg.Pool({
       connectionString: url,
-      max: options.poolSize ?? 20,
+      max: options.poolSize ?? 10,
       connectionTimeoutMillis: options.connectTimeoutMs ?? 3000,
       idleTimeoutMillis: 30_000,
       keepAlive: true,
@@ -89,12 +89,12 @@ export class PgDb implements Db {
   }
 
   private _statement(sql: string, params: SqlValue[]): pg.QueryConfig<SqlValue[]> {
-    let name = this._names.get(sql);
-    if (name === undefined && this._names.size < MAX_NAMED) {
-      name = `v${this._names.size + 1}`;
-      this._names.set(sql, name);
+    let named = this._names.get(sql);
+    if (named === undefined && this._names.size < MAX_NAMED) {
+      named = { name: `v${this._names.size + 1}`, text: toPg(sql) };
+      this._names.set(sql, named);
     }
-    return { text: toPg(sql), values: params, name };
+    return named ? { ...named, values: params } : { text: toPg(sql), values: params };
   }
 
   private _queryable(client: pg.Pool | pg.PoolClient): Queryable {

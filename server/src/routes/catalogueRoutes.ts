@@ -110,8 +110,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Params: { id: string } }>('/api/card-series/view/:id', async (req, reply) => {
     const id = pathId(req.params.id);
     const viewerId = req.viewer?.id ?? null;
-    // Only the counting is a transaction, so the deck's row lock is held just while the view is written.
-    const counted = await db.tx((q) => repo.recordView(q, id, viewerId), { isolation: 'read committed' });
+    // Only the counting is written under the deck's row lock (a lone statement for a reader who is not signed in).
+    const counted =
+      viewerId === null
+        ? await repo.recordView(db, id, null)
+        : await db.tx((q) => repo.recordView(q, id, viewerId), { isolation: 'read committed' });
     const deck = counted ? await repo.detail(db, id, viewerId, origin) : undefined;
     if (!deck) throw new HttpError(404, 'Deck tidak ditemukan');
     return ok(reply, 'Berhasil', deck);

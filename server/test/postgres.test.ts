@@ -6,7 +6,18 @@ import { after, before, describe, it } from 'node:test';
 import { postgresSkip, startTempPostgres, type TempPostgres } from './tempPostgres.js';
 
 // Runs the API suites against a throw-away PostgreSQL server started here.
-const SUITES = ['access', 'account', 'catalogue', 'google', 'otp', 'ownership', 'property', 'readCache', 'web'];
+const SUITES = [
+  'access',
+  'account',
+  'catalogue',
+  'google',
+  'health',
+  'otp',
+  'ownership',
+  'property',
+  'readCache',
+  'web',
+];
 const testDir = path.dirname(fileURLToPath(import.meta.url));
 
 describe('the API on PostgreSQL', { skip: postgresSkip }, () => {

@@ -181,6 +181,7 @@ export class PgDb implements Db {
   }
 
   async close(): Promise<void> {
+    if (this._pool.ended) return;
     await this._pool.end();
   }
 }

@@ -37,9 +37,7 @@ function isConnectionError(err: unknown): boolean {
     if (CONNECTION_ERRNOS.has(code)) return true;
   }
   const message = err instanceof Error ? err.message : '';
-  return /^Connection terminated|timeout exceeded when trying to connect|not queryable|Connection terminated due to connection timeout/.test(
-    message,
-  );
+  return /^Connection terminated|timeout exceeded when trying to connect|not queryable/.test(message);
 }
 
 /** serialization_failure, deadlock_detected */

@@ -219,6 +219,41 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
     }
   });
 
+  it('lets the owner edit a deck and add cards while 200 connections view it', async () => {
+    const { url, drop } = await db.createDatabase();
+    const s = await startServer({ DATABASE_URL: url });
+    try {
+      const token = await login(s);
+      const body = { name: 'Deck ramai', card_category_id: 1, description: 'dilihat banyak orang' };
+      const id = Number((await s.api('POST', '/card-series', { token, body })).data.id);
+      let viewing = true;
+      const views = flood(100_000, 200, async () =>
+        viewing ? (await s.api('POST', `/card-series/view/${id}`)).status : 0,
+      );
+      const edits: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        edits.push(
+          (await s.api('PUT', `/card-series/${id}`, { token, body: { ...body, name: `Deck ramai ${i}` } })).status,
+        );
+        edits.push(
+          (await s.api('POST', '/card', { token, body: { card_series_id: id, description: `Kartu ${i}` } })).status,
+        );
+      }
+      viewing = false;
+      const viewStatuses = (await views).filter((v) => v !== 0);
+      assert.deepEqual(
+        edits,
+        Array.from({ length: 20 }, (_, i) => (i % 2 ? 201 : 200)),
+      );
+      assert.deepEqual(statusCounts(viewStatuses.map((status) => ({ status }))), { 200: viewStatuses.length });
+      const [row] = await sql<{ n: number }>(url, 'SELECT views_count AS n FROM card_series WHERE id = $1', [id]);
+      assert.equal(row?.n, viewStatuses.length);
+    } finally {
+      await s.close();
+      await drop();
+    }
+  });
+
   it('keeps every acknowledged write exactly once across two instances answering in turn', async () => {
     const { url, drop } = await db.createDatabase();
     const [a, b] = await Promise.all([startServer({ DATABASE_URL: url }), startServer({ DATABASE_URL: url })]);

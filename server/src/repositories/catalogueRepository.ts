@@ -320,14 +320,16 @@ export const catalogueRepository = {
 
   card: (q: Queryable, id: number) => q.get<CardRow>('SELECT * FROM cards WHERE id = ?', [id]),
 
-  async createCard(q: Queryable, deckId: number, description: string): Promise<CardRow> {
+  /** Undefined when the deck is gone; the deck's row is locked first, so it cannot go meanwhile. */
+  async createCard(q: Queryable, deckId: number, description: string): Promise<CardRow | undefined> {
     const now = nowIso();
+    const touched = await q.run('UPDATE card_series SET updated_at = ? WHERE id = ?', [now, deckId]);
+    if (touched.changes === 0) return undefined;
     const row = await q.get<CardRow>(
       'INSERT INTO cards (card_series_id, description, created_at, updated_at) VALUES (?, ?, ?, ?) RETURNING *',
       [deckId, description, now, now],
     );
     if (!row) throw new Error('insert returned no row');
-    await q.run('UPDATE card_series SET updated_at = ? WHERE id = ?', [now, deckId]);
     return row;
   },
 

@@ -46,6 +46,12 @@ function cardText(raw: unknown): { deckId: number; description: string } {
   return { deckId, description };
 }
 
+/**
+ * Deck and card edits check ownership (which never changes) and then write rows that views and
+ * likes also lock; at READ COMMITTED they wait for those row locks instead of failing on them.
+ */
+const RC = { isolation: 'read committed' } as const;
+
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
   const origin = config.publicOrigin;
@@ -139,7 +145,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       const input = await deckInput(q, req.body);
       const id = await repo.createDeck(q, user.id, input);
       return repo.detail(q, id, user.id, origin);
-    });
+    }, RC);
     return ok(reply, 'Berhasil membuat deck', deck, 201);
   });
 
@@ -150,7 +156,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       await assertOwner(q, id, user.id);
       await repo.updateDeck(q, id, await deckInput(q, req.body));
       return repo.detail(q, id, user.id, origin);
-    });
+    }, RC);
+    if (!deck) throw new HttpError(404, 'Deck tidak ditemukan');
     return ok(reply, 'Berhasil update deck', deck);
   });
 
@@ -160,7 +167,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     await db.tx(async (q) => {
       await assertOwner(q, id, user.id);
       await repo.deleteDeck(q, id);
-    });
+    }, RC);
     return ok(reply, 'Berhasil menghapus deck', null);
   });
 
@@ -170,7 +177,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const card = await db.tx(async (q) => {
       await assertOwner(q, deckId, user.id);
       return repo.createCard(q, deckId, description);
-    });
+    }, RC);
+    if (!card) throw new HttpError(404, 'Deck tidak ditemukan');
     return ok(reply, 'Berhasil menambahkan kartu', toCardModel(card), 201);
   });
 
@@ -185,7 +193,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (deckId !== existing.card_series_id) throw new HttpError(422, 'Kartu bukan bagian dari deck ini');
       await repo.updateCard(q, id, description);
       return repo.card(q, id);
-    });
+    }, RC);
     return ok(reply, 'Berhasil update kartu', card ? toCardModel(card) : null);
   });
 
@@ -197,7 +205,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!existing) throw new HttpError(404, 'Kartu tidak ditemukan');
       await assertOwner(q, existing.card_series_id, user.id);
       await repo.deleteCard(q, id);
-    });
+    }, RC);
     return ok(reply, 'Berhasil hapus kartu', null);
   });
 }

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { postgresSkip, startTempPostgres } from '../test/tempPostgres.js';
 
 // Each server under test runs in its own process so the load generator never shares its event loop.
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
@@ -13,6 +14,8 @@ const CONNECTIONS = 50;
 const API_KEY = 'vlm-dev-2026';
 const HEADERS = { 'x-api-key': API_KEY, authorization: 'Bearer null', accept: 'application/json' };
 const ROUTES = ['/api/card-series?page=1&search=&category_id=', '/api/card-series/1'];
+const HOT_ROW = '/api/card-series/view/1';
+const HOT_CONNECTIONS = 200;
 
 function announce(server: http.Server): void {
   const address = server.address();
@@ -24,7 +27,7 @@ async function serveApp(dir: string): Promise<void> {
   const { loadConfig } = await import('../src/config.js');
   const config = loadConfig({
     NODE_ENV: 'development',
-    DATABASE_URL: `file:${path.join(dir, 'bench.db')}`,
+    DATABASE_URL: process.env.BENCH_DATABASE_URL || `file:${path.join(dir, 'bench.db')}`,
     SCRYPT_COST_LOG2: '10',
     WEB_DIR: path.join(dir, 'web'),
     READ_CACHE_ENTRIES: process.env.READ_CACHE_ENTRIES,
@@ -48,11 +51,15 @@ async function serveBare(bodiesFile: string): Promise<void> {
   announce(bare);
 }
 
-function start(role: string, arg: string): Promise<{ child: ChildProcess; origin: string }> {
+function start(
+  role: string,
+  arg: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; origin: string }> {
   const self = fileURLToPath(import.meta.url);
   const child = spawn(process.execPath, ['--import', 'tsx', self, role, arg], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'development' },
+    env: { ...process.env, NODE_ENV: 'development', ...env },
   });
   return new Promise((resolve, reject) => {
     let out = '';
@@ -65,19 +72,55 @@ function start(role: string, arg: string): Promise<{ child: ChildProcess; origin
   });
 }
 
-async function run(url: string, duration: number): Promise<{ rps: number; p99: number }> {
-  const result = await autocannon({ url, connections: CONNECTIONS, pipelining: 1, duration, headers: HEADERS });
-  if (result.non2xx > 0 || result.errors > 0)
+interface Figures {
+  rps: number;
+  p99: number;
+  failures: number;
+}
+
+async function run(
+  url: string,
+  duration: number,
+  options: { connections?: number; method?: 'GET' | 'POST' } = {},
+): Promise<Figures> {
+  const result = await autocannon({
+    url,
+    method: options.method ?? 'GET',
+    connections: options.connections ?? CONNECTIONS,
+    pipelining: 1,
+    duration,
+    headers: HEADERS,
+  });
+  const failures = result.non2xx + result.errors;
+  if (failures > 0 && options.method !== 'POST')
     throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  return { rps: result.requests.average, p99: result.latency.p99, failures };
+}
+
+function line(label: string, f: Figures, extra = ''): string {
+  return `  ${label.padEnd(24)} ${f.rps.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms${extra}`;
 }
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumi-bench-'));
   const children: ChildProcess[] = [];
+  const postgres = postgresSkip ? undefined : await startTempPostgres(200);
   try {
     const ours = await start('--serve-app', dir);
     children.push(ours.child);
+    const uncachedDir = path.join(dir, 'uncached');
+    fs.mkdirSync(uncachedDir);
+    const uncached = await start('--serve-app', uncachedDir, { READ_CACHE_ENTRIES: '0' });
+    children.push(uncached.child);
+    let onPg: { origin: string } | undefined;
+    if (postgres) {
+      const database = await postgres.createDatabase();
+      const pgDir = path.join(dir, 'pg');
+      fs.mkdirSync(pgDir);
+      const started = await start('--serve-app', pgDir, { BENCH_DATABASE_URL: database.url });
+      children.push(started.child);
+      onPg = started;
+    }
     const bodies: Record<string, string> = {};
     for (const r of ROUTES) {
       const res = await fetch(ours.origin + r, { headers: HEADERS });
@@ -89,24 +132,48 @@ async function main(): Promise<void> {
     const bare = await start('--serve-bare', bodiesFile);
     children.push(bare.child);
 
+    const measure = async (origin: string, r: string, options?: Parameters<typeof run>[2]) => {
+      await run(origin + r, WARMUP, options);
+      return run(origin + r, DURATION, options);
+    };
     const rows: string[] = [];
     for (const r of ROUTES) {
-      await run(bare.origin + r, WARMUP);
-      const base = await run(bare.origin + r, DURATION);
-      await run(ours.origin + r, WARMUP);
-      const mine = await run(ours.origin + r, DURATION);
-      rows.push(
-        `GET ${r}\n  bare node:http  ${base.rps.toFixed(0).padStart(7)} req/s  p99 ${base.p99} ms\n` +
-          `  velumi server   ${mine.rps.toFixed(0).padStart(7)} req/s  p99 ${mine.p99} ms\n` +
-          `  ratio ${(mine.rps / base.rps).toFixed(2)}`,
-      );
+      const base = await measure(bare.origin, r);
+      const sqlite = await measure(ours.origin, r);
+      const sqliteUncached = await measure(uncached.origin, r);
+      const out = [
+        `GET ${r}`,
+        line('bare node:http', base),
+        line('SQLite', sqlite, `  ratio ${(sqlite.rps / base.rps).toFixed(2)}`),
+        line('SQLite, no read cache', sqliteUncached, `  ratio ${(sqliteUncached.rps / base.rps).toFixed(2)}`),
+      ];
+      if (onPg) {
+        const pgFigures = await measure(onPg.origin, r);
+        out.push(
+          line('PostgreSQL', pgFigures, `  ratio ${(pgFigures.rps / base.rps).toFixed(2)}`) +
+            `, ${(pgFigures.rps / sqlite.rps).toFixed(2)} of SQLite, ${(pgFigures.rps / sqliteUncached.rps).toFixed(2)} of SQLite without cache`,
+        );
+      }
+      rows.push(out.join('\n'));
     }
+    const hot = [`POST ${HOT_ROW} (one deck's view counter), ${HOT_CONNECTIONS} connections`];
+    for (const [label, origin] of [
+      ['SQLite', ours.origin],
+      ['PostgreSQL', onPg?.origin],
+    ] as const) {
+      if (!origin) continue;
+      const f = await measure(origin, HOT_ROW, { connections: HOT_CONNECTIONS, method: 'POST' });
+      hot.push(line(label, f, `  ${f.failures} failed`));
+    }
+    rows.push(hot.join('\n'));
     process.stdout.write(
       `${CONNECTIONS} connections, pipelining 1, ${WARMUP} s warm-up + ${DURATION} s per target, ` +
-        `one process per server, Node ${process.version}\n${rows.join('\n')}\n`,
+        `one process per server, Node ${process.version}` +
+        `${postgres ? '' : `\nPostgreSQL skipped: ${String(postgresSkip)}`}\n${rows.join('\n')}\n`,
     );
   } finally {
     for (const c of children) c.kill('SIGTERM');
+    postgres?.dispose();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

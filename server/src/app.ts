@@ -11,7 +11,7 @@ import Fastify, {
 import type { JWTVerifyGetKey } from 'jose';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
-import type { Db } from './db/Db.js';
+import { DbUnavailableError, type Db } from './db/Db.js';
 import { migrate } from './db/migrations.js';
 import { openDb } from './db/openDb.js';
 import { clientErrorHandler, frameworkErrors } from './edgeErrors.js';
@@ -26,6 +26,7 @@ import { NoMailer, Outbox, SmtpMailer, type Mailer } from './mail/mailer.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { catalogueRoutes } from './routes/catalogueRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
+import { healthRoutes } from './routes/healthRoutes.js';
 import { rtdbRoutes } from './routes/rtdbRoutes.js';
 import { schedulePurge } from './purge.js';
 import { seed } from './seed/seed.js';
@@ -75,7 +76,7 @@ export async function buildApp(
   config: Config,
   options: BuildOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
-  const db = options.db ?? openDb(config.databaseUrl);
+  const db = options.db ?? openDb(config.databaseUrl, { poolSize: config.databasePoolSize });
   await migrate(db);
   if (options.seed !== false) await seed(db, config);
 
@@ -138,6 +139,7 @@ export async function buildApp(
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return sendEnvelope(reply, err.status, err.message);
+    if (err instanceof DbUnavailableError) return sendEnvelope(reply, 503, messages.unavailable);
     const status =
       typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
@@ -191,6 +193,7 @@ export async function buildApp(
     accountRoutes(api, ctx);
   });
   rtdbRoutes(app, ctx);
+  healthRoutes(app, ctx);
   if (config.development) devRoutes(app, ctx);
 
   const stopPurge = schedulePurge(db, config.purgeIntervalSeconds, (err) => app.log.error(err));

@@ -42,6 +42,7 @@ export interface Config {
   rtdbMaxLeaves: number;
   purgeIntervalSeconds: number;
   trustProxy: boolean | string;
+  databasePoolSize: number;
 }
 
 /** A setting that keeps the server from starting; the message is one line for the operator. */
@@ -176,6 +177,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rtdbMaxLeaves: intSetting(env, 'RTDB_MAX_LEAVES', 500, 1, 10_000),
     purgeIntervalSeconds: intSetting(env, 'PURGE_INTERVAL_SECONDS', 3600, 1, 86_400),
     trustProxy: trustProxySetting(env.TRUST_PROXY),
+    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
   };
 }
 

@@ -28,6 +28,7 @@ export const messages = {
   forbidden: 'Anda tidak memiliki akses ke data ini',
   server: 'Terjadi kesalahan pada server, silahkan coba beberapa saat lagi',
   tooLarge: 'Data yang dikirim terlalu besar',
+  unavailable: 'Layanan sedang tidak tersedia, silahkan coba beberapa saat lagi',
 } as const;
 
 type Body = Record<string, unknown>;

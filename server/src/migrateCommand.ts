@@ -4,7 +4,7 @@ import { openDb } from './db/openDb.js';
 import { seed } from './seed/seed.js';
 
 const config = loadConfig();
-const db = openDb(config.databaseUrl);
+const db = openDb(config.databaseUrl, { poolSize: 2 });
 const version = await migrate(db);
 await seed(db, config);
 await db.close();

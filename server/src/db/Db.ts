@@ -10,10 +10,19 @@ export interface Queryable {
   read<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
 }
 
+export interface TxOptions {
+  /**
+   * 'serializable' (the default) for a transaction that reads and then writes on what it read;
+   * 'read committed' for one whose statements are each atomic on their own (counters, upserts),
+   * which then wait for a row lock instead of failing on it. SQLite runs every transaction alone.
+   */
+  isolation?: 'serializable' | 'read committed';
+}
+
 export interface Db extends Queryable {
   readonly dialect: 'sqlite' | 'pg';
   /** Runs `fn` in one transaction; resolves only after the commit. */
-  tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  tx<T>(fn: (q: Queryable) => Promise<T>, options?: TxOptions): Promise<T>;
   exec(sql: string): Promise<void>;
   close(): Promise<void>;
   /**
@@ -21,4 +30,12 @@ export interface Db extends Queryable {
    * null when the store cannot tell, so nothing read from it may be reused.
    */
   changeStamp(): string | null;
+}
+
+/** The database cannot be reached (down, restarting, connection lost or no free connection in time). */
+export class DbUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('database unavailable', { cause });
+    this.name = 'DbUnavailableError';
+  }
 }

@@ -133,24 +133,38 @@ function forDialect(sql: string, dialect: Db['dialect']): string {
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;
 
-/** Applies every migration newer than the recorded version, each in its own transaction. */
+// Any fixed number; every instance of the server takes the same lock.
+const MIGRATION_LOCK = 7_268_001;
+
+/**
+ * Applies every migration newer than the recorded version, all in one transaction. On PostgreSQL
+ * the transaction first takes an advisory lock, so of several instances starting together one
+ * migrates and the others wait, then find the schema current; READ COMMITTED lets them see what
+ * the first one committed while they waited. On SQLite the transaction's write lock does the same.
+ */
 export async function migrate(db: Db): Promise<number> {
-  await db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const row = await db.get<{ v: number | null }>('SELECT MAX(version) AS v FROM schema_migrations');
-  const current = row?.v ?? 0;
-  for (const m of MIGRATIONS) {
-    if (m.version <= current) continue;
-    const statements = forDialect(m.sql, db.dialect)
-      .split(';')
-      .map((s) => s.trim())
-      .filter((s) => s !== '');
-    await db.tx(async (q) => {
-      for (const s of statements) await q.run(s);
-      await q.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [
-        m.version,
-        new Date().toISOString(),
-      ]);
-    });
-  }
+  await db.tx(
+    async (q) => {
+      if (db.dialect === 'pg') await q.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+      await q.run(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+      );
+      const row = await q.get<{ v: number | null }>('SELECT MAX(version) AS v FROM schema_migrations');
+      const current = row?.v ?? 0;
+      for (const m of MIGRATIONS) {
+        if (m.version <= current) continue;
+        const statements = forDialect(m.sql, db.dialect)
+          .split(';')
+          .map((s) => s.trim())
+          .filter((s) => s !== '');
+        for (const s of statements) await q.run(s);
+        await q.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [
+          m.version,
+          new Date().toISOString(),
+        ]);
+      }
+    },
+    { isolation: 'read committed' },
+  );
   return LATEST_VERSION;
 }

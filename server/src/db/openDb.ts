@@ -1,6 +1,6 @@
 import { sqlitePath } from '../config.js';
 import type { Db } from './Db.js';
-import { PgDb } from './pgDb.js';
+import { PgDb, type PgOptions } from './pgDb.js';
 import { SqliteDb } from './sqliteDb.js';
 
 /** A store that cannot be opened; the message says what, where and what to do, on one line. */
@@ -10,8 +10,8 @@ function reason(err: unknown): string {
   return err instanceof Error ? (err.message.split('\n')[0] ?? '') : String(err);
 }
 
-export function openDb(databaseUrl: string): Db {
-  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return new PgDb(databaseUrl);
+export function openDb(databaseUrl: string, pgOptions: PgOptions = {}): Db {
+  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return new PgDb(databaseUrl, pgOptions);
   if (databaseUrl.startsWith('file:') || databaseUrl === ':memory:') {
     const file = sqlitePath(databaseUrl);
     try {

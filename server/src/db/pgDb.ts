@@ -1,43 +1,116 @@
 import pg from 'pg';
-import type { Db, Queryable, Row, SqlValue } from './Db.js';
+import { DbUnavailableError, type Db, type Queryable, type Row, type SqlValue, type TxOptions } from './Db.js';
+
+export interface PgOptions {
+  /** Connections this process keeps open at most. */
+  poolSize?: number;
+  /** How long a request waits for a connection (new, or a free one from the pool) before it gives up. */
+  connectTimeoutMs?: number;
+}
 
 function toPg(sql: string): string {
   let n = 0;
   return sql.replace(/\?/g, () => `$${++n}`);
 }
 
-function queryable(client: pg.Pool | pg.PoolClient): Queryable {
-  const q: Queryable = {
-    all: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
-      (await client.query(toPg(sql), params)).rows as T[],
-    get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
-      (await client.query(toPg(sql), params)).rows[0] as T | undefined,
-    run: async (sql: string, params: SqlValue[] = []) => ({
-      changes: (await client.query(toPg(sql), params)).rowCount ?? 0,
-    }),
-    read: (fn) => fn(q),
-  };
-  return q;
+const CONNECTION_ERRNOS = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+]);
+
+function errorCode(err: unknown): unknown {
+  return typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
 }
 
-const MAX_ATTEMPTS = 10;
+/** Errors that say nothing about the statement, only that the server is gone or out of reach. */
+function isConnectionError(err: unknown): boolean {
+  if (err instanceof DbUnavailableError) return true;
+  const code = errorCode(err);
+  if (typeof code === 'string') {
+    // 08: connection exception; 57P01-57P03: shutting down, crashed, starting up; 53300: too many connections
+    if (code.startsWith('08') || /^57P0[1-3]$/.test(code) || code === '53300') return true;
+    if (CONNECTION_ERRNOS.has(code)) return true;
+  }
+  const message = err instanceof Error ? err.message : '';
+  return /^Connection terminated|timeout exceeded when trying to connect|not queryable/.test(message);
+}
 
 /** serialization_failure, deadlock_detected */
 function isConflict(err: unknown): boolean {
-  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
+  const code = errorCode(err);
   return code === '40001' || code === '40P01';
 }
+
+function unavailableOr(err: unknown): unknown {
+  return isConnectionError(err) && !(err instanceof DbUnavailableError) ? new DbUnavailableError(err) : err;
+}
+
+const MAX_ATTEMPTS = 12;
+const BACKOFF_BASE_MS = 2;
+const BACKOFF_CAP_MS = 200;
+
+/** Exponential backoff with full jitter, so transactions that collided do not collide again in step. */
+function backoff(attempt: number): Promise<void> {
+  const ceiling = Math.min(BACKOFF_CAP_MS, BACKOFF_BASE_MS * 2 ** attempt);
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * ceiling));
+}
+
+// Named statements are parsed and planned once per connection. Dynamic SQL (IN lists) makes a
+// bounded number of texts; past the bound, statements go unnamed.
+const MAX_NAMED = 2000;
 
 export class PgDb implements Db {
   readonly dialect = 'pg' as const;
   private readonly _pool: pg.Pool;
   private readonly _q: Queryable;
+  private readonly _names = new Map<string, { name: string; text: string }>();
 
-  constructor(url: string) {
+  constructor(url: string, options: PgOptions = {}) {
     // COUNT and BIGINT columns come back as text by default; every id here fits a JS number.
     pg.types.setTypeParser(20, (v) => Number(v));
-    this._pool = new pg.Pool({ connectionString: url, max: 10 });
-    this._q = queryable(this._pool);
+    this._pool = new pg.Pool({
+      connectionString: url,
+      max: options.poolSize ?? 10,
+      connectionTimeoutMillis: options.connectTimeoutMs ?? 3000,
+      idleTimeoutMillis: 30_000,
+      keepAlive: true,
+    });
+    // An idle connection that the server ends (restart, pg_terminate_backend) is dropped from the
+    // pool by pg itself; without a listener the error would end the process.
+    this._pool.on('error', () => undefined);
+    this._q = this._queryable(this._pool);
+  }
+
+  private _statement(sql: string, params: SqlValue[]): pg.QueryConfig<SqlValue[]> {
+    let named = this._names.get(sql);
+    if (named === undefined && this._names.size < MAX_NAMED) {
+      named = { name: `v${this._names.size + 1}`, text: toPg(sql) };
+      this._names.set(sql, named);
+    }
+    return named ? { ...named, values: params } : { text: toPg(sql), values: params };
+  }
+
+  private _queryable(client: pg.Pool | pg.PoolClient): Queryable {
+    const send = async (sql: string, params: SqlValue[]) => {
+      try {
+        return await client.query<Row, SqlValue[]>(this._statement(sql, params));
+      } catch (err) {
+        throw unavailableOr(err);
+      }
+    };
+    const q: Queryable = {
+      all: async <T extends Row>(sql: string, params: SqlValue[] = []) => (await send(sql, params)).rows as T[],
+      get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
+        (await send(sql, params)).rows[0] as T | undefined,
+      run: async (sql: string, params: SqlValue[] = []) => ({ changes: (await send(sql, params)).rowCount ?? 0 }),
+      read: (fn) => fn(q),
+    };
+    return q;
   }
 
   all<T extends Row = Row>(sql: string, params?: SqlValue[]): Promise<T[]> {
@@ -57,29 +130,48 @@ export class PgDb implements Db {
   }
 
   /**
-   * Serializable, so concurrent requests behave as if they ran one after another, as on SQLite;
-   * a transaction that loses a conflict is run again from the start.
+   * A transaction that loses a conflict (serialization failure, deadlock) is run again from the
+   * start, after a jittered backoff. A lost connection is not retried: the commit may have landed.
    */
-  async tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+  async tx<T>(fn: (q: Queryable) => Promise<T>, options: TxOptions = {}): Promise<T> {
+    const begin =
+      options.isolation === 'read committed'
+        ? 'BEGIN ISOLATION LEVEL READ COMMITTED'
+        : 'BEGIN ISOLATION LEVEL SERIALIZABLE';
     for (let attempt = 1; ; attempt++) {
-      const client = await this._pool.connect();
+      let client: pg.PoolClient;
       try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        const result = await fn(queryable(client));
+        client = await this._pool.connect();
+      } catch (err) {
+        throw unavailableOr(err);
+      }
+      // While checked out the pool does not listen for this connection's errors; the failed query reports them.
+      const onError = () => undefined;
+      client.on('error', onError);
+      let broken = false;
+      try {
+        await client.query(begin);
+        const result = await fn(this._queryable(client));
         await client.query('COMMIT');
         return result;
       } catch (err) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        if (attempt >= MAX_ATTEMPTS || !isConflict(err)) throw err;
+        broken = isConnectionError(err);
+        if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
+        if (attempt >= MAX_ATTEMPTS || !isConflict(err)) throw unavailableOr(err);
       } finally {
-        client.release();
+        client.removeListener('error', onError);
+        client.release(broken);
       }
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+      await backoff(attempt);
     }
   }
 
   async exec(sql: string): Promise<void> {
-    await this._pool.query(sql);
+    try {
+      await this._pool.query(sql);
+    } catch (err) {
+      throw unavailableOr(err);
+    }
   }
 
   changeStamp(): null {
@@ -87,6 +179,7 @@ export class PgDb implements Db {
   }
 
   async close(): Promise<void> {
+    if (this._pool.ended) return;
     await this._pool.end();
   }
 }

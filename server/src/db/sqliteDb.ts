@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Db, Queryable, Row, SqlValue } from './Db.js';
+import type { Db, Queryable, Row, SqlValue, TxOptions } from './Db.js';
 
 /**
  * better-sqlite3 is synchronous; a queue keeps one transaction's statements from
@@ -69,7 +69,8 @@ export class SqliteDb implements Db {
     return this._serial(() => fn(this._direct));
   }
 
-  tx<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+  /** Every transaction takes the write lock first, so the isolation asked for is always met. */
+  tx<T>(fn: (q: Queryable) => Promise<T>, _options?: TxOptions): Promise<T> {
     return this._serial(async () => {
       this._db.exec('BEGIN IMMEDIATE');
       try {

@@ -253,24 +253,42 @@ export const catalogueRepository = {
   ownerOf: async (q: Queryable, deckId: number): Promise<number | undefined> =>
     (await q.get<{ user_id: number }>('SELECT user_id FROM card_series WHERE id = ?', [deckId]))?.user_id,
 
-  async recordView(q: Queryable, deckId: number, userId: number | null): Promise<void> {
-    await q.run('UPDATE card_series SET views_count = views_count + 1 WHERE id = ?', [deckId]);
+  /**
+   * Counts a view and, for a signed-in viewer, puts the deck on top of the history; false when the
+   * deck does not exist. The counter is one atomic increment, so views from any number of requests
+   * and instances add up exactly; its row lock also orders the history rewrite of concurrent views
+   * of this deck, and the conflict clause keeps the history to one row per deck anyway.
+   */
+  async recordView(q: Queryable, deckId: number, userId: number | null): Promise<boolean> {
+    const counted = await q.run('UPDATE card_series SET views_count = views_count + 1 WHERE id = ?', [deckId]);
+    if (counted.changes === 0) return false;
     if (userId !== null) {
       await q.run('DELETE FROM view_history WHERE user_id = ? AND card_series_id = ?', [userId, deckId]);
-      await q.run('INSERT INTO view_history (user_id, card_series_id, viewed_at) VALUES (?, ?, ?)', [
-        userId,
-        deckId,
-        nowIso(),
-      ]);
+      await q.run(
+        'INSERT INTO view_history (user_id, card_series_id, viewed_at) VALUES (?, ?, ?) ON CONFLICT (user_id, card_series_id) DO NOTHING',
+        [userId, deckId, nowIso()],
+      );
     }
+    return true;
   },
 
-  /** Flips the like; resolves to the new state. */
+  /**
+   * Flips the like; resolves to the new state. Each statement is atomic on the like's key: the
+   * delete removes a like that is there, the insert adds one that is not. When another request
+   * added the like between the two, this toggle removes that one instead, so every toggle is
+   * exactly one flip, in the order the database saw them.
+   */
   async toggleLike(q: Queryable, deckId: number, userId: number): Promise<boolean> {
-    const removed = await q.run('DELETE FROM likes WHERE user_id = ? AND card_series_id = ?', [userId, deckId]);
-    if (removed.changes > 0) return false;
-    await q.run('INSERT INTO likes (user_id, card_series_id, created_at) VALUES (?, ?, ?)', [userId, deckId, nowIso()]);
-    return true;
+    for (let round = 0; round < 100; round++) {
+      const removed = await q.run('DELETE FROM likes WHERE user_id = ? AND card_series_id = ?', [userId, deckId]);
+      if (removed.changes > 0) return false;
+      const added = await q.run(
+        'INSERT INTO likes (user_id, card_series_id, created_at) VALUES (?, ?, ?) ON CONFLICT (user_id, card_series_id) DO NOTHING',
+        [userId, deckId, nowIso()],
+      );
+      if (added.changes > 0) return true;
+    }
+    throw new Error('like toggle kept meeting concurrent toggles');
   },
 
   async createDeck(q: Queryable, userId: number, input: DeckInput): Promise<number> {
@@ -302,14 +320,16 @@ export const catalogueRepository = {
 
   card: (q: Queryable, id: number) => q.get<CardRow>('SELECT * FROM cards WHERE id = ?', [id]),
 
-  async createCard(q: Queryable, deckId: number, description: string): Promise<CardRow> {
+  /** Undefined when the deck is gone; the deck's row is locked first, so it cannot go meanwhile. */
+  async createCard(q: Queryable, deckId: number, description: string): Promise<CardRow | undefined> {
     const now = nowIso();
+    const touched = await q.run('UPDATE card_series SET updated_at = ? WHERE id = ?', [now, deckId]);
+    if (touched.changes === 0) return undefined;
     const row = await q.get<CardRow>(
       'INSERT INTO cards (card_series_id, description, created_at, updated_at) VALUES (?, ?, ?, ?) RETURNING *',
       [deckId, description, now, now],
     );
     if (!row) throw new Error('insert returned no row');
-    await q.run('UPDATE card_series SET updated_at = ? WHERE id = ?', [now, deckId]);
     return row;
   },
 

@@ -46,6 +46,12 @@ function cardText(raw: unknown): { deckId: number; description: string } {
   return { deckId, description };
 }
 
+/**
+ * Deck and card edits check ownership (which never changes) and then write rows that views and
+ * likes also lock; at READ COMMITTED they wait for those row locks instead of failing on them.
+ */
+const RC = { isolation: 'read committed' } as const;
+
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
   const origin = config.publicOrigin;
@@ -110,21 +116,26 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Params: { id: string } }>('/api/card-series/view/:id', async (req, reply) => {
     const id = pathId(req.params.id);
     const viewerId = req.viewer?.id ?? null;
-    const deck = await db.tx(async (q) => {
-      if ((await repo.ownerOf(q, id)) === undefined) throw new HttpError(404, 'Deck tidak ditemukan');
-      await repo.recordView(q, id, viewerId);
-      return repo.detail(q, id, viewerId, origin);
-    });
+    // Only the counting is written under the deck's row lock (a lone statement for a reader who is not signed in).
+    const counted =
+      viewerId === null
+        ? await repo.recordView(db, id, null)
+        : await db.tx((q) => repo.recordView(q, id, viewerId), { isolation: 'read committed' });
+    const deck = counted ? await repo.detail(db, id, viewerId, origin) : undefined;
+    if (!deck) throw new HttpError(404, 'Deck tidak ditemukan');
     return ok(reply, 'Berhasil', deck);
   });
 
   app.post<{ Params: { id: string } }>('/api/like/toggle-like/:id', async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
-    const liked = await db.tx(async (q) => {
-      if ((await repo.ownerOf(q, id)) === undefined) throw new HttpError(404, 'Deck tidak ditemukan');
-      return repo.toggleLike(q, id, user.id);
-    });
+    const liked = await db.tx(
+      async (q) => {
+        if ((await repo.ownerOf(q, id)) === undefined) throw new HttpError(404, 'Deck tidak ditemukan');
+        return repo.toggleLike(q, id, user.id);
+      },
+      { isolation: 'read committed' },
+    );
     return ok(reply, liked ? 'Berhasil menambahkan ke favorit' : 'Berhasil menghapus dari favorit', liked);
   });
 
@@ -134,7 +145,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       const input = await deckInput(q, req.body);
       const id = await repo.createDeck(q, user.id, input);
       return repo.detail(q, id, user.id, origin);
-    });
+    }, RC);
     return ok(reply, 'Berhasil membuat deck', deck, 201);
   });
 
@@ -145,7 +156,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       await assertOwner(q, id, user.id);
       await repo.updateDeck(q, id, await deckInput(q, req.body));
       return repo.detail(q, id, user.id, origin);
-    });
+    }, RC);
+    if (!deck) throw new HttpError(404, 'Deck tidak ditemukan');
     return ok(reply, 'Berhasil update deck', deck);
   });
 
@@ -155,7 +167,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     await db.tx(async (q) => {
       await assertOwner(q, id, user.id);
       await repo.deleteDeck(q, id);
-    });
+    }, RC);
     return ok(reply, 'Berhasil menghapus deck', null);
   });
 
@@ -165,7 +177,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const card = await db.tx(async (q) => {
       await assertOwner(q, deckId, user.id);
       return repo.createCard(q, deckId, description);
-    });
+    }, RC);
+    if (!card) throw new HttpError(404, 'Deck tidak ditemukan');
     return ok(reply, 'Berhasil menambahkan kartu', toCardModel(card), 201);
   });
 
@@ -180,7 +193,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (deckId !== existing.card_series_id) throw new HttpError(422, 'Kartu bukan bagian dari deck ini');
       await repo.updateCard(q, id, description);
       return repo.card(q, id);
-    });
+    }, RC);
     return ok(reply, 'Berhasil update kartu', card ? toCardModel(card) : null);
   });
 
@@ -192,7 +205,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!existing) throw new HttpError(404, 'Kartu tidak ditemukan');
       await assertOwner(q, existing.card_series_id, user.id);
       await repo.deleteCard(q, id);
-    });
+    }, RC);
     return ok(reply, 'Berhasil hapus kartu', null);
   });
 }

@@ -27,6 +27,12 @@ export interface Config {
   demoPassword: string | undefined;
   logLevel: string;
   readCacheEntries: number;
+  /** Compress answers on the fly; off when a proxy in front does it. */
+  compressResponses: boolean;
+  /** Send Strict-Transport-Security: the server is reached over HTTPS only. */
+  hsts: boolean;
+  /** Origins beside this one that the web build talks to (a separate API or error-log database). */
+  cspConnectOrigins: string[];
 }
 
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,6 +54,25 @@ function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number, min: 
     throw new Error(`${key} must be an integer between ${min} and ${max}`);
   }
   return value;
+}
+
+function boolSetting(env: NodeJS.ProcessEnv, key: string, fallback: boolean): boolean {
+  const raw = env[key]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new Error(`${key} must be true or false`);
+}
+
+function originList(env: NodeJS.ProcessEnv, key: string): string[] {
+  return (env[key] ?? '')
+    .split(/[\s,]+/)
+    .filter((v) => v !== '')
+    .map((v) => {
+      const url = URL.parse(v);
+      if (!url || !/^(?:https?|wss?):$/.test(url.protocol)) throw new Error(`${key}: ${v} is not an http(s) origin`);
+      return url.origin;
+    });
 }
 
 function isAccount(value: unknown): value is DevGoogleAccount {
@@ -85,6 +110,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = intSetting(env, 'PORT', 8080, 0, 65535);
   const apiKey = env.API_KEY ?? 'vlm-dev-2026';
   if (apiKey === '') throw new Error('API_KEY must not be empty');
+  const publicOrigin = (env.PUBLIC_ORIGIN ?? `http://localhost:${port}`).replace(/\/+$/, '');
   const demoPassword = env.DEMO_PASSWORD ?? (development ? DEV_DEMO_PASSWORD : undefined);
   if (demoPassword !== undefined && demoPassword.length < 8)
     throw new Error('DEMO_PASSWORD needs at least 8 characters');
@@ -93,7 +119,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env.HOST ?? '0.0.0.0',
     databaseUrl: env.DATABASE_URL ?? 'file:data/velumi.db',
     apiKey,
-    publicOrigin: (env.PUBLIC_ORIGIN ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    publicOrigin,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : path.join(repoRoot, 'app', 'dist'),
     development,
     pageSize: intSetting(env, 'PAGE_SIZE', 10, 1, 100),
@@ -108,6 +134,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword,
     logLevel: env.LOG_LEVEL ?? 'info',
     readCacheEntries: intSetting(env, 'READ_CACHE_ENTRIES', 256, 0, 100_000),
+    compressResponses: boolSetting(env, 'COMPRESS_RESPONSES', true),
+    hsts: boolSetting(env, 'HSTS', publicOrigin.startsWith('https://')),
+    cspConnectOrigins: originList(env, 'CSP_CONNECT_ORIGINS'),
   };
 }
 

@@ -19,11 +19,20 @@ function newestMtime(target) {
   const stat = fs.statSync(target);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = 0;
-  for (const entry of fs.readdirSync(target)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  for (const entry of fs.readdirSync(target))
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
   return newest;
 }
 
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json', 'scripts/webBuild.mjs'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+  'scripts/webBuild.mjs',
+];
 const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
 const builtTime = newestMtime(path.join(outDir, 'index.html'));
 if (builtTime < sourceTime) {

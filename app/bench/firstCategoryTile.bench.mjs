@@ -121,7 +121,10 @@ async function visit(context, url, shown, network) {
     timeout: 120_000,
   });
   const at = await page.evaluate(() => window.__benchAt);
-  // Whatever the page still fetches after its first tile belongs to the visit too.
+  // Whatever the page still fetches after its first tile belongs to the visit too, also what it
+  // loads in the background a little later.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(4000);
   await page.waitForLoadState('networkidle');
   await page.close();
   return { at, bytes, urls: [...urls.values()] };
@@ -191,7 +194,7 @@ try {
   const appBrotli = brotliBytes(outDir, appRun.first.urls, origin);
   const bareBrotli = brotliBytes(baselineOut, bareRun.first.urls, `http://localhost:${barePort}`);
   console.log(
-    `throttled mobile connection (${MOBILE.downloadThroughput * 8e-6} Mbit/s down, ${MOBILE.latency} ms latency; median of ${throttledRounds}):`,
+    `throttled mobile connection (${((MOBILE.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down, ${MOBILE.latency} ms latency; median of ${throttledRounds}):`,
   );
   console.log(`  bare template, first paint    ${sb.toFixed(1)} ms`);
   console.log(`  home, first category tile     ${st.toFixed(1)} ms`);

@@ -8,7 +8,10 @@ import { MyApp } from './MyApp';
 import { initializeAds } from './platform/adsService';
 import { crashReporter } from './platform/crashReporter';
 import { initializeFirebase } from './platform/firebaseCore';
-import { loadFonts } from './ui/theme/fonts';
+import { preloadScreens } from './ui/navigation/lazyScreens';
+import { loadFonts, loadLaterFonts } from './ui/theme/fonts';
+
+const BACKGROUND_LOAD_DELAY_MS = 2000;
 
 let shown: ReactNode = null;
 const shownListeners = new Set<() => void>();
@@ -74,7 +77,7 @@ export async function main(): Promise<void> {
   await setUpLocator();
   await initiateFirebase();
   await initializeAds();
-  // The fonts are in place before the first frame.
+  // The faces of the first screen are in place before its first frame.
   await loadFonts();
   show(
     <InterfaceErrorReporter>
@@ -82,4 +85,9 @@ export async function main(): Promise<void> {
     </InterfaceErrorReporter>,
   );
   await SplashScreen.hideAsync().catch(() => undefined);
+  // What other screens need follows once the first one has had the network to itself.
+  setTimeout(() => {
+    void loadLaterFonts();
+    void preloadScreens();
+  }, BACKGROUND_LOAD_DELAY_MS);
 }

@@ -113,8 +113,10 @@ async function visit(context, url, shown, network) {
   const urls = new Map();
   let bytes = 0;
   cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
+  const perUrl = [];
   cdp.on('Network.loadingFinished', (e) => {
     bytes += e.encodedDataLength;
+    perUrl.push([urls.get(e.requestId) ?? e.requestId, e.encodedDataLength]);
   });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => typeof window.__benchAt === 'number' && window.__benchAt > 0, null, {
@@ -127,6 +129,7 @@ async function visit(context, url, shown, network) {
   await page.waitForTimeout(4000);
   await page.waitForLoadState('networkidle');
   await page.close();
+  if (process.env.BENCH_VERBOSE) for (const [u, n] of perUrl) console.log(`    ${n}\t${u}`);
   return { at, bytes, urls: [...urls.values()] };
 }
 

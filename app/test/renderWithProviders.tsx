@@ -2,8 +2,13 @@ import { render, screen, type RenderResult } from '@testing-library/react-native
 import type { ReactElement } from 'react';
 
 import { MyApp } from '../src/MyApp';
+import { preloadScreens } from '../src/ui/navigation/lazyScreens';
 import type { CubitRegistry } from '../src/ui/provider/CubitScope';
 import type { RootStackParamList, RouteName } from '../src/ui/navigation/routes';
+
+// The app loads screens off the first path on demand; suites load their code with this helper, so
+// that a first visit inside a test does not spend its waiting time compiling modules.
+void preloadScreens();
 
 export interface RenderPageOptions<N extends RouteName> {
   params?: RootStackParamList[N];

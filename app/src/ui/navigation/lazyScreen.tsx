@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 import { CircleLoadingView } from '../shared_view/CircleLoadingView';
 import { ErrorView } from '../shared_view/ErrorView';
@@ -18,14 +18,7 @@ class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <ErrorView
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ failed: false });
-        }}
-      />
-    );
+    return <ErrorView onRetry={this.props.onRetry} />;
   }
 }
 
@@ -47,8 +40,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   let Screen = lazy(preload);
   function LazyLoadedScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = lazy(preload);
+      setAttempt((n) => n + 1);
+    };
     return (
-      <LoadFailure onRetry={() => (Screen = lazy(preload))}>
+      <LoadFailure key={attempt} onRetry={retry}>
         <Suspense fallback={<CircleLoadingView />}>
           <Screen {...props} />
         </Suspense>

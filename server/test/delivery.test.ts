@@ -104,7 +104,15 @@ describe('the web build on the wire', () => {
   });
 
   it('puts the security headers on the page, a hashed file and an API answer', async () => {
-    for (const url of ['/', BUNDLE_PATH, '/api/card-category', '/privacy-policy']) {
+    const cases: [url: string, page: boolean][] = [
+      ['/', true],
+      ['/login', true],
+      ['/privacy-policy', true],
+      [BUNDLE_PATH, false],
+      ['/api/card-category', false],
+      ['/images/categories/travel.svg', false],
+    ];
+    for (const [url, isPage] of cases) {
       const a = await raw(s.base, url, url.startsWith('/api') ? api : {});
       assert.equal(a.status, 200, url);
       assert.equal(a.headers['x-content-type-options'], 'nosniff', url);
@@ -118,11 +126,17 @@ describe('the web build on the wire', () => {
           .map((d) => d.trim().split(/\s+/))
           .find(([n]) => n === name)
           ?.slice(1);
-      assert.deepEqual(directive('script-src'), ["'self'"], url);
       assert.deepEqual(directive('frame-ancestors'), ["'none'"], url);
-      assert.deepEqual(directive('object-src'), ["'none'"], url);
-      assert.deepEqual(directive('connect-src'), ["'self'", s.ctx.config.publicOrigin], url);
-      assert.deepEqual(directive('default-src'), ["'self'"], url);
+      if (isPage) {
+        assert.deepEqual(directive('script-src'), ["'self'"], url);
+        assert.deepEqual(directive('object-src'), ["'none'"], url);
+        assert.deepEqual(directive('connect-src'), ["'self'", s.ctx.config.publicOrigin], url);
+        assert.deepEqual(directive('default-src'), ["'self'"], url);
+      } else {
+        // Not a page: it may load nothing at all.
+        assert.deepEqual(directive('default-src'), ["'none'"], url);
+        assert.equal(directive('script-src'), undefined, url);
+      }
     }
   });
 

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 
 const CARRIES_DATA = /^\/(?:api|dev|rtdb)(?:[/?]|$)/;
+/** What an answer that is not a page needs: it loads nothing and is framed nowhere. */
+export const NOT_A_PAGE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 function origins(values: string[]): string[] {
   return [...new Set(values.map((v) => new URL(v).origin))];
@@ -33,7 +35,10 @@ export function contentSecurityPolicy(config: Config): Record<string, string[]> 
   };
 }
 
-/** Security headers on every page and answer; answers of the API are never stored by a cache. */
+/**
+ * Security headers on every page and answer: the page's policy on HTML, the short one on
+ * everything else; answers of the API are never stored by a cache.
+ */
 export async function securityHeaders(app: FastifyInstance, config: Config): Promise<void> {
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
@@ -44,6 +49,9 @@ export async function securityHeaders(app: FastifyInstance, config: Config): Pro
   });
   app.addHook('onSend', async (req, reply, payload) => {
     if (CARRIES_DATA.test(req.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('content-security-policy', NOT_A_PAGE_POLICY);
+    }
     return payload;
   });
 }

@@ -74,11 +74,13 @@ async function initiateFirebase(): Promise<void> {
 /** Start-up, strictly in order, each step awaited. */
 export async function main(): Promise<void> {
   ensureInterfaceBinding();
+  // The first screen's faces download while the services start; the first frame waits for both.
+  const fonts = loadFonts();
+  fonts.catch(() => undefined);
   await setUpLocator();
   await initiateFirebase();
   await initializeAds();
-  // The faces of the first screen are in place before its first frame.
-  await loadFonts();
+  await fonts;
   show(
     <InterfaceErrorReporter>
       <MyApp />

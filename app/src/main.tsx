@@ -8,6 +8,7 @@ import { MyApp } from './MyApp';
 import { initializeAds } from './platform/adsService';
 import { crashReporter } from './platform/crashReporter';
 import { initializeFirebase } from './platform/firebaseCore';
+import { isChunkNotYetLoaded } from './ui/navigation/lazyScreen';
 import { preloadScreens } from './ui/navigation/lazyScreens';
 import { loadFonts, loadLaterFonts } from './ui/theme/fonts';
 
@@ -65,7 +66,7 @@ async function initiateFirebase(): Promise<void> {
   });
   const previous = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler((error: Error, isFatal?: boolean) => {
-    crashReporter.recordFatal(error);
+    if (!isChunkNotYetLoaded(error)) crashReporter.recordFatal(error);
     previous(error, isFatal);
   });
   await crashReporter.setCollectionEnabled(true);

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { registerTestPreferences } from '../../../test/apiHarness';
 import { renderWidget } from '../../../test/renderWidget';
-import { lazyScreen } from './lazyScreen';
+import { isChunkNotYetLoaded, lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Halo {name}</Text>;
@@ -59,4 +59,10 @@ describe('lazyScreen', () => {
     await act(async () => pending[1]?.resolve());
     expect(screen.getByText('Halo Sari')).toBeTruthy();
   });
+});
+
+it("tells the runtime's miss before a chunk is fetched from other errors", () => {
+  expect(isChunkNotYetLoaded(new Error('Requiring unknown module "1406".'))).toBe(true);
+  expect(isChunkNotYetLoaded(new Error('Cannot read properties of undefined'))).toBe(false);
+  expect(isChunkNotYetLoaded('Requiring unknown module "1"')).toBe(false);
 });

@@ -3,6 +3,14 @@ import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode
 import { CircleLoadingView } from '../shared_view/CircleLoadingView';
 import { ErrorView } from '../shared_view/ErrorView';
 
+/**
+ * On web, a lazy import first asks for the module as if it were loaded; the runtime reports that
+ * miss to the global error handler before it fetches the module's chunk. It is no crash.
+ */
+export function isChunkNotYetLoaded(error: unknown): boolean {
+  return error instanceof Error && error.message.startsWith('Requiring unknown module');
+}
+
 export interface LazyScreen<P extends object> {
   (props: P): ReactNode;
   /** Starts loading the screen's code; later calls return the same load. */

@@ -78,8 +78,7 @@ function picture(name, w, h, layers) {
     for (let y = 0; y < h; y += 1) {
       for (let x = 0; x < w; x += 1) {
         let hits = 0;
-        for (let sy = 0; sy < 4; sy += 1)
-          for (let sx = 0; sx < 4; sx += 1) if (shape(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits += 1;
+        for (let sy = 0; sy < 4; sy += 1) for (let sx = 0; sx < 4; sx += 1) if (shape(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits += 1;
         if (hits === 0) continue;
         const alpha = (a / 255) * (hits / 16);
         const i = (y * w + x) * 4;
@@ -113,16 +112,7 @@ picture('img_avatar.png', 256, 256, [
 picture('img_null.png', 96, 96, [
   [roundRect(4, 4, 92, 92, 14), SAND],
   [ring(48, 48, 40, 4), MIST],
-  [
-    polygon([
-      [18, 70],
-      [38, 42],
-      [52, 60],
-      [62, 50],
-      [78, 70],
-    ]),
-    [0x97, 0xa4, 0xbf],
-  ],
+  [polygon([[18, 70], [38, 42], [52, 60], [62, 50], [78, 70]]), [0x97, 0xa4, 0xbf]],
   [circle(64, 30, 7), [0x97, 0xa4, 0xbf]],
   [segment(20, 76, 76, 20, 5), ROSE],
 ]);
@@ -152,14 +142,7 @@ picture('img_dialog_success.png', 400, 300, [
 picture('img_dialog_choice.png', 400, 300, [
   [circle(200, 150, 130), [0xe1, 0xef, 0xfa]],
   [roundRect(100, 70, 280, 190, 30), BLUE],
-  [
-    polygon([
-      [140, 186],
-      [130, 236],
-      [180, 186],
-    ]),
-    BLUE,
-  ],
+  [polygon([[140, 186], [130, 236], [180, 186]]), BLUE],
   [circle(150, 130, 13), WHITE],
   [circle(190, 130, 13), WHITE],
   [circle(230, 130, 13), WHITE],
@@ -170,15 +153,7 @@ picture('img_dialog_choice.png', 400, 300, [
 
 // Shown tinted white on the floating button, so only its shape (alpha) matters.
 picture('img_cards.png', 96, 96, [
-  [
-    polygon([
-      [14, 30],
-      [52, 18],
-      [66, 70],
-      [28, 82],
-    ]),
-    [...WHITE, 150],
-  ],
+  [polygon([[14, 30], [52, 18], [66, 70], [28, 82]]), [...WHITE, 150]],
   [roundRect(38, 16, 82, 80, 8), WHITE],
   [minus(roundRect(38, 16, 82, 80, 8), roundRect(44, 22, 76, 74, 4)), [...WHITE, 255]],
 ]);
@@ -194,29 +169,12 @@ picture('img_login.png', 400, 300, [
 
 picture('img_privacy_policy.png', 400, 300, [
   [circle(200, 150, 130), [0xe1, 0xef, 0xfa]],
-  [
-    polygon([
-      [200, 40],
-      [290, 76],
-      [282, 170],
-      [200, 262],
-      [118, 170],
-      [110, 76],
-    ]),
-    BLUE,
-  ],
+  [polygon([[200, 40], [290, 76], [282, 170], [200, 262], [118, 170], [110, 76]]), BLUE],
   [segment(160, 150, 190, 182, 20), WHITE],
   [segment(190, 182, 244, 122, 20), WHITE],
 ]);
 
-const categories = {
-  random: [0x9b, 0x51, 0xe0],
-  career: [0x34, 0x98, 0xdb],
-  romance: ROSE,
-  travel: [0x27, 0xae, 0x60],
-  family: [0xf2, 0xc9, 0x4c],
-  hobby: [0xf2, 0x99, 0x4a],
-};
+const categories = { random: [0x9b, 0x51, 0xe0], career: [0x34, 0x98, 0xdb], romance: ROSE, travel: [0x27, 0xae, 0x60], family: [0xf2, 0xc9, 0x4c], hobby: [0xf2, 0x99, 0x4a] };
 for (const [name, colour] of Object.entries(categories)) {
   picture(`img_category_${name}.png`, 96, 96, [
     [circle(48, 48, 46), colour],

@@ -1,59 +1,125 @@
-// Size of the app's JavaScript (web raw and gzip, Android Hermes bytecode) beside the bare
-// template with the same interface and navigation libraries, both built the same way.
+// Size of the app's JavaScript (web raw and gzip, all of it and what the page loads at start-up;
+// Android Hermes bytecode) beside the bare template with the same interface and navigation
+// libraries, both built the same way; then where the app's web bytes go, from its source maps.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { explore } from 'source-map-explorer';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.resolve(benchDir, '..');
 
 function exportBundle(projectDir, platform) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `velumi-bench-${platform}-`));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      out,
+      ...(platform === 'web' ? ['--source-maps'] : []),
+    ],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1' },
+    },
+  );
   if (result.status !== 0)
     throw new Error(`expo export ${platform} failed in ${projectDir}:\n${result.stderr}`);
   return out;
 }
 
-function jsFiles(dir, ext) {
+function filesEnding(dir, ext) {
   const found = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...jsFiles(full, ext));
+    if (entry.isDirectory()) found.push(...filesEnding(full, ext));
     else if (entry.name.endsWith(ext)) found.push(full);
   }
   return found;
 }
 
-function measure(projectDir) {
+/** The scripts that index.html loads before anything is drawn. */
+function startupScripts(webDir) {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(webDir, m[1]));
+}
+
+const gzipSize = (files) =>
+  files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
+const rawSize = (files) => files.reduce((sum, f) => sum + fs.statSync(f).size, 0);
+
+/** Bytes of the minified output per package (or own module), at start-up and in later chunks. */
+async function bundleReport(webDir, startup) {
+  const bundles = filesEnding(webDir, '.js').map((code) => ({ code, map: `${code}.map` }));
+  const result = await explore(bundles, { output: { format: 'json' }, noBorderChecks: true });
+  const groups = new Map();
+  for (const bundle of result.bundles) {
+    const atStart = startup.includes(bundle.bundleName);
+    for (const [file, { size }] of Object.entries(bundle.files)) {
+      const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file)?.[1];
+      const own = /\/app\/(src\/.*)$/.exec(file)?.[1];
+      const key = pkg ?? (own ? `app: ${own}` : file);
+      const entry = groups.get(key) ?? { start: 0, later: 0 };
+      entry[atStart ? 'start' : 'later'] += size;
+      groups.set(key, entry);
+    }
+  }
+  return [...groups.entries()].map(([name, sizes]) => ({ name, ...sizes }));
+}
+
+async function measure(projectDir, withReport) {
   const web = exportBundle(projectDir, 'web');
-  const webFiles = jsFiles(web, '.js').map((f) => fs.readFileSync(f));
+  const all = filesEnding(web, '.js');
+  const startup = startupScripts(web);
+  const report = withReport ? await bundleReport(web, startup) : undefined;
   const android = exportBundle(projectDir, 'android');
-  const hbc = jsFiles(android, '.hbc').reduce((sum, f) => sum + fs.statSync(f).size, 0);
   const sizes = {
-    webRaw: webFiles.reduce((sum, b) => sum + b.length, 0),
-    webGzip: webFiles.reduce((sum, b) => sum + zlib.gzipSync(b, { level: 9 }).length, 0),
-    hermes: hbc,
+    webRaw: rawSize(all),
+    webGzip: gzipSize(all),
+    webStartRaw: rawSize(startup),
+    webStartGzip: gzipSize(startup),
+    hermes: rawSize(filesEnding(android, '.hbc')),
   };
   fs.rmSync(web, { recursive: true, force: true });
   fs.rmSync(android, { recursive: true, force: true });
-  return sizes;
+  return { sizes, report };
 }
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-const baseline = measure(path.join(benchDir, 'baseline'));
-const app = measure(appDir);
+const baseline = (await measure(path.join(benchDir, 'baseline'), false)).sizes;
+const { sizes: app, report } = await measure(appDir, true);
 console.log('bundle size          app          baseline     ratio');
-for (const key of ['webRaw', 'webGzip', 'hermes']) {
+for (const key of ['webStartRaw', 'webStartGzip', 'webRaw', 'webGzip', 'hermes']) {
   console.log(
     `${key.padEnd(20)} ${kib(app[key]).padEnd(12)} ${kib(baseline[key]).padEnd(12)} ${(app[key] / baseline[key]).toFixed(2)}`,
   );
 }
+const table = (title, rows) => {
+  console.log(`\n${title.padEnd(56)} start-up     later chunks`);
+  for (const r of rows)
+    console.log(`  ${r.name.slice(0, 54).padEnd(54)} ${kib(r.start).padEnd(12)} ${kib(r.later)}`);
+};
+const bySize = (a, b) => b.start + b.later - (a.start + a.later);
+table(
+  'largest packages in the web build (minified bytes)',
+  report
+    .filter((r) => !r.name.startsWith('app: '))
+    .sort(bySize)
+    .slice(0, 15),
+);
+table(
+  'largest modules of the app itself',
+  report
+    .filter((r) => r.name.startsWith('app: '))
+    .sort(bySize)
+    .slice(0, 10),
+);

@@ -1,13 +1,14 @@
 // Time from navigation to the first category tile of the web build in headless Chromium, beside
-// the first paint of the bare template (bench/baseline) built and measured the same way.
+// the first paint of the bare template (bench/baseline) built, served and measured the same way;
+// then the same over a throttled mobile connection, with the bytes of a first and a repeat visit.
 // Usage: node bench/firstCategoryTile.bench.mjs   (builds dist-bench for the bench origin when needed)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { exportWeb } from '../scripts/webBuild.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(appDir, '..');
@@ -24,63 +25,46 @@ function newest(target) {
   return Math.max(0, ...fs.readdirSync(target).map((e) => newest(path.join(target, e))));
 }
 
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+  'scripts/webBuild.mjs',
+];
 if (newest(path.join(outDir, 'index.html')) < Math.max(...sources.map((s) => newest(path.join(appDir, s))))) {
   console.log('building the web app for the bench ...');
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench', '--clear'],
-    {
-      cwd: appDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, SERVER_ORIGIN: origin, CI: '1' },
-    },
-  );
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  await exportWeb({ outDir: 'dist-bench', env: { ...process.env, SERVER_ORIGIN: origin } });
 }
 
+// The app and the bare template are both served by the reference server: precompressed, cached
+// and with its security headers, so that the two differ only in what they ship.
 const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumi-bench-'));
-const server = spawn('npm', ['run', 'serve', '-w', 'server'], {
-  cwd: repoRoot,
-  stdio: 'ignore',
-  detached: true,
-  env: {
-    ...process.env,
-    NODE_ENV: 'development',
-    PORT: String(port),
-    PUBLIC_ORIGIN: origin,
-    DATABASE_URL: `file:${path.join(dbDir, 'velumi.db')}`,
-    WEB_DIR: outDir,
-    LOG_LEVEL: 'warn',
-  },
-});
+function serve(webDir, servePort, name) {
+  return spawn('npm', ['run', 'serve', '-w', 'server'], {
+    cwd: repoRoot,
+    stdio: 'ignore',
+    detached: true,
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      PORT: String(servePort),
+      PUBLIC_ORIGIN: `http://localhost:${servePort}`,
+      DATABASE_URL: `file:${path.join(dbDir, `${name}.db`)}`,
+      WEB_DIR: webDir,
+      LOG_LEVEL: 'warn',
+    },
+  });
+}
+const server = serve(outDir, port, 'velumi');
 
-// The bare template, exported once per run and served as static files.
+// The bare template, exported once per run.
 const baselineOut = fs.mkdtempSync(path.join(os.tmpdir(), 'velumi-bench-baseline-'));
-const baselineBuilt = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', baselineOut], {
-  cwd: path.join(appDir, 'bench', 'baseline'),
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, CI: '1' },
-});
-if (baselineBuilt.status !== 0) process.exit(baselineBuilt.status ?? 1);
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-};
-const bare = http.createServer((req, res) => {
-  const wanted = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  let file = path.join(baselineOut, wanted === '/' ? 'index.html' : wanted);
-  if (!file.startsWith(baselineOut) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-    file = path.join(baselineOut, 'index.html');
-  }
-  res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-  fs.createReadStream(file).pipe(res);
-});
+await exportWeb({ projectDir: path.join(appDir, 'bench', 'baseline'), outDir: baselineOut });
+const barePort = port + 1;
+const bare = serve(baselineOut, barePort, 'bare');
 const BARE_TEXT = 'Open up App.tsx to start working on your app!';
 
 async function waitUp(url) {
@@ -112,49 +96,131 @@ const observe = (shown) => `
     document.addEventListener('DOMContentLoaded', seen);
   })();`;
 
-async function measure(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript({ content: observe(selector) });
+// A phone on a slow mobile connection, as Chromium's network emulation gives it.
+const MOBILE = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+/** Opens url in the context and resolves with the time of the first frame showing `shown` and the bytes on the wire. */
+async function visit(context, url, shown, network) {
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  const urls = new Map();
+  let bytes = 0;
+  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
+  const perUrl = [];
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes += e.encodedDataLength;
+    perUrl.push([urls.get(e.requestId) ?? e.requestId, e.encodedDataLength]);
+  });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => typeof window.__benchAt === 'number' && window.__benchAt > 0, null, {
-    timeout: 60_000,
+    timeout: 120_000,
   });
   const at = await page.evaluate(() => window.__benchAt);
-  await context.close();
-  return at;
+  // Whatever the page still fetches after its first tile belongs to the visit too, also what it
+  // loads in the background a little later.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(4000);
+  await page.waitForLoadState('networkidle');
+  await page.close();
+  if (process.env.BENCH_VERBOSE) for (const [u, n] of perUrl) console.log(`    ${n}\t${u}`);
+  return { at, bytes, urls: [...urls.values()] };
+}
+
+async function measure(browser, url, shown, network) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript({ content: observe(shown) });
+  try {
+    const first = await visit(context, url, shown, network);
+    const repeat = network ? await visit(context, url, shown, network) : undefined;
+    return { first, repeat };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Brotli size (as the build step wrote it) of the build's files that a visit loaded. */
+function brotliBytes(webDir, urls, origin) {
+  let sum = 0;
+  for (const u of new Set(urls)) {
+    if (!u.startsWith(origin)) continue;
+    const rel = decodeURIComponent(new URL(u).pathname);
+    const file = path.join(webDir, rel === '/' || !path.extname(rel) ? 'index.html' : rel);
+    if (!file.startsWith(webDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) continue;
+    sum += fs.statSync(fs.existsSync(`${file}.br`) ? `${file}.br` : file).size;
+  }
+  return sum;
 }
 
 const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const throttledRounds = Number(process.env.BENCH_THROTTLED_ROUNDS ?? 3);
+const TILE = '[data-testid^="home-category-"]';
 
 let browser;
 try {
-  await new Promise((r) => bare.listen(0, '127.0.0.1', r));
-  const bareUrl = `http://127.0.0.1:${bare.address().port}/`;
+  const bareUrl = `http://localhost:${barePort}/`;
   await waitUp(`${origin}/privacy-policy`);
+  await waitUp(`http://localhost:${barePort}/privacy-policy`);
   browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox', '--disable-gpu'] });
   // One warm-up of each, so both start from a launched browser.
   await measure(browser, bareUrl, { text: BARE_TEXT });
-  await measure(browser, `${origin}/`, '[data-testid^="home-category-"]');
+  await measure(browser, `${origin}/`, TILE);
   const baseline = [];
   const tile = [];
   for (let i = 0; i < rounds; i += 1) {
-    baseline.push(await measure(browser, bareUrl, { text: BARE_TEXT }));
-    tile.push(await measure(browser, `${origin}/`, '[data-testid^="home-category-"]'));
+    baseline.push((await measure(browser, bareUrl, { text: BARE_TEXT })).first.at);
+    tile.push((await measure(browser, `${origin}/`, TILE)).first.at);
   }
   const b = median(baseline);
   const t = median(tile);
   console.log(`web build, headless Chromium (median of ${rounds}, fresh context each):`);
   console.log(`  bare template, first paint    ${b.toFixed(1)} ms`);
   console.log(`  home, first category tile     ${t.toFixed(1)} ms`);
-  console.log(`  ratio first tile / template   ${(t / b).toFixed(1)}`);
+  console.log(`  ratio first tile / template   ${(t / b).toFixed(2)}`);
+
+  const slow = { bare: [], app: [] };
+  for (let i = 0; i < throttledRounds; i += 1) {
+    slow.bare.push(await measure(browser, bareUrl, { text: BARE_TEXT }, MOBILE));
+    slow.app.push(await measure(browser, `${origin}/`, TILE, MOBILE));
+  }
+  const sb = median(slow.bare.map((r) => r.first.at));
+  const st = median(slow.app.map((r) => r.first.at));
+  const appRun = slow.app[0];
+  const bareRun = slow.bare[0];
+  const appBrotli = brotliBytes(outDir, appRun.first.urls, origin);
+  const bareBrotli = brotliBytes(baselineOut, bareRun.first.urls, `http://localhost:${barePort}`);
+  console.log(
+    `throttled mobile connection (${((MOBILE.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down, ${MOBILE.latency} ms latency; median of ${throttledRounds}):`,
+  );
+  console.log(`  bare template, first paint    ${sb.toFixed(1)} ms`);
+  console.log(`  home, first category tile     ${st.toFixed(1)} ms`);
+  console.log(`  ratio first tile / template   ${(st / sb).toFixed(2)}`);
+  console.log('bytes on the wire               app          bare template');
+  console.log(
+    `  first visit                   ${kib(appRun.first.bytes).padEnd(12)} ${kib(bareRun.first.bytes)}`,
+  );
+  console.log(
+    `  repeat visit                  ${kib(appRun.repeat.bytes).padEnd(12)} ${kib(bareRun.repeat.bytes)}`,
+  );
+  console.log(`  Brotli size of what it loaded ${kib(appBrotli).padEnd(12)} ${kib(bareBrotli)}`);
+  console.log(
+    `  first visit / Brotli size     ${(appRun.first.bytes / appBrotli).toFixed(2)}         ${(bareRun.first.bytes / bareBrotli).toFixed(2)}`,
+  );
 } finally {
   await browser?.close();
-  bare.close();
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
+  for (const child of [server, bare]) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
   }
   fs.rmSync(dbDir, { recursive: true, force: true });
   fs.rmSync(baselineOut, { recursive: true, force: true });

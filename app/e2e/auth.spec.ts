@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
 import { API_KEY, newestCode } from './devServer';
 import { E2E_ORIGIN } from './playwright.config';

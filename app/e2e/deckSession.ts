@@ -64,7 +64,8 @@ export function callAs(
  * Then reloads, so the app starts signed in.
  */
 export async function signInByStorage(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
+  // A page of the same origin without the app, so that no starting app races the writes below.
+  await page.goto('/privacy-policy');
   await page.evaluate(
     async ({ token, user }) => {
       localStorage.setItem('velumi.user', JSON.stringify(JSON.stringify(user)));
@@ -92,5 +93,5 @@ export async function signInByStorage(page: Page, account: Account): Promise<voi
     },
     { token: account.token, user: account.user },
   );
-  await page.reload();
+  await page.goto('/');
 }

@@ -1,10 +1,11 @@
 // Builds the web app for the test origin (when missing or older than its sources) and starts the
 // reference server on a fresh temporary database in development mode.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { exportWeb } from '../scripts/webBuild.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(appDir, '..');
@@ -18,20 +19,29 @@ function newestMtime(target) {
   const stat = fs.statSync(target);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = 0;
-  for (const entry of fs.readdirSync(target)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  for (const entry of fs.readdirSync(target))
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
   return newest;
 }
 
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+  'scripts/webBuild.mjs',
+];
 const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
 const builtTime = newestMtime(path.join(outDir, 'index.html'));
 if (builtTime < sourceTime) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outName, '--clear'], {
-    cwd: appDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SERVER_ORIGIN: origin, CI: '1' },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  try {
+    await exportWeb({ outDir: outName, env: { ...process.env, SERVER_ORIGIN: origin } });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }
 
 const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumi-e2e-'));

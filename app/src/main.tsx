@@ -8,7 +8,11 @@ import { setUpLocator } from './config/setUpLocator';
 import { initializeAds } from './platform/adsService';
 import { crashReporter } from './platform/crashReporter';
 import { initializeFirebase } from './platform/firebaseCore';
-import { loadFonts } from './ui/theme/fonts';
+import { isChunkNotYetLoaded } from './ui/navigation/lazyScreen';
+import { preloadScreens } from './ui/navigation/lazyScreens';
+import { loadFonts, loadLaterFonts } from './ui/theme/fonts';
+
+const BACKGROUND_LOAD_DELAY_MS = 2000;
 
 let shown: ReactNode = null;
 const shownListeners = new Set<() => void>();
@@ -45,7 +49,7 @@ async function initiateFirebase(): Promise<void> {
   });
   const previous = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler((error: Error, isFatal?: boolean) => {
-    crashReporter.recordFatal(error);
+    if (!isChunkNotYetLoaded(error)) crashReporter.recordFatal(error);
     previous(error, isFatal);
   });
   await crashReporter.setCollectionEnabled(true);
@@ -54,11 +58,18 @@ async function initiateFirebase(): Promise<void> {
 /** Start-up, strictly in order, each step awaited. */
 export async function main(): Promise<void> {
   ensureInterfaceBinding();
+  // The first screen's faces download while the services start; the first frame waits for both.
+  const fonts = loadFonts();
+  fonts.catch(() => undefined);
   await setUpLocator();
   await initiateFirebase();
   await initializeAds();
-  // The fonts are in place before the first frame.
-  await loadFonts();
+  await fonts;
   show(<AppRoot crashReporter={crashReporter} development={__DEV__} />);
   await SplashScreen.hideAsync().catch(() => undefined);
+  // What other screens need follows once the first one has had the network to itself.
+  setTimeout(() => {
+    void loadLaterFonts();
+    void preloadScreens();
+  }, BACKGROUND_LOAD_DELAY_MS);
 }

@@ -3,8 +3,13 @@ import { StrictMode, type ReactElement } from 'react';
 
 import { MyApp } from '../src/MyApp';
 import { CrashReportingScope, type FatalRecorder } from '../src/ui/provider/CrashReportingContext';
+import { preloadScreens } from '../src/ui/navigation/lazyScreens';
 import type { CubitRegistry } from '../src/ui/provider/CubitScope';
 import type { RootStackParamList, RouteName } from '../src/ui/navigation/routes';
+
+// The app loads screens off the first path on demand; suites load their code with this helper, so
+// that a first visit inside a test does not spend its waiting time compiling modules.
+void preloadScreens();
 
 export interface RenderPageOptions<N extends RouteName> {
   params?: RootStackParamList[N];

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -31,10 +28,13 @@ import { rtdbRoutes } from './routes/rtdbRoutes.js';
 import { schedulePurge } from './purge.js';
 import { seed } from './seed/seed.js';
 import { apiAccess } from './security/apiAccess.js';
+import { securityHeaders } from './security/securityHeaders.js';
 import { loadSecret, OtpService } from './security/otpService.js';
 import { PasswordHasher } from './security/password.js';
 import { categoryIcons } from './web/categoryIcons.js';
+import { compressAnswers } from './web/compression.js';
 import { privacyPolicyHtml } from './web/privacyPolicy.js';
+import { serveWebBuild } from './web/webBuild.js';
 
 export interface BuildOptions {
   db?: Db;
@@ -134,6 +134,9 @@ export async function buildApp(
     }
   });
 
+  await securityHeaders(app, config);
+  await compressAnswers(app, config);
+
   app.decorateRequest('viewer', null);
   app.decorateRequest('bearer', null);
 
@@ -150,31 +153,7 @@ export async function buildApp(
     );
   });
 
-  const indexFile = path.join(config.webDir, 'index.html');
-  const webBuilt = () => fs.existsSync(indexFile);
-  app.setNotFoundHandler((req, reply) => {
-    const url = req.url.split('?')[0] ?? '';
-    if (req.method === 'GET' || req.method === 'HEAD') {
-      // Also answers an image path put after the origin a second time.
-      const icon = /\/images\/categories\/([a-z]+\.svg)$/.exec(url)?.[1];
-      if (icon && categoryIcons[icon]) return reply.type('image/svg+xml').send(categoryIcons[icon]);
-      const isApi = url === '/api' || url.startsWith('/api/') || url.startsWith('/dev/') || url.startsWith('/rtdb/');
-      if (!isApi && !path.extname(url) && webBuilt()) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html');
-      }
-      if (!isApi && !webBuilt()) {
-        return reply
-          .code(404)
-          .type('text/html; charset=utf-8')
-          .send(
-            '<!doctype html><meta charset="utf-8"><title>Velumi</title><p>The web app has not been built yet. Run <code>npm run build:web -w app</code> or <code>npm start</code>.</p>',
-          );
-      }
-    }
-    return sendEnvelope(reply, 404, messages.routeNotFound);
-  });
-
-  await app.register(fastifyStatic, { root: path.resolve(config.webDir), prefix: '/', index: false, wildcard: true });
+  await serveWebBuild(app, config);
 
   app.get<{ Params: { name: string } }>('/images/categories/:name', async (req, reply) => {
     const svg = categoryIcons[req.params.name];
@@ -182,11 +161,6 @@ export async function buildApp(
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
   app.get('/privacy-policy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(privacyPolicyHtml));
-  app.get('/', async (_req, reply) => {
-    if (webBuilt()) return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    return reply.callNotFound();
-  });
-
   await app.register(async (api) => {
     api.addHook('onRequest', apiAccess(config.apiKey, db));
     catalogueRoutes(api, ctx);

@@ -43,6 +43,12 @@ export interface Config {
   purgeIntervalSeconds: number;
   trustProxy: boolean | string;
   databasePoolSize: number;
+  /** Compress answers on the fly; off when a proxy in front does it. */
+  compressResponses: boolean;
+  /** Send Strict-Transport-Security: the server is reached over HTTPS only. */
+  hsts: boolean;
+  /** Origins beside this one that the web build talks to (a separate API or error-log database). */
+  cspConnectOrigins: string[];
 }
 
 /** A setting that keeps the server from starting; the message is one line for the operator. */
@@ -69,6 +75,17 @@ function intSetting(env: NodeJS.ProcessEnv, key: string, fallback: number, min: 
     throw new ConfigError(`${key} must be an integer between ${min} and ${max}`);
   }
   return value;
+}
+
+function originList(env: NodeJS.ProcessEnv, key: string): string[] {
+  return (env[key] ?? '')
+    .split(/[\s,]+/)
+    .filter((v) => v !== '')
+    .map((v) => {
+      const url = URL.parse(v);
+      if (!url || !/^(?:https?|wss?):$/.test(url.protocol)) throw new ConfigError(`${key}: ${v} is not an http(s) origin`);
+      return url.origin;
+    });
 }
 
 function isAccount(value: unknown): value is DevGoogleAccount {
@@ -102,10 +119,10 @@ export function parseDevAccounts(raw: string | undefined): DevGoogleAccount[] {
 }
 
 function flagSetting(env: NodeJS.ProcessEnv, key: string, fallback: boolean): boolean {
-  const raw = env[key];
+  const raw = env[key]?.trim().toLowerCase();
   if (raw === undefined || raw === '') return fallback;
-  if (['1', 'true', 'on', 'yes'].includes(raw.toLowerCase())) return true;
-  if (['0', 'false', 'off', 'no'].includes(raw.toLowerCase())) return false;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
   throw new ConfigError(`${key} must be on or off`);
 }
 
@@ -139,6 +156,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = intSetting(env, 'PORT', 8080, 0, 65535);
   const apiKey = env.API_KEY ?? DEV_API_KEY;
   if (apiKey === '') throw new ConfigError('API_KEY must not be empty');
+  const publicOrigin = (env.PUBLIC_ORIGIN ?? `http://localhost:${port}`).replace(/\/+$/, '');
   const demoPassword = env.DEMO_PASSWORD ?? (development ? DEV_DEMO_PASSWORD : undefined);
   if (demoPassword !== undefined && demoPassword.length < 8)
     throw new ConfigError('DEMO_PASSWORD needs at least 8 characters');
@@ -148,7 +166,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env.HOST || (development ? '127.0.0.1' : '0.0.0.0'),
     databaseUrl: env.DATABASE_URL ?? 'file:data/velumi.db',
     apiKey,
-    publicOrigin: (env.PUBLIC_ORIGIN ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    publicOrigin,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : path.join(repoRoot, 'app', 'dist'),
     development,
     pageSize: intSetting(env, 'PAGE_SIZE', 10, 1, 100),
@@ -178,6 +196,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     purgeIntervalSeconds: intSetting(env, 'PURGE_INTERVAL_SECONDS', 3600, 1, 86_400),
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    compressResponses: flagSetting(env, 'COMPRESS_RESPONSES', true),
+    hsts: flagSetting(env, 'HSTS', publicOrigin.startsWith('https://')),
+    cspConnectOrigins: originList(env, 'CSP_CONNECT_ORIGINS'),
   };
 }
 

@@ -1,33 +1,33 @@
 import Constants from 'expo-constants';
-import { z } from 'zod';
+import * as v from 'valibot';
 
 // Built into the app by app.config.ts from the environment at build time.
-const settingsSchema = z.object({
-  serverOrigin: z.string().url(),
-  apiKeyFirst: z.array(z.number().int()).length(12),
-  apiKeySecond: z.array(z.number().int()).length(12),
-  supportEmail: z.string(),
-  firebase: z.object({
-    apiKey: z.string(),
-    appId: z.string(),
-    messagingSenderId: z.string(),
-    projectId: z.string(),
-    storageBucket: z.string(),
-    databaseUrl: z.string().url(),
+const settingsSchema = v.object({
+  serverOrigin: v.pipe(v.string(), v.url()),
+  apiKeyFirst: v.pipe(v.array(v.pipe(v.number(), v.integer())), v.length(12)),
+  apiKeySecond: v.pipe(v.array(v.pipe(v.number(), v.integer())), v.length(12)),
+  supportEmail: v.string(),
+  firebase: v.object({
+    apiKey: v.string(),
+    appId: v.string(),
+    messagingSenderId: v.string(),
+    projectId: v.string(),
+    storageBucket: v.string(),
+    databaseUrl: v.pipe(v.string(), v.url()),
   }),
-  ads: z.object({
-    bannerUnitId: z.string(),
-    listBannerUnitId: z.string(),
-    interstitialUnitId: z.string(),
+  ads: v.object({
+    bannerUnitId: v.string(),
+    listBannerUnitId: v.string(),
+    interstitialUnitId: v.string(),
   }),
 });
 
-export type Settings = z.infer<typeof settingsSchema>;
+export type Settings = v.InferOutput<typeof settingsSchema>;
 
 let cachedSettings: Settings | undefined;
 
 export function settings(): Settings {
-  cachedSettings ??= settingsSchema.parse(Constants.expoConfig?.extra);
+  cachedSettings ??= v.parse(settingsSchema, Constants.expoConfig?.extra);
   return cachedSettings;
 }
 

@@ -84,7 +84,7 @@ describe('error records', () => {
     const written = record(request);
     expect(written.path).toBeNull();
     expect(written.message).toEqual(expect.stringContaining('code'));
-    expect(written.stackTrace).toEqual(expect.stringContaining('ZodError'));
+    expect(written.stackTrace).toEqual(expect.stringContaining('ValiError'));
   });
 
   it('writes nothing for a bad response whose body is not an object', async () => {

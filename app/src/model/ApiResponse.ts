@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
-import { jsonInt, jsonText, orNull } from './json';
+import { jsonInt, jsonObject, jsonText, orNull, parseJson } from './json';
 
-const apiResponseSchema = z.object({
+const apiResponseSchema = jsonObject({
   code: jsonInt,
   message: jsonText,
-  data: z.unknown().optional(),
+  data: v.optional(v.unknown()),
 });
 
 /** Decodes a payload; throws when it does not match. */
@@ -20,11 +20,11 @@ export function nullableGenericFromJson<T>(json: unknown, decode: PayloadDecoder
 export const rawJson: PayloadDecoder<unknown> = (json) => json;
 
 /** The payload decoder of endpoints whose payload is a boolean. */
-export const jsonBoolean: PayloadDecoder<boolean> = (json) => z.boolean().parse(json);
+export const jsonBoolean: PayloadDecoder<boolean> = (json) => parseJson(v.boolean(), json);
 
 /** Element-wise record decoding of a list payload. */
 export function listOf<T>(decode: PayloadDecoder<T>): PayloadDecoder<T[]> {
-  return (json) => z.array(z.unknown()).parse(json).map(decode);
+  return (json) => parseJson(v.array(v.unknown()), json).map(decode);
 }
 
 /** The envelope every endpoint answers with. */
@@ -37,7 +37,7 @@ export class ApiResponse<T = unknown> {
 
   /** Throws when the envelope or its payload does not match. */
   static fromJson<T>(json: unknown, decode: PayloadDecoder<T>): ApiResponse<T> {
-    const o = apiResponseSchema.parse(json);
+    const o = parseJson(apiResponseSchema, json);
     return new ApiResponse<T>(o.code, o.message, nullableGenericFromJson(o.data, decode));
   }
 

@@ -1,8 +1,6 @@
-import { z } from 'zod';
+import { jsonInt, jsonObject, jsonText, orNull, parseJson } from './json';
 
-import { jsonInt, jsonText, orNull } from './json';
-
-const cardCategorySchema = z.object({
+const cardCategorySchema = jsonObject({
   id: jsonInt,
   category: jsonText,
   description: jsonText,
@@ -32,7 +30,7 @@ export class CardCategoryModel implements CardCategoryFields {
 
   /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): CardCategoryModel {
-    const o = cardCategorySchema.parse(json);
+    const o = parseJson(cardCategorySchema, json);
     return new CardCategoryModel(o);
   }
 

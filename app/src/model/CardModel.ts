@@ -1,8 +1,6 @@
-import { z } from 'zod';
+import { jsonInt, jsonObject, jsonText, orNull, parseJson } from './json';
 
-import { jsonInt, jsonText, orNull } from './json';
-
-const cardSchema = z.object({
+const cardSchema = jsonObject({
   id: jsonInt,
   description: jsonText,
   card_series_id: jsonInt,
@@ -31,7 +29,7 @@ export class CardModel implements CardFields {
 
   /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): CardModel {
-    const o = cardSchema.parse(json);
+    const o = parseJson(cardSchema, json);
     return new CardModel({
       id: o.id,
       description: o.description,

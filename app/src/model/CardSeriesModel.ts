@@ -1,11 +1,9 @@
-import { z } from 'zod';
-
 import { CardCategoryModel } from './CardCategoryModel';
 import { CardModel } from './CardModel';
-import { jsonBool, jsonInt, jsonList, jsonRecord, jsonText, orNull } from './json';
+import { jsonBool, jsonInt, jsonList, jsonObject, jsonRecord, jsonText, orNull, parseJson } from './json';
 import { UserModel } from './UserModel';
 
-const cardSeriesSchema = z.object({
+const cardSeriesSchema = jsonObject({
   id: jsonInt,
   name: jsonText,
   user_id: jsonInt,
@@ -65,7 +63,7 @@ export class CardSeriesModel implements CardSeriesFields {
 
   /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): CardSeriesModel {
-    const o = cardSeriesSchema.parse(json);
+    const o = parseJson(cardSeriesSchema, json);
     return new CardSeriesModel({
       id: o.id,
       name: o.name,

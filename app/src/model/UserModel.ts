@@ -1,8 +1,6 @@
-import { z } from 'zod';
+import { jsonBool, jsonInt, jsonObject, jsonText, orNull, parseJson } from './json';
 
-import { jsonBool, jsonInt, jsonText, orNull } from './json';
-
-const userModelSchema = z.object({
+const userModelSchema = jsonObject({
   id: jsonInt,
   username: jsonText,
   email: jsonText,
@@ -49,7 +47,7 @@ export class UserModel implements UserModelFields {
 
   /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): UserModel {
-    const o = userModelSchema.parse(json);
+    const o = parseJson(userModelSchema, json);
     return new UserModel({
       id: o.id,
       username: o.username,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { settings } from '../config/env';
 import type {
@@ -11,18 +11,18 @@ import type {
 // Web and development builds: a chooser of the test accounts that the reference server's development
 // identity knows, and the short-lived ID token that it issues for the chosen one.
 
-const accountsSchema = z.object({
-  accounts: z.array(z.object({ email: z.string(), name: z.string(), firebase_uid: z.string() })),
+const accountsSchema = v.object({
+  accounts: v.array(v.object({ email: v.string(), name: v.string(), firebase_uid: v.string() })),
 });
-const tokenSchema = z.object({
-  id_token: z.string(),
-  firebase_uid: z.string(),
-  email: z.string(),
-  name: z.string(),
+const tokenSchema = v.object({
+  id_token: v.string(),
+  firebase_uid: v.string(),
+  email: v.string(),
+  name: v.string(),
 });
 
-type DevAccount = z.infer<typeof accountsSchema>['accounts'][number];
-type IssuedToken = z.infer<typeof tokenSchema>;
+type DevAccount = v.InferOutput<typeof accountsSchema>['accounts'][number];
+type IssuedToken = v.InferOutput<typeof tokenSchema>;
 
 let chosen: GoogleAccount | undefined;
 let issued: IssuedToken | undefined;
@@ -35,8 +35,8 @@ async function postJson(path: string, body: unknown): Promise<unknown> {
   });
   const json: unknown = await response.json().catch(() => undefined);
   if (!response.ok) {
-    const message = z.object({ message: z.string() }).safeParse(json);
-    throw new Error(message.success ? message.data.message : `Google sign-in failed (${response.status})`);
+    const message = v.safeParse(v.object({ message: v.string() }), json);
+    throw new Error(message.success ? message.output.message : `Google sign-in failed (${response.status})`);
   }
   return json;
 }
@@ -44,7 +44,7 @@ async function postJson(path: string, body: unknown): Promise<unknown> {
 async function fetchAccounts(): Promise<DevAccount[]> {
   const response = await fetch(`${settings().serverOrigin}/dev/identity/accounts`);
   if (!response.ok) throw new Error(`Google sign-in is not available (${response.status})`);
-  return accountsSchema.parse(await response.json()).accounts;
+  return v.parse(accountsSchema, await response.json()).accounts;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -129,7 +129,7 @@ export const googleSignIn = {
   },
   async getTokens(): Promise<GoogleTokens> {
     if (chosen === undefined) throw new Error('No Google account chosen');
-    issued = tokenSchema.parse(await postJson('/dev/identity/token', { email: chosen.email }));
+    issued = v.parse(tokenSchema, await postJson('/dev/identity/token', { email: chosen.email }));
     chosen = { email: issued.email };
     return { idToken: issued.id_token, accessToken: '' };
   },

@@ -1,8 +1,10 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
-const cardRequestSchema = z.object({
-  card_series_id: z.number().transform(Math.trunc),
-  description: z.string(),
+import { jsonObject, parseJson } from '../json';
+
+const cardRequestSchema = jsonObject({
+  card_series_id: v.pipe(v.number(), v.transform(Math.trunc)),
+  description: v.string(),
 });
 
 export interface CardRequestFields {
@@ -21,7 +23,7 @@ export class CardRequest implements CardRequestFields {
   }
 
   static fromJson(json: unknown): CardRequest {
-    const o = cardRequestSchema.parse(json);
+    const o = parseJson(cardRequestSchema, json);
     return new CardRequest({ cardSeriesId: o.card_series_id, description: o.description });
   }
 

@@ -1,9 +1,11 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
-const cardSeriesRequestSchema = z.object({
-  name: z.string(),
-  card_category_id: z.number().transform(Math.trunc),
-  description: z.string(),
+import { jsonObject, parseJson } from '../json';
+
+const cardSeriesRequestSchema = jsonObject({
+  name: v.string(),
+  card_category_id: v.pipe(v.number(), v.transform(Math.trunc)),
+  description: v.string(),
 });
 
 export interface CardSeriesRequestFields {
@@ -25,7 +27,7 @@ export class CardSeriesRequest implements CardSeriesRequestFields {
   }
 
   static fromJson(json: unknown): CardSeriesRequest {
-    const o = cardSeriesRequestSchema.parse(json);
+    const o = parseJson(cardSeriesRequestSchema, json);
     return new CardSeriesRequest({
       name: o.name,
       cardCategoryId: o.card_category_id,

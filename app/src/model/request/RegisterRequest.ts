@@ -1,10 +1,12 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
-const registerRequestSchema = z.object({
-  email: z.string(),
-  firebase_uid: z.string(),
-  username: z.string(),
-  password: z.string(),
+import { jsonObject, parseJson } from '../json';
+
+const registerRequestSchema = jsonObject({
+  email: v.string(),
+  firebase_uid: v.string(),
+  username: v.string(),
+  password: v.string(),
 });
 
 export interface RegisterRequestFields {
@@ -29,7 +31,7 @@ export class RegisterRequest implements RegisterRequestFields {
   }
 
   static fromJson(json: unknown): RegisterRequest {
-    const o = registerRequestSchema.parse(json);
+    const o = parseJson(registerRequestSchema, json);
     return new RegisterRequest({
       email: o.email,
       firebaseUid: o.firebase_uid,

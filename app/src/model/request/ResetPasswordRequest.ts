@@ -1,9 +1,11 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
-const resetPasswordRequestSchema = z.object({
-  email: z.string(),
-  new_password: z.string(),
-  otp: z.string(),
+import { jsonObject, parseJson } from '../json';
+
+const resetPasswordRequestSchema = jsonObject({
+  email: v.string(),
+  new_password: v.string(),
+  otp: v.string(),
 });
 
 export interface ResetPasswordRequestFields {
@@ -25,7 +27,7 @@ export class ResetPasswordRequest implements ResetPasswordRequestFields {
   }
 
   static fromJson(json: unknown): ResetPasswordRequest {
-    const o = resetPasswordRequestSchema.parse(json);
+    const o = parseJson(resetPasswordRequestSchema, json);
     return new ResetPasswordRequest({ email: o.email, newPassword: o.new_password, otp: o.otp });
   }
 

@@ -1,6 +1,8 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
-const updateUserRequestSchema = z.object({ username: z.string() });
+import { jsonObject, parseJson } from '../json';
+
+const updateUserRequestSchema = jsonObject({ username: v.string() });
 
 export interface UpdateUserRequestFields {
   username: string;
@@ -14,7 +16,7 @@ export class UpdateUserRequest implements UpdateUserRequestFields {
   }
 
   static fromJson(json: unknown): UpdateUserRequest {
-    return new UpdateUserRequest(updateUserRequestSchema.parse(json));
+    return new UpdateUserRequest(parseJson(updateUserRequestSchema, json));
   }
 
   toJson() {

@@ -1,8 +1,10 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
-const userReportRequestSchema = z.object({
-  reported_id: z.number().transform(Math.trunc),
-  reason: z.string(),
+import { jsonObject, parseJson } from '../json';
+
+const userReportRequestSchema = jsonObject({
+  reported_id: v.pipe(v.number(), v.transform(Math.trunc)),
+  reason: v.string(),
 });
 
 export interface UserReportRequestFields {
@@ -21,7 +23,7 @@ export class UserReportRequest implements UserReportRequestFields {
   }
 
   static fromJson(json: unknown): UserReportRequest {
-    const o = userReportRequestSchema.parse(json);
+    const o = parseJson(userReportRequestSchema, json);
     return new UserReportRequest({ reportedId: o.reported_id, reason: o.reason });
   }
 

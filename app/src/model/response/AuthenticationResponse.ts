@@ -1,9 +1,7 @@
-import { z } from 'zod';
-
-import { jsonRecord, jsonText, orNull } from '../json';
+import { jsonObject, jsonRecord, jsonText, orNull, parseJson } from '../json';
 import { UserModel } from '../UserModel';
 
-const authenticationResponseSchema = z.object({
+const authenticationResponseSchema = jsonObject({
   user: jsonRecord(UserModel.fromJson),
   token: jsonText,
 });
@@ -24,7 +22,7 @@ export class AuthenticationResponse implements AuthenticationResponseFields {
 
   /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): AuthenticationResponse {
-    const o = authenticationResponseSchema.parse(json);
+    const o = parseJson(authenticationResponseSchema, json);
     return new AuthenticationResponse({ user: o.user, token: o.token });
   }
 

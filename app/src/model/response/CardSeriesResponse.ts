@@ -1,9 +1,7 @@
-import { z } from 'zod';
-
 import { CardSeriesModel } from '../CardSeriesModel';
-import { jsonInt, jsonList, orNull } from '../json';
+import { jsonInt, jsonList, jsonObject, orNull, parseJson } from '../json';
 
-const cardSeriesResponseSchema = z.object({
+const cardSeriesResponseSchema = jsonObject({
   current_page: jsonInt,
   data: jsonList(CardSeriesModel.fromJson),
 });
@@ -24,7 +22,7 @@ export class CardSeriesResponse implements CardSeriesResponseFields {
 
   /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): CardSeriesResponse {
-    const o = cardSeriesResponseSchema.parse(json);
+    const o = parseJson(cardSeriesResponseSchema, json);
     return new CardSeriesResponse({ currentPage: o.current_page, data: o.data });
   }
 

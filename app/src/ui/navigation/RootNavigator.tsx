@@ -1,26 +1,28 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ForgotPasswordScreen } from '../../feature/authentication/forgot_password/ForgotPasswordScreen';
-import { ResetPasswordScreen } from '../../feature/authentication/forgot_password/ResetPasswordScreen';
-import { LoginScreen } from '../../feature/authentication/login/LoginScreen';
-import { EmailVerificationScreen } from '../../feature/authentication/register/email_verification/EmailVerificationScreen';
-import { EmailVerificationOtpScreen } from '../../feature/authentication/register/email_verification/otp/EmailVerificationOtpScreen';
-import { RegisterScreen } from '../../feature/authentication/register/RegisterScreen';
-import { PrivacyPolicySheetPage } from '../../feature/authentication/widget/PrivacyPolicySheet';
-import { CardHistoryScreen } from '../../feature/card/card_history/CardHistoryScreen';
-import { CreateCardSeriesScreen } from '../../feature/card/card_series/create/CreateCardSeriesScreen';
-import { CardSeriesDetailScreen } from '../../feature/card/card_series/detail/CardSeriesDetailScreen';
-import { LikedCardScreen } from '../../feature/card/like/liked_card/LikedCardScreen';
-import { MyCardScreen } from '../../feature/card/my_card/MyCardScreen';
-import { PlayCardScreen } from '../../feature/card/play_card/PlayCardScreen';
-import { CreateCardSheet } from '../../feature/card/widget/CreateCardSheet';
-import { ReportUserSheet } from '../../feature/card/widget/ReportUserSheet';
-import { ChangePasswordScreen } from '../../feature/profile/change_password/ChangePasswordScreen';
-import { EditProfileScreen } from '../../feature/profile/edit_profile/EditProfileScreen';
-import { ProfileScreen } from '../../feature/profile/ProfileScreen';
-import { CardSeriesScreen } from '../../feature/card/card_series/CardSeriesScreen';
 import { HomeScreen } from '../../feature/home/HomeScreen';
-import { DialogScreen } from '../../utility/dialog/DialogScreen';
+import {
+  CardHistoryScreen,
+  CardSeriesDetailScreen,
+  CardSeriesScreen,
+  ChangePasswordScreen,
+  CreateCardSeriesScreen,
+  CreateCardSheet,
+  DialogScreen,
+  EditProfileScreen,
+  EmailVerificationOtpScreen,
+  EmailVerificationScreen,
+  ForgotPasswordScreen,
+  LikedCardScreen,
+  LoginScreen,
+  MyCardScreen,
+  PlayCardScreen,
+  PrivacyPolicySheetPage,
+  ProfileScreen,
+  RegisterScreen,
+  ReportUserSheet,
+  ResetPasswordScreen,
+} from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { screenLayout } from './ScreenLayout';
 

@@ -1,4 +1,6 @@
-import { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold } from '@expo-google-fonts/poppins';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import * as Font from 'expo-font';
 
 export type FontFamily = 'Satoshi' | 'Poppins';
@@ -11,15 +13,24 @@ export function fontFace(family: FontFamily, weight: FontWeight): string {
   return `${family}-${WEIGHT_NAMES[weight]}`;
 }
 
-const FONT_FILES = {
+// The faces the home screen draws block the first frame; the others follow in the background.
+const FIRST_SCREEN_FONTS = {
   'Satoshi-Regular': require('../../../assets/fonts/Satoshi-Regular.ttf'),
-  'Satoshi-Medium': require('../../../assets/fonts/Satoshi-Medium.ttf'),
   'Satoshi-Bold': require('../../../assets/fonts/Satoshi-Bold.ttf'),
+};
+
+const LATER_FONTS = {
+  'Satoshi-Medium': require('../../../assets/fonts/Satoshi-Medium.ttf'),
   'Poppins-Regular': Poppins_400Regular,
   'Poppins-Medium': Poppins_500Medium,
   'Poppins-Bold': Poppins_700Bold,
 };
 
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync(FONT_FILES);
+  return Font.loadAsync(FIRST_SCREEN_FONTS);
+}
+
+/** The faces of the other screens; a failure leaves the platform's face in their place. */
+export function loadLaterFonts(): Promise<void> {
+  return Font.loadAsync(LATER_FONTS).catch(() => undefined);
 }

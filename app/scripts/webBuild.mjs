@@ -1,0 +1,63 @@
+// The web build: `expo export --platform web` into a folder, then a Brotli and a gzip copy beside
+// each text file (and font), so that the server sends them without compressing on every request.
+// Usage: node scripts/webBuild.mjs <output dir, relative to app/>   (SERVER_ORIGIN etc. from the environment)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|txt|ttf|otf|ico|wasm)$/;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function files(dir) {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+}
+
+/** Writes `<file>.br` and `<file>.gz` for every compressible file that gets smaller; returns their count. */
+export async function precompress(dir) {
+  const targets = files(dir).filter((f) => COMPRESSIBLE.test(f));
+  await Promise.all(
+    targets.map(async (file) => {
+      const raw = fs.readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(raw, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        }),
+        gzip(raw, { level: 9 }),
+      ]);
+      if (br.length < raw.length) fs.writeFileSync(`${file}.br`, br);
+      if (gz.length < raw.length) fs.writeFileSync(`${file}.gz`, gz);
+    }),
+  );
+  return targets.length;
+}
+
+/** Exports the project's web build into outDir and precompresses it. */
+export async function exportWeb({ projectDir = appDir, outDir, env = process.env, extraArgs = [] }) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
+    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...env, CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`expo export --platform web failed in ${projectDir}`);
+  await precompress(path.resolve(projectDir, outDir));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2] ?? 'dist';
+  try {
+    await exportWeb({ outDir });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

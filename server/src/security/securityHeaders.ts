@@ -1,0 +1,57 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
+
+const CARRIES_DATA = /^\/(?:api|dev|rtdb)(?:[/?]|$)/;
+/** What an answer that is not a page needs: it loads nothing and is framed nowhere. */
+export const NOT_A_PAGE_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+function origins(values: string[]): string[] {
+  return [...new Set(values.map((v) => new URL(v).origin))];
+}
+
+/**
+ * The policy allows what the web build uses: its own scripts, fonts and images, styles that
+ * react-native-web writes at run time, and the API and error-log database (this origin unless
+ * settings name others). No inline script, no framing.
+ */
+export function contentSecurityPolicy(config: Config): Record<string, string[]> {
+  const self = ["'self'"];
+  const connect = origins([config.publicOrigin, ...config.cspConnectOrigins]);
+  return {
+    'default-src': self,
+    'script-src': self,
+    'script-src-attr': ["'none'"],
+    'style-src': [...self, "'unsafe-inline'"],
+    'img-src': [...self, 'data:', 'blob:', ...origins([config.publicOrigin])],
+    'font-src': [...self, 'data:'],
+    'connect-src': [...self, ...connect],
+    'worker-src': [...self, 'blob:'],
+    'manifest-src': self,
+    'object-src': ["'none'"],
+    'base-uri': self,
+    'form-action': self,
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+/**
+ * Security headers on every page and answer: the page's policy on HTML, the short one on
+ * everything else; answers of the API are never stored by a cache.
+ */
+export async function securityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    frameguard: { action: 'deny' },
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    strictTransportSecurity: config.hsts ? { maxAge: 31536000, includeSubDomains: true } : false,
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (CARRIES_DATA.test(req.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('content-security-policy', NOT_A_PAGE_POLICY);
+    }
+    return payload;
+  });
+}

@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
+import { HttpError, messages } from '../http.js';
+import { categoryIcons } from './categoryIcons.js';
+
+/** Files whose name carries their content hash never change under that name. */
+const HASHED = /(?:^|\/)_expo\/static\/|\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/;
+/** The build step writes `.br` and `.gz` beside these. */
+const PRECOMPRESSED = /\.(?:js|mjs|css|html|json|map|svg|txt|ttf|otf|ico|wasm)$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
+  const file = filePath
+    .replace(/\.(?:br|gz)$/, '')
+    .split(path.sep)
+    .join('/');
+  res.setHeader('cache-control', HASHED.test(file) ? IMMUTABLE : 'no-cache');
+  if (PRECOMPRESSED.test(file)) res.setHeader('vary', 'Accept-Encoding');
+}
+
+const isApiPath = (url: string) =>
+  url === '/api' || url.startsWith('/api/') || url.startsWith('/dev/') || url.startsWith('/rtdb/');
+
+/**
+ * The app's web build at `/`: precompressed files chosen by Accept-Encoding, hashed files cached
+ * for a year, everything else revalidated by ETag, and the index page for every other page path.
+ */
+export async function serveWebBuild(app: FastifyInstance, config: Config): Promise<void> {
+  const root = path.resolve(config.webDir);
+  const webBuilt = () => fs.existsSync(path.join(root, 'index.html'));
+
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: cacheHeaders,
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0] ?? '';
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      // Also answers an image path put after the origin a second time.
+      const icon = /\/images\/categories\/([a-z]+\.svg)$/.exec(url)?.[1];
+      if (icon && categoryIcons[icon]) return reply.type('image/svg+xml').send(categoryIcons[icon]);
+      const isApi = isApiPath(url);
+      if (!isApi && !path.extname(url) && webBuilt()) return reply.sendFile('index.html');
+      if (!isApi && !webBuilt()) {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(
+            '<!doctype html><meta charset="utf-8"><title>Velumi</title><p>The web app has not been built yet. Run <code>npm run build:web -w app</code> or <code>npm start</code>.</p>',
+          );
+      }
+    }
+    return reply.send(new HttpError(404, messages.routeNotFound));
+  });
+
+  app.get('/', async (_req, reply) => {
+    if (webBuilt()) return reply.sendFile('index.html');
+    return reply.callNotFound();
+  });
+}

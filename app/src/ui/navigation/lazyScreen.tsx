@@ -17,15 +17,21 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<unknown>;
 }
 
-class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
-  override state = { failed: false };
+/** The screen's code could not be fetched; a failure while drawing it is another matter. */
+class ScreenCodeUnavailable extends Error {}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    // A screen that fails to draw goes on to the page's own error view, which records it.
+    if (!(error instanceof ScreenCodeUnavailable)) throw error;
     return <ErrorView onRetry={this.props.onRetry} />;
   }
 }
@@ -41,7 +47,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       (screen) => ({ default: screen }),
       (error: unknown) => {
         loading = undefined;
-        throw error;
+        throw new ScreenCodeUnavailable(error instanceof Error ? error.message : String(error));
       },
     );
     return loading;

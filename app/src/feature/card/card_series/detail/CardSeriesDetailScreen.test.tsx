@@ -171,6 +171,9 @@ it('reports the author with the typed reason', async () => {
   expect(await screen.findByText('Berhasil melaporkan user')).toBeTruthy();
   const sent = api.find((r) => r.url === '/api/user-report');
   expect(JSON.parse(sent?.body ?? '')).toEqual({ reported_id: 7, reason: 'Kata kasar' });
+  // The deck is reloaded after the message.
+  expect(await screen.findByText('"Apa mimpimu?"')).toBeTruthy();
+  expect(calls('GET /api/card-series/12')).toBe(2);
 });
 
 describe('the like chip', () => {

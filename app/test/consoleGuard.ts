@@ -27,10 +27,15 @@ const allowed: readonly { line: RegExp; from: RegExp; reason: string }[] = [
 
 const recorded: string[] = [];
 
-function ownFrames(stack: string): string {
+// Where the line came from, without the renderer's own frames.
+const rendererFrame = /node_modules\/(react-test-renderer|react|react-dom|scheduler)\/|consoleGuard/;
+
+function origin(stack: string): string {
   const frames = stack.split('\n').slice(1);
-  const own = frames.filter((frame) => !frame.includes('node_modules') && !frame.includes('consoleGuard'));
-  return own.slice(0, 4).join('\n');
+  return frames
+    .filter((frame) => !rendererFrame.test(frame))
+    .slice(0, 5)
+    .join('\n');
 }
 
 for (const level of levels) {
@@ -42,15 +47,16 @@ for (const level of levels) {
     const stack = new Error().stack ?? '';
     Error.stackTraceLimit = limit;
     if (allowed.some(({ line, from }) => line.test(text) && from.test(stack))) return;
-    recorded.push(`console.${level}: ${text}\n${ownFrames(stack)}`);
+    recorded.push(`console.${level}: ${text}\n${origin(stack)}`);
   };
 }
 
-function failOnRecorded(when: string): void {
+/** Throws with the console lines recorded since the last check, if any. */
+export function failOnConsoleLines(when: string): void {
   if (recorded.length === 0) return;
   const lines = recorded.splice(0);
   throw new Error(`${lines.length} console line(s) ${when}:\n\n${lines.join('\n\n')}`);
 }
 
-afterEach(() => failOnRecorded('during this test'));
-afterAll(() => failOnRecorded('after the last test of this file'));
+afterEach(() => failOnConsoleLines('during this test'));
+afterAll(() => failOnConsoleLines('after the last test of this file'));

@@ -13,8 +13,11 @@ function Fading() {
 }
 
 describe('the console guard', () => {
-  it.each(['error', 'warn'] as const)('fails on console.%s with the formatted line', (level) => {
-    console[level]('An update to %s was not wrapped', 'Field');
+  it.each([
+    ['error', console.error],
+    ['warn', console.warn],
+  ])('fails on console.%s with the formatted line', (level, print) => {
+    print('An update to %s was not wrapped', 'Field');
     expect(() => failOnConsoleLines('during this test')).toThrow(
       `console.${level}: An update to Field was not wrapped`,
     );
@@ -39,7 +42,8 @@ describe('the console guard', () => {
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(() => failOnConsoleLines('during this test')).not.toThrow();
-    const notice = 'findNodeHandle is deprecated in StrictMode. findNodeHandle was passed an instance of View';
+    const notice =
+      'findNodeHandle is deprecated in StrictMode. findNodeHandle was passed an instance of View';
     console.error(notice);
     expect(() => failOnConsoleLines('during this test')).toThrow(notice);
   });

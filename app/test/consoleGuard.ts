@@ -6,8 +6,6 @@ import { format } from 'node:util';
 // unmount prints is still charged to the test that rendered.
 import '@testing-library/react-native';
 
-const levels = ['error', 'warn'] as const;
-
 /**
  * Lines that libraries print whatever a test does, matched on the text and on the library code
  * that prints them; each with why no test can avoid it.
@@ -38,9 +36,8 @@ function origin(stack: string): string {
     .join('\n');
 }
 
-for (const level of levels) {
-  // A plain function, not a Jest mock, so that restoring a test's own spies brings it back.
-  console[level] = (...args: unknown[]) => {
+function recorder(level: 'error' | 'warn') {
+  return (...args: unknown[]) => {
     const text = format(...args);
     const limit = Error.stackTraceLimit;
     Error.stackTraceLimit = 40;
@@ -50,6 +47,10 @@ for (const level of levels) {
     recorded.push(`console.${level}: ${text}\n${origin(stack)}`);
   };
 }
+
+// Plain functions, not Jest mocks, so that restoring a test's own spies brings them back.
+console.error = recorder('error');
+console.warn = recorder('warn');
 
 /** Throws with the console lines recorded since the last check, if any. */
 export function failOnConsoleLines(when: string): void {

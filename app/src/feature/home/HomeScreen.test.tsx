@@ -122,7 +122,9 @@ describe('HomeScreen', () => {
     const listsLoaded = () =>
       waitFor(() => {
         for (const page of screen.getAllByTestId('card-series-screen', { includeHiddenElements: true })) {
-          expect(within(page).queryAllByText('Data not found', { includeHiddenElements: true })).not.toEqual([]);
+          expect(within(page).queryAllByText('Data not found', { includeHiddenElements: true })).not.toEqual(
+            [],
+          );
         }
       });
     fireEvent.press(await screen.findByTestId('home-search'));

@@ -134,6 +134,7 @@ describe('LoginScreen privacy gate', () => {
       await open(consent);
       fireEvent.press(screen.getByText('Lupa Pasword?'));
       await screen.findByText('Lupa password anda?');
+      await hintsShown();
       expect(screen.queryByTestId('privacy-policy-checkbox')).toBeNull();
     },
   );
@@ -146,6 +147,7 @@ describe('LoginScreen privacy gate', () => {
     fireEvent.press(screen.getByTestId('privacy-policy-checkbox'));
     fireEvent.press(screen.getByRole('button', { name: 'Setuju' }));
     await screen.findByText('Selamat Bergabung!');
+    await hintsShown();
   });
 });
 

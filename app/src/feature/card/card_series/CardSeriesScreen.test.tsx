@@ -142,6 +142,7 @@ describe('CardSeriesScreen', () => {
     scrollTo(1200);
     await waitFor(() => expect(deckQueries()).toHaveLength(2));
     await waitFor(() => expect(tiles()).toHaveLength(3));
+    await listSettled();
     expect(deckQueries()).toEqual(['1||', '2||']);
   });
 
@@ -150,6 +151,7 @@ describe('CardSeriesScreen', () => {
     respond = () => page(1, many);
     renderPage('CardSeries');
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    await listSettled();
     expect(tiles().length).toBeLessThan(60);
   });
 
@@ -181,6 +183,7 @@ describe('CardSeriesScreen', () => {
       respond = () => page(1, [deck(7)]);
       release();
       await waitFor(() => expect(opened().getAllByTestId(/^card-series-item-\d+$/)).toHaveLength(1));
+      await listSettled();
     } finally {
       server.handler = scripted;
       release();

@@ -4,6 +4,7 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 const shared = {
   moduleNameMapper: { '\\.svg$': '<rootDir>/test/svgMock.tsx' },
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-reanimated|react-native-worklets|react-native-reanimated-carousel|react-native-confirmation-code-field|react-native-google-mobile-ads|lottie-react-native))',
@@ -31,6 +32,7 @@ function project({ watchPlugins: _watchPlugins, ...preset }, platform, setupFile
     transform: withBabel(preset.transform, platform),
     moduleNameMapper: { ...preset.moduleNameMapper, ...shared.moduleNameMapper },
     setupFiles: [...(preset.setupFiles ?? []), ...setupFiles, ...shared.setupFiles],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), ...shared.setupFilesAfterEnv],
   };
 }
 

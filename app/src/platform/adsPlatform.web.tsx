@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { AdsPlatform, BannerAdSlotProps } from './AdsPlatform';
 
@@ -7,9 +7,12 @@ import type { AdsPlatform, BannerAdSlotProps } from './AdsPlatform';
 const unavailable = 'ads are not available in the web build';
 
 function WebBannerAdSlot({ onFailedToLoad }: BannerAdSlotProps) {
+  const reported = useRef(false);
   useEffect(() => {
+    // Reported once, when the slot is first shown, though StrictMode runs the effect twice.
+    if (reported.current) return;
+    reported.current = true;
     onFailedToLoad(unavailable);
-    // Reported once, when the slot is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return null;

@@ -6,6 +6,7 @@ import { locator } from '../../config/locator';
 import { ApiService } from '../../data/ApiService';
 import { createHttpClient } from '../../data/httpClient';
 import { captureConsole } from '../../../test/apiHarness';
+import { hintsShown } from '../../../test/hintsShown';
 import { registerTestPreferences, renderPage } from '../../../test/renderWithProviders';
 
 type Page =
@@ -41,6 +42,7 @@ describe.each<[Page, string, string, string]>([
     locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
     renderPage(page.name, { params: page.params, cubits: new CubitRegistry(rootCubits) });
     await screen.findByTestId(quietField);
+    await hintsShown();
     expect(screen.queryByText(message)).toBeNull();
     fireEvent.changeText(screen.getByTestId(typedField), 'abcdefghij');
     expect(screen.getAllByText(message).length).toBeGreaterThan(0);

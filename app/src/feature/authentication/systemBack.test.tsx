@@ -8,6 +8,7 @@ import { MyApp } from '../../MyApp';
 import type { GoogleSignInService } from '../../platform/GoogleSignInService';
 import { navigationRef } from '../../ui/navigation/navigationRef';
 import type { RouteName } from '../../ui/navigation/routes';
+import { hintsShown } from '../../../test/hintsShown';
 
 // Google's account chooser and Firebase sign-in are outside services: one account is chosen.
 jest.mock('../../platform/googleSignIn', () => ({
@@ -83,6 +84,8 @@ describe('system back after sign-in and sign-out (Android)', () => {
     fireEvent.press(await screen.findByText('Keluar'));
     fireEvent.press(await screen.findByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(routeNames()).toEqual(['Login']));
+    await screen.findByTestId('login-submit');
+    await hintsShown();
     expect(pressSystemBack()).toBe(true);
     expect(routeNames()).toEqual(['Login']);
   });

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { captureConsole, setUpApi } from '../../../test/apiHarness';
+import { hintsShown } from '../../../test/hintsShown';
+import { listSettled } from '../../../test/listSettled';
 import { renderPage } from '../../../test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../test/scriptedServer';
 import { navigationRef } from '../../ui/navigation/navigationRef';
@@ -106,6 +108,8 @@ describe('HomeScreen', () => {
     renderPage('Home');
     fireEvent.press(await screen.findByTestId(testID));
     await waitFor(() => expect(topRoute()?.name).toBe(target));
+    await screen.findByTestId('login-submit');
+    await hintsShown();
   });
 
   it('opens the list of all decks from the search field and a category list from a tile', async () => {
@@ -114,12 +118,24 @@ describe('HomeScreen', () => {
       body: { code: 200, data: [{ id: 4, category: 'Romance', color: '#EF476F' }] },
     };
     renderPage('Home');
+    // Each opened list shows the server's empty page.
+    const listsLoaded = () =>
+      waitFor(() => {
+        for (const page of screen.getAllByTestId('card-series-screen', { includeHiddenElements: true })) {
+          expect(within(page).queryAllByText('Data not found', { includeHiddenElements: true })).not.toEqual(
+            [],
+          );
+        }
+      });
     fireEvent.press(await screen.findByTestId('home-search'));
     await waitFor(() => expect(topRoute()?.name).toBe('CardSeries'));
     expect((topRoute()?.params as { cardCategory?: unknown } | undefined)?.cardCategory).toBeUndefined();
+    await listsLoaded();
     act(() => navigationRef.goBack());
     fireEvent.press(await screen.findByText('Romance'));
     await waitFor(() => expect(topRoute()?.name).toBe('CardSeries'));
     expect((topRoute()?.params as { cardCategory?: { id?: number } }).cardCategory?.id).toBe(4);
+    await listsLoaded();
+    await listSettled();
   });
 });

@@ -9,6 +9,7 @@ import { navigationRef } from '../../ui/navigation/navigationRef';
 import { CubitRegistry } from '../../ui/provider/CubitScope';
 import { rootCubits } from '../../ui/provider/rootCubits';
 import { ProfileCubit } from './cubit/ProfileCubit';
+import { hintsShown } from '../../../test/hintsShown';
 
 jest.setTimeout(30000);
 
@@ -97,6 +98,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByTestId('profile-edit'));
     await waitFor(() => expect(routeNames()).toEqual(['Profile', 'EditProfile']));
     expect(await screen.findByTestId('edit-profile-username')).toBeTruthy();
+    await hintsShown();
   });
 
   it('a 401 on load removes the token and keeps the page', async () => {
@@ -126,6 +128,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(await screen.findByTestId('choice-dialog-ok'));
     await waitFor(() => expect(routeNames()).toEqual(['Login']));
     expect(await screen.findByText('Selamat Datang!')).toBeTruthy();
+    await hintsShown();
     expect(preference.getToken()).toBeUndefined();
     expect(preference.getUser().username).toBeUndefined();
     expect(preference.getAgreePrivacyPolicy()).toBe(true);

@@ -1,7 +1,10 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { makeUserPreference } from '../../../test/apiHarness';
+import { hintsShown } from '../../../test/hintsShown';
+import { iconFontLoaded } from '../../../test/iconFontLoaded';
 import { InterstitialAd, mockBanners } from '../../../test/googleMobileAdsMock';
 import { renderWidget } from '../../../test/renderWidget';
 import { settings } from '../../config/env';
@@ -64,8 +67,10 @@ describe('PasswordTextField', () => {
     );
   }
 
-  it('starts hidden with the default hint, and two presses of the eye hide it again', () => {
+  it('starts hidden with the default hint, and two presses of the eye hide it again', async () => {
     renderWidget(<Field />);
+    await iconFontLoaded(FontAwesome5.getFontFamily('solid'));
+    await hintsShown();
     const input = () => screen.getByTestId('password');
     expect(input().props.placeholder).toBe('Enter your password');
     expect(input().props.secureTextEntry).toBe(true);
@@ -75,8 +80,9 @@ describe('PasswordTextField', () => {
     expect(input().props.secureTextEntry).toBe(true);
   });
 
-  it('validates only once the user has interacted with it', () => {
+  it('validates only once the user has interacted with it', async () => {
     renderWidget(<Field validator={(t) => (t.length < 8 ? 'Too short' : undefined)} />);
+    await hintsShown();
     expect(screen.queryByText('Too short')).toBeNull();
     fireEvent.changeText(screen.getByTestId('password'), 'abc');
     expect(screen.getByText('Too short')).toBeTruthy();

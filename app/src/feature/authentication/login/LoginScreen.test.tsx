@@ -7,6 +7,7 @@ import { createHttpClient } from '../../../data/httpClient';
 import { CubitRegistry } from '../../../ui/provider/CubitScope';
 import { rootCubits } from '../../../ui/provider/rootCubits';
 import { captureConsole, useNodeHttp } from '../../../../test/apiHarness';
+import { hintsShown } from '../../../../test/hintsShown';
 import { registerTestPreferences, renderPage } from '../../../../test/renderWithProviders';
 import { ScriptedServer, type RecordedRequest } from '../../../../test/scriptedServer';
 
@@ -27,6 +28,7 @@ async function open(consent: boolean | undefined): Promise<UserPreference> {
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
   renderPage('Login', { cubits: new CubitRegistry(rootCubits) });
   await screen.findByTestId('login-submit');
+  await hintsShown();
   return preference;
 }
 
@@ -111,7 +113,8 @@ describe('LoginScreen privacy gate', () => {
     fireEvent.press(submit());
     await screen.findByTestId('privacy-policy-checkbox');
     expect(screen.getByRole('button', { name: 'Setuju' }).props.accessibilityState?.disabled).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Long enough for the reopened box's 175 ms animation to end and for a wrong login to go out.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(loginRequests()).toHaveLength(0);
   });
 
@@ -131,6 +134,7 @@ describe('LoginScreen privacy gate', () => {
       await open(consent);
       fireEvent.press(screen.getByText('Lupa Pasword?'));
       await screen.findByText('Lupa password anda?');
+      await hintsShown();
       expect(screen.queryByTestId('privacy-policy-checkbox')).toBeNull();
     },
   );
@@ -143,6 +147,7 @@ describe('LoginScreen privacy gate', () => {
     fireEvent.press(screen.getByTestId('privacy-policy-checkbox'));
     fireEvent.press(screen.getByRole('button', { name: 'Setuju' }));
     await screen.findByText('Selamat Bergabung!');
+    await hintsShown();
   });
 });
 

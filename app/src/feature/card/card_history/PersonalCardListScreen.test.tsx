@@ -5,6 +5,7 @@ import { renderPage } from '../../../../test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
 import { navigationRef } from '../../../ui/navigation/navigationRef';
 import type { RouteName } from '../../../ui/navigation/routes';
+import { hintsShown } from '../../../../test/hintsShown';
 
 jest.setTimeout(30000);
 
@@ -155,6 +156,7 @@ describe('a 401 on the first page', () => {
     fireEvent.press(liked);
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'Login']));
     expect(await screen.findByText('Selamat Datang!')).toBeTruthy();
+    await hintsShown();
   });
 });
 

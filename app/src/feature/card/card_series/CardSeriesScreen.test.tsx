@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { captureConsole, setUpApi } from '../../../../test/apiHarness';
+import { hintsShown } from '../../../../test/hintsShown';
+import { listSettled } from '../../../../test/listSettled';
 import { renderPage } from '../../../../test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
 import { CardCategoryModel } from '../../../model/CardCategoryModel';
@@ -83,6 +85,7 @@ describe('CardSeriesScreen', () => {
       params: { cardCategory: new CardCategoryModel({ id: 2, category: 'Travel' }) },
     });
     await waitFor(() => expect(tiles()).toHaveLength(2));
+    await listSettled();
     expect(deckQueries()).toEqual(['1||2']);
     expect(screen.getByText('Deck')).toBeTruthy();
     expect(screen.getByText('Deck 1')).toBeTruthy();
@@ -122,8 +125,10 @@ describe('CardSeriesScreen', () => {
     respond = (q) => page(1, [deck(q.get('search') === 'liburan' ? 9 : 1)]);
     fireEvent(field, 'submitEditing');
     expect(await screen.findByText('Deck 9')).toBeTruthy();
-    const refresh = screen.getByTestId('card-series-list').props.refreshControl.props.onRefresh as () => void;
-    await act(async () => refresh());
+    const refreshControl = () => screen.getByTestId('card-series-list').props.refreshControl.props;
+    await act(async () => (refreshControl().onRefresh as () => void)());
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+    await listSettled();
     expect(deckQueries()).toEqual(['1||', '1|liburan|', '1|liburan|']);
     expect(screen.getByTestId('card-series-search').props.value).toBe('liburan');
   });
@@ -137,6 +142,7 @@ describe('CardSeriesScreen', () => {
     scrollTo(1200);
     await waitFor(() => expect(deckQueries()).toHaveLength(2));
     await waitFor(() => expect(tiles()).toHaveLength(3));
+    await listSettled();
     expect(deckQueries()).toEqual(['1||', '2||']);
   });
 
@@ -145,6 +151,7 @@ describe('CardSeriesScreen', () => {
     respond = () => page(1, many);
     renderPage('CardSeries');
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    await listSettled();
     expect(tiles().length).toBeLessThan(60);
   });
 
@@ -176,6 +183,7 @@ describe('CardSeriesScreen', () => {
       respond = () => page(1, [deck(7)]);
       release();
       await waitFor(() => expect(opened().getAllByTestId(/^card-series-item-\d+$/)).toHaveLength(1));
+      await listSettled();
     } finally {
       server.handler = scripted;
       release();
@@ -184,8 +192,11 @@ describe('CardSeriesScreen', () => {
 
   it('opens the login page from the plus button without a stored token', async () => {
     renderPage('CardSeries');
-    fireEvent.press(await screen.findByLabelText('Buat Deck'));
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    fireEvent.press(screen.getByLabelText('Buat Deck'));
     await waitFor(() => expect(topRoute()?.name).toBe('Login'));
+    await screen.findByTestId('login-submit');
+    await hintsShown();
   });
 
   it('opens a deck with its id and the interstitial unit, and reloads when it comes back true', async () => {
@@ -197,8 +208,11 @@ describe('CardSeriesScreen', () => {
     expect(params.cardSeriesId).toBe(2);
     expect(params.adUnitId).toMatch(/\S/);
     const before = deckQueries().length;
+    respond = () => page(1, [deck(3)]);
     act(() => popWithResult(navigationRef as never, params.resultKey, true));
     await waitFor(() => expect(deckQueries().length).toBe(before + 1));
     expect(deckQueries().at(-1)).toBe('1||');
+    expect(await screen.findByText('Deck 3')).toBeTruthy();
+    await listSettled();
   });
 });

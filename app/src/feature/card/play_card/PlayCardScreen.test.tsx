@@ -7,6 +7,7 @@ import { navigationRef } from '../../../ui/navigation/navigationRef';
 import { captureConsole, useNodeHttp } from '../../../../test/apiHarness';
 import { registerTestPreferences, renderPage } from '../../../../test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
+import { hintsShown } from '../../../../test/hintsShown';
 
 // Hoisted above the imports by the test runner.
 jest.mock('../../../platform/adsPlatform', () => jest.requireActual('../../../../test/fakeAdsPlatform'));
@@ -111,6 +112,8 @@ describe('"Favorite"', () => {
     await play();
     fireEvent.press(screen.getByTestId('favorite-button'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    await screen.findByTestId('login-submit');
+    await hintsShown();
     expect(api.filter((r) => r.url.startsWith('/api/like'))).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { captureConsole, setUpApi } from '../../../../test/apiHarness';
 import { renderPage } from '../../../../test/renderWithProviders';
+import { hintsShown } from '../../../../test/hintsShown';
 
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
   act(() => {
@@ -19,6 +20,7 @@ it("a sheet's content rises with Android's keyboard (keyboardDidShow) and drops 
   await setUpApi('http://127.0.0.1:9');
   renderPage('ReportUserSheet', { params: {} });
   await screen.findByTestId('report-user-sheet');
+  await hintsShown();
   expect(bottomPadding()).toBe(20);
   keyboard('keyboardDidShow', 300);
   expect(bottomPadding()).toBe(320);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { captureConsole, setUpApi } from '../../../../../test/apiHarness';
+import { hintsShown } from '../../../../../test/hintsShown';
 import { renderPage } from '../../../../../test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../../test/scriptedServer';
 import { CardSeriesModel } from '../../../../model/CardSeriesModel';
@@ -61,6 +62,7 @@ async function open(params?: { cardSeries?: CardSeriesModel }, loadCategories = 
   }
   renderPage('CreateCardSeries', { params, cubits: registry });
   await screen.findByTestId('create-card-series-screen');
+  await hintsShown();
   server.requests.length = 0;
 }
 
@@ -77,6 +79,10 @@ async function theSaveRequest(): Promise<RecordedRequest> {
   const [request] = saveRequests();
   if (request === undefined) throw new Error('no save request');
   return request;
+}
+/** After a create the new deck's page opens and shows the deck the server returns. */
+async function theNewDeckOpens(): Promise<void> {
+  await screen.findByText('Baru');
 }
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
@@ -120,6 +126,7 @@ describe('CreateCardSeriesScreen', () => {
     const request = await theSaveRequest();
     expect([request.method, request.url]).toEqual(['POST', '/api/card-series']);
     expect(JSON.parse(request.body)).toEqual({ name, card_category_id: 5, description });
+    await theNewDeckOpens();
   });
 
   it('the preview follows the form: name, quoted description, category name and colour, author', async () => {
@@ -156,6 +163,7 @@ describe('CreateCardSeriesScreen', () => {
     typeDescription('Ke pantai');
     fireEvent.press(save());
     expect(JSON.parse((await theSaveRequest()).body)).toMatchObject({ card_category_id: 9 });
+    await theNewDeckOpens();
   });
 
   it('without loaded categories there are no chips and "Simpan" stays disabled', async () => {
@@ -206,5 +214,7 @@ describe('CreateCardSeriesScreen', () => {
     const request = await theSaveRequest();
     expect([request.method, request.url]).toEqual(['PUT', '/api/card-series/9']);
     expect(JSON.parse(request.body)).toEqual({ name: '-', card_category_id: 5, description: '-' });
+    // Saved: the loading dialog closes (the page itself is the only one, so it stays).
+    await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
   });
 });

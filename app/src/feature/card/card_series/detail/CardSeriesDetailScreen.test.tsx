@@ -13,6 +13,7 @@ import { captureConsole, useNodeHttp } from '../../../../../test/apiHarness';
 import { registerTestPreferences, renderPage } from '../../../../../test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../../test/scriptedServer';
 import { fakeAds } from '../../../../../test/fakeAdsPlatform';
+import { hintsShown } from '../../../../../test/hintsShown';
 
 // Hoisted above the imports by the test runner.
 jest.mock('../../../../platform/adsPlatform', () =>
@@ -171,6 +172,9 @@ it('reports the author with the typed reason', async () => {
   expect(await screen.findByText('Berhasil melaporkan user')).toBeTruthy();
   const sent = api.find((r) => r.url === '/api/user-report');
   expect(JSON.parse(sent?.body ?? '')).toEqual({ reported_id: 7, reason: 'Kata kasar' });
+  // The deck is reloaded after the message.
+  expect(await screen.findByText('"Apa mimpimu?"')).toBeTruthy();
+  expect(calls('GET /api/card-series/12')).toBe(2);
 });
 
 describe('the like chip', () => {
@@ -178,6 +182,8 @@ describe('the like chip', () => {
     await openDeck(undefined);
     fireEvent.press(screen.getByTestId('like-chip'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    await screen.findByTestId('login-submit');
+    await hintsShown();
     expect(calls('POST /api/like/toggle-like/12')).toBe(0);
   });
 

@@ -14,6 +14,7 @@ import { StyleSheet } from 'react-native';
 import { locator } from './config/locator';
 import { CubitScope, type CubitRegistry } from './ui/provider/CubitScope';
 import { ColorProviderScope, useColorProvider } from './ui/provider/ColorProviderContext';
+import { linking } from './ui/navigation/linking';
 import { navigationRef } from './ui/navigation/navigationRef';
 import { RootNavigator } from './ui/navigation/RootNavigator';
 import { AppTheme, type AppThemeValue } from './ui/theme/AppTheme';
@@ -71,6 +72,7 @@ function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
           <NavigationContainer
             ref={navigationRef}
             initialState={initialState}
+            linking={linking}
             theme={navigationTheme(theme)}
             documentTitle={{ formatter: () => APP_TITLE }}
           >

@@ -1,9 +1,13 @@
 import Constants from 'expo-constants';
 import { z } from 'zod';
 
+import { pageOrigin } from './pageOrigin';
+
 // Built into the app by app.config.ts from the environment at build time.
 const settingsSchema = z.object({
   serverOrigin: z.string().url(),
+  /** SERVER_ORIGIN was not set: a web build uses the origin of its page instead. */
+  serverOriginFromPage: z.boolean().default(false),
   apiKeyFirst: z.array(z.number().int()).length(12),
   apiKeySecond: z.array(z.number().int()).length(12),
   supportEmail: z.string(),
@@ -13,7 +17,7 @@ const settingsSchema = z.object({
     messagingSenderId: z.string(),
     projectId: z.string(),
     storageBucket: z.string(),
-    databaseUrl: z.string().url(),
+    databaseUrl: z.string().url().optional(),
   }),
   ads: z.object({
     bannerUnitId: z.string(),
@@ -22,12 +26,30 @@ const settingsSchema = z.object({
   }),
 });
 
-export type Settings = z.infer<typeof settingsSchema>;
+type BuiltSettings = z.infer<typeof settingsSchema>;
+
+export type Settings = Omit<BuiltSettings, 'serverOriginFromPage' | 'firebase'> & {
+  firebase: BuiltSettings['firebase'] & { databaseUrl: string };
+};
+
+/**
+ * The settings in effect: an explicit SERVER_ORIGIN wins; without one, a page's own origin (web)
+ * or the built default. The error-record database defaults to the server's stand-in.
+ */
+export function resolveSettings(extra: unknown, pageOrigin: string | undefined): Settings {
+  const { serverOriginFromPage, ...built } = settingsSchema.parse(extra);
+  const serverOrigin = serverOriginFromPage && pageOrigin !== undefined ? pageOrigin : built.serverOrigin;
+  return {
+    ...built,
+    serverOrigin,
+    firebase: { ...built.firebase, databaseUrl: built.firebase.databaseUrl ?? `${serverOrigin}/rtdb` },
+  };
+}
 
 let cachedSettings: Settings | undefined;
 
 export function settings(): Settings {
-  cachedSettings ??= settingsSchema.parse(Constants.expoConfig?.extra);
+  cachedSettings ??= resolveSettings(Constants.expoConfig?.extra, pageOrigin());
   return cachedSettings;
 }
 

@@ -66,10 +66,12 @@ export function CardSeriesScreen({ navigation, route }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [width, setWidth] = useState(window.width);
 
+  // A search given with the address (a reload) is the opening's search.
+  const [initialSearch] = useState(() => route.params?.search ?? '');
   useEffect(() => {
     cubit.init(cardCategory);
-    void cubit.cardSeries();
-  }, [cubit, cardCategory]);
+    void cubit.cardSeries(initialSearch === '' ? {} : { search: initialSearch });
+  }, [cubit, cardCategory, initialSearch]);
 
   // The holder outlives the screen: a result published before this opening is not shown.
   const [stateAtOpening] = useState(() => cubit.state);
@@ -126,7 +128,13 @@ export function CardSeriesScreen({ navigation, route }: Props) {
         ItemSeparatorComponent={RowGap}
         ListHeaderComponent={
           <View style={styles.header}>
-            <CardSeriesSearchField onSubmit={(text) => void cubit.cardSeries({ search: text })} />
+            <CardSeriesSearchField
+              initialText={initialSearch}
+              onSubmit={(text) => {
+                navigation.setParams({ search: text === '' ? undefined : text });
+                void cubit.cardSeries({ search: text });
+              }}
+            />
           </View>
         }
         ListEmptyComponent={

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { CardSeriesModel } from '../../../model/CardSeriesModel';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { useCubit } from '../../../ui/provider/CubitScope';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
@@ -20,6 +21,7 @@ import { useMessageSnackbar } from '../widget/MessageSnackbar';
 import { PlayCardCubit } from './cubit/PlayCardCubit';
 import { PlayCardStateCardList } from './cubit/PlayCardState';
 import { PlayCardSlider } from './PlayCardSlider';
+import { usePlayedDeck } from './usePlayedDeck';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlayCard'>;
 
@@ -27,7 +29,20 @@ const WHITE = argb(0xffffffff);
 
 /** Plays a deck: its cards in a carousel, "Shuffle" and "Favorite" below. */
 export function PlayCardScreen({ route }: Props) {
-  const { cardSeries } = route.params;
+  const cardSeries = usePlayedDeck(route.params);
+  const colors = useColorProvider();
+  if (cardSeries === undefined) {
+    return (
+      <View style={[styles.page, { backgroundColor: colors.background }]} testID="play-card-screen">
+        <AppBar title="" />
+        <CircleLoadingView />
+      </View>
+    );
+  }
+  return <PlayCardDeck cardSeries={cardSeries} />;
+}
+
+function PlayCardDeck({ cardSeries }: { cardSeries: CardSeriesModel }) {
   const colors = useColorProvider();
   const color = deckColor(cardSeries, 0xff3498db);
   const playCardCubit = useCubit(PlayCardCubit);

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { tile } from './tile';
+
 const seededCategories = ['Random', 'Career', 'Romance', 'Travel', 'Family', 'Hobby'];
 
 const deckTiles = (page: Page) =>
@@ -16,14 +18,14 @@ test('browse: categories, a category, search, the next page and all decks', asyn
 
   await page.goto('/');
   for (const name of seededCategories) {
-    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(tile(page, name)).toBeVisible();
   }
 
   // A category tile lists only that category's decks.
   const travelAnswer = page.waitForResponse(
     (r) => r.url().includes('/api/card-series?') && /category_id=\d+/.test(r.url()),
   );
-  await page.getByRole('button', { name: 'Travel', exact: true }).click();
+  await tile(page, 'Travel').click();
   const travelDecks = await deckNamesOf(await travelAnswer);
   expect(travelDecks.length).toBeGreaterThan(0);
   await expect(page.getByText('Deck', { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-// Builds the web app for the test origin (when missing or older than its sources) and starts the
+// Builds the web app (when missing or older than its sources) and starts the
 // reference server on a fresh temporary database in development mode.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,7 +18,8 @@ function newestMtime(target) {
   const stat = fs.statSync(target);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = 0;
-  for (const entry of fs.readdirSync(target)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  for (const entry of fs.readdirSync(target))
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
   return newest;
 }
 
@@ -26,11 +27,16 @@ const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js'
 const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
 const builtTime = newestMtime(path.join(outDir, 'index.html'));
 if (builtTime < sourceTime) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outName, '--clear'], {
-    cwd: appDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, SERVER_ORIGIN: origin, CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outName, '--clear'],
+    {
+      cwd: appDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      // Built without SERVER_ORIGIN: the app talks to whichever origin serves it.
+      env: { ...process.env, SERVER_ORIGIN: '', FIREBASE_DATABASE_URL: '', CI: '1' },
+    },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 

@@ -18,6 +18,7 @@ import { linking } from './ui/navigation/linking';
 import { navigationRef } from './ui/navigation/navigationRef';
 import { RootNavigator } from './ui/navigation/RootNavigator';
 import { AppTheme, type AppThemeValue } from './ui/theme/AppTheme';
+import { PaperIcon } from './ui/theme/PaperIcon';
 import { ThemeType } from './ui/theme/ThemeType';
 
 export const APP_TITLE = 'Velumi';
@@ -68,7 +69,7 @@ function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer
             ref={navigationRef}
             initialState={initialState}
@@ -83,5 +84,7 @@ function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
     </GestureHandlerRootView>
   );
 }
+
+const paperSettings = { icon: PaperIcon };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -21,7 +21,6 @@ export function HomeCategoryItemView({ cardCategory }: { cardCategory: CardCateg
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={() => navigation.push('CardSeries', { cardCategory })}
       style={({ pressed }) => [styles.tile, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
       testID={`home-category-${cardCategory.id ?? 0}`}

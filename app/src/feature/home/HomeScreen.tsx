@@ -12,6 +12,7 @@ import type { CardCategoryModel } from '../../model/CardCategoryModel';
 import type { RootStackParamList } from '../../ui/navigation/routes';
 import { useColorProvider } from '../../ui/provider/ColorProviderContext';
 import { useCubit } from '../../ui/provider/CubitScope';
+import { decorative } from '../../ui/shared_view/decorative';
 import { AppText } from '../../ui/theme/components/AppText';
 import { useAppTheme } from '../../ui/theme/useAppTheme';
 import { useCubitBuilder } from '../../utility/cubit/useCubitBuilder';
@@ -93,6 +94,7 @@ export function HomeScreen() {
       <FAB
         icon={({ size }) => (
           <Image
+            {...decorative}
             source={cardsImage}
             style={{ width: size, height: size }}
             tintColor="#FFFFFF"

@@ -41,7 +41,6 @@ export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemView
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={() => void open()}
       style={({ pressed }) => [styles.tile, { opacity: pressed ? 0.85 : 1 }]}
       testID={`card-series-item-${cardSeries.id ?? 0}`}

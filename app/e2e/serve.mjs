@@ -38,7 +38,10 @@ if (builtTime < sourceTime) {
     },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
-  const manifest = spawnSync('node', ['scripts/writeWebManifest.mjs', outName], { cwd: appDir, stdio: 'inherit' });
+  const manifest = spawnSync('node', ['scripts/writeWebManifest.mjs', outName], {
+    cwd: appDir,
+    stdio: 'inherit',
+  });
   if (manifest.status !== 0) process.exit(manifest.status ?? 1);
 }
 

@@ -5,7 +5,7 @@ import {
   type InitialState,
   type Theme,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -16,6 +16,7 @@ import { CubitScope, type CubitRegistry } from './ui/provider/CubitScope';
 import { ColorProviderScope, useColorProvider } from './ui/provider/ColorProviderContext';
 import { linking } from './ui/navigation/linking';
 import { navigationRef } from './ui/navigation/navigationRef';
+import { seedBrowserHistory } from './ui/navigation/seedBrowserHistory';
 import { RootNavigator } from './ui/navigation/RootNavigator';
 import { AppTheme, type AppThemeValue } from './ui/theme/AppTheme';
 import { PaperIcon } from './ui/theme/PaperIcon';
@@ -62,6 +63,8 @@ function navigationTheme(theme: AppThemeValue): Theme {
 
 function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
   const colors = useColorProvider();
+  // Before the container reads the address.
+  useState(seedBrowserHistory);
   const theme = useMemo(
     () => (colors.themeType === ThemeType.light ? AppTheme.light() : AppTheme.dark()),
     [colors.themeType],

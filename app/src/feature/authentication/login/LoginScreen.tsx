@@ -141,7 +141,11 @@ export function LoginScreen() {
           <OutlinedGoogleButton onPress={googleLogin} />
           <Text style={[styles.registerLine, { color: secondary }]}>
             {'Belum mempunyai akun? '}
-            <Text style={{ color: LINK_BLUE, textDecorationLine: 'underline' }} onPress={register} accessibilityRole="link">
+            <Text
+              style={{ color: LINK_BLUE, textDecorationLine: 'underline' }}
+              onPress={register}
+              accessibilityRole="link"
+            >
               Daftar Sekarang!
             </Text>
           </Text>

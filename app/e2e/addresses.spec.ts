@@ -151,6 +151,8 @@ test('the same build served on another port talks to that port', async ({ browse
   const server = spawn('npm', ['run', 'serve', '-w', 'server'], {
     cwd: path.resolve(appDir, '..'),
     stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group, so the server under npm ends with it.
+    detached: true,
     env: {
       ...process.env,
       NODE_ENV: 'development',
@@ -183,8 +185,9 @@ test('the same build served on another port talks to that port', async ({ browse
     expect([...apiHosts]).toEqual([origin]);
     await context.close();
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
+    const ended = new Promise((resolve) => server.once('exit', resolve));
+    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+    await ended;
     fs.rmSync(dbDir, { recursive: true, force: true });
   }
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { tile } from './tile';
 
 const seededCategories = ['Random', 'Career', 'Romance', 'Travel', 'Family', 'Hobby'];
@@ -30,6 +31,7 @@ test('browse: categories, a category, search, the next page and all decks', asyn
   expect(travelDecks.length).toBeGreaterThan(0);
   await expect(page.getByText('Deck', { exact: true })).toBeVisible();
   await expect(page.getByText(travelDecks[0] ?? '', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'deck list');
   await expect(page.getByText('Kencan Pertama', { exact: true })).toHaveCount(0);
 
   // Searching a word asks for page 1 with that word and shows what matches.

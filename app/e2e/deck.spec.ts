@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { callAs, registerAccount, signInByStorage, type Account } from './deckSession';
+import { expectAccessible } from './axe';
 import { tile } from './tile';
 
 // Signed in by putting a token made through the server's own API (code, verify, register) into
@@ -177,6 +178,7 @@ test('another user reports the author of a deck', async ({ page, request }) => {
   await expect(page.getByTestId('edit-deck-button')).toHaveCount(0);
   await page.getByTestId('report-button').click();
   await expect(page.getByText('Laporkan User')).toBeVisible();
+  await expectAccessible(page, 'report sheet');
   await page.getByTestId('report-user-sheet-field').fill('Isi deck tidak pantas');
   await page.getByTestId('report-user-sheet-button').click();
   await expect(page.getByText('Berhasil melaporkan user')).toBeVisible();

@@ -11,6 +11,7 @@ import { CardSeriesDetailCubit } from '../card_series/detail/cubit/CardSeriesDet
 import { CardSeriesDetailStateDetailData } from '../card_series/detail/cubit/CardSeriesDetailState';
 import { LikeStateLoading } from './cubit/LikeState';
 import { useLikeToggle } from './useLikeToggle';
+import { toggleButtonProps } from '../../../ui/shared_view/toggleButtonProps';
 
 const LIKED = argb(0xffef476f);
 const WHITE = argb(0xffffffff);
@@ -29,8 +30,7 @@ export function FavoriteButton({ onMessage }: { onMessage: (m: string) => void }
   const content = liked ? WHITE : colors.textPrimary;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: liked }}
+      {...toggleButtonProps(liked)}
       onPress={toggle}
       accessibilityLabel="Favorite"
       testID="favorite-button"

@@ -46,15 +46,32 @@ export const PlayCardSlider = forwardRef<CarouselRef, PlayCardSliderProps>(funct
         itemSize={pageWidth}
         // The height must be on the style, or the pages collapse on the web.
         style={{ width: pageWidth, height, overflow: 'visible' }}
-        renderItem={({ item, index }) => <PlayCardFace card={item} color={color} index={index} />}
+        renderItem={({ item, index }) => (
+          <PlayCardFace card={item} color={color} index={index} total={cardList.length} />
+        )}
       />
     </View>
   );
 });
 
-function PlayCardFace({ card, color, index }: { card: CardModel; color: string; index: number }) {
+function PlayCardFace({
+  card,
+  color,
+  index,
+  total,
+}: {
+  card: CardModel;
+  color: string;
+  index: number;
+  total: number;
+}) {
   return (
-    <View style={styles.page} testID={`play-card-${index}`}>
+    <View
+      style={styles.page}
+      role="group"
+      accessibilityLabel={`card ${index + 1} of ${total}`}
+      testID={`play-card-${index}`}
+    >
       <View style={[styles.box, { backgroundColor: color }]}>
         <View style={styles.frame}>
           <Text

@@ -30,7 +30,7 @@ export function TextEntrySheet({
 }: TextEntrySheetProps) {
   const [text, setText] = useState(initialText);
   return (
-    <BottomSheetFrame testID={testID}>
+    <BottomSheetFrame label={title} testID={testID}>
       <AppText style={styles.title}>{title}</AppText>
       <AppTextField
         label={label}

@@ -35,6 +35,7 @@ export function CheckboxRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       testID={testID}
       style={[styles.row, style]}

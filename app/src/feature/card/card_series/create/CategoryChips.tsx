@@ -29,6 +29,7 @@ export function CategoryChips({ categories, selected, onSelect }: CategoryChipsP
             key={category.id ?? `index-${index}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             onPress={() => onSelect(category)}
             testID={`category-chip-${category.id ?? ''}`}
             style={[

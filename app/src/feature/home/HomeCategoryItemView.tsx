@@ -64,7 +64,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
     gap: 6,
-    overflow: 'hidden',
   },
   iconCircle: {
     width: 60,

@@ -139,16 +139,26 @@ const GRID_GAP = 8;
 function CategoryGrid({ categories }: { categories: CardCategoryModel[] }) {
   const rows: CardCategoryModel[][] = [];
   for (let i = 0; i < categories.length; i += 2) rows.push(categories.slice(i, i + 2));
+  // The 0.8 ratio is the tiles' least height: with large text a row grows to hold its texts.
+  const [gridWidth, setGridWidth] = useState(0);
+  const cell = [
+    styles.cell,
+    gridWidth > 0 ? { minHeight: (gridWidth - GRID_GAP) / 2 / 0.8 } : styles.cellRatio,
+  ];
   return (
-    <View style={styles.grid} testID="category-grid">
+    <View
+      style={styles.grid}
+      testID="category-grid"
+      onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+    >
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
           {row.map((category, c) => (
-            <View key={category.id ?? `${r}-${c}`} style={styles.cell}>
+            <View key={category.id ?? `${r}-${c}`} style={cell}>
               <HomeCategoryItemView cardCategory={category} />
             </View>
           ))}
-          {row.length === 1 ? <View style={styles.cell} /> : null}
+          {row.length === 1 ? <View style={cell} /> : null}
         </View>
       ))}
     </View>
@@ -174,6 +184,7 @@ const styles = StyleSheet.create({
   section: { gap: 12 },
   grid: { gap: GRID_GAP },
   row: { flexDirection: 'row', gap: GRID_GAP },
-  cell: { flex: 1, aspectRatio: 0.8 },
+  cell: { flex: 1 },
+  cellRatio: { aspectRatio: 0.8 },
   fab: { position: 'absolute', right: 20, borderRadius: 16 },
 });

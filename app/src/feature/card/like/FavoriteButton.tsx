@@ -54,7 +54,9 @@ const emptyDeck = new CardSeriesModel();
 
 const styles = StyleSheet.create({
   button: {
-    flex: 1,
+    // Equal halves of the footer, or one under the other when half is too narrow.
+    flexGrow: 1,
+    flexBasis: 120,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -96,6 +96,8 @@ const styles = StyleSheet.create({
   cards: { flex: 1 },
   footer: {
     flexDirection: 'row',
+    // With large text the two buttons stack instead of cutting their labels.
+    flexWrap: 'wrap',
     gap: 12,
     margin: 20,
     padding: 8,
@@ -107,7 +109,9 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   button: {
-    flex: 1,
+    // Equal halves of the footer, or one under the other when half is too narrow.
+    flexGrow: 1,
+    flexBasis: 120,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,12 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { CardModel } from '../../../model/CardModel';
@@ -73,11 +80,12 @@ function PlayCardFace({
       testID={`play-card-${index}`}
     >
       <View style={[styles.box, { backgroundColor: color }]}>
-        <View style={styles.frame}>
+        {/* Scrolls only when large text no longer fits the card. */}
+        <ScrollView style={styles.frame} contentContainerStyle={styles.frameContent}>
           <Text
             style={[textStyle('Satoshi', 22, 700, WHITE), styles.centre]}
           >{`"${card.description ?? ''}"`}</Text>
-        </View>
+        </ScrollView>
       </View>
     </View>
   );
@@ -100,9 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 6,
     borderColor: WHITE,
-    padding: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
+  frameContent: { flexGrow: 1, padding: 8, alignItems: 'center', justifyContent: 'center' },
   centre: { textAlign: 'center' },
 });

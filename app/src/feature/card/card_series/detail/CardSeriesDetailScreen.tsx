@@ -329,7 +329,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   pen: { padding: 8 },
   author: { marginTop: 8 },
-  chips: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

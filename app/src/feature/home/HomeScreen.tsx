@@ -134,17 +134,18 @@ function CategorySection({ cubit, secondary }: { cubit: CardCategoryCubit; secon
 }
 
 const GRID_GAP = 8;
+const MIN_TILE_WIDTH = 120;
 
-/** Two columns, tile width:height 0.8, in server order; it does not scroll by itself. */
+/** Two columns (one when zoomed narrow), tile width:height 0.8 at least, in server order; it does not scroll by itself. */
 function CategoryGrid({ categories }: { categories: CardCategoryModel[] }) {
-  const rows: CardCategoryModel[][] = [];
-  for (let i = 0; i < categories.length; i += 2) rows.push(categories.slice(i, i + 2));
-  // The 0.8 ratio is the tiles' least height: with large text a row grows to hold its texts.
+  // The 0.8 ratio is the tiles' least height: with large text a row grows to hold its texts, and
+  // a grid too narrow for two tiles (a zoomed page) shows one per row.
   const [gridWidth, setGridWidth] = useState(0);
-  const cell = [
-    styles.cell,
-    gridWidth > 0 ? { minHeight: (gridWidth - GRID_GAP) / 2 / 0.8 } : styles.cellRatio,
-  ];
+  const columns = gridWidth > 0 && (gridWidth - GRID_GAP) / 2 < MIN_TILE_WIDTH ? 1 : 2;
+  const rows: CardCategoryModel[][] = [];
+  for (let i = 0; i < categories.length; i += columns) rows.push(categories.slice(i, i + columns));
+  const cellWidth = (gridWidth - GRID_GAP * (columns - 1)) / columns;
+  const cell = [styles.cell, gridWidth > 0 ? { minHeight: cellWidth / 0.8 } : styles.cellRatio];
   return (
     <View
       style={styles.grid}
@@ -158,7 +159,7 @@ function CategoryGrid({ categories }: { categories: CardCategoryModel[] }) {
               <HomeCategoryItemView cardCategory={category} />
             </View>
           ))}
-          {row.length === 1 ? <View style={cell} /> : null}
+          {row.length < columns ? <View style={cell} /> : null}
         </View>
       ))}
     </View>

@@ -68,15 +68,17 @@ export function obfuscateApiKey(key: string, seed: number): { first: number[]; s
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  // Without SERVER_ORIGIN a web build talks to the origin that serves it (see src/config/env.ts).
+  const serverOriginSet = (process.env.SERVER_ORIGIN ?? '') !== '';
   const serverOrigin = setting('SERVER_ORIGIN', 'http://localhost:8080');
   const apiKey = obfuscateApiKey(setting('API_KEY', DEV_API_KEY), Date.now());
   return {
     ...config,
     name: 'Velumi',
     slug: 'velumi',
+    scheme: 'velumi',
     version: '1.0.0',
     orientation: 'portrait',
-    scheme: 'velumi',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
     android: {
@@ -128,6 +130,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       serverOrigin,
+      serverOriginFromPage: !serverOriginSet,
       apiKeyFirst: apiKey.first,
       apiKeySecond: apiKey.second,
       supportEmail: setting('SUPPORT_EMAIL', 'support@velumi.app'),
@@ -137,7 +140,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         messagingSenderId: setting('FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
         projectId: setting('FIREBASE_PROJECT_ID', 'velumi-local'),
         storageBucket: setting('FIREBASE_STORAGE_BUCKET', 'velumi-local.appspot.com'),
-        databaseUrl: setting('FIREBASE_DATABASE_URL', `${serverOrigin}/rtdb`),
+        // Absent: the server origin's stand-in, `<server origin>/rtdb`.
+        ...(process.env.FIREBASE_DATABASE_URL ? { databaseUrl: process.env.FIREBASE_DATABASE_URL } : {}),
       },
       ads: {
         bannerUnitId: setting('ADMOB_BANNER_UNIT_ID', TEST_BANNER_UNIT_ID),

@@ -1,5 +1,8 @@
 import { expect, test, type Page } from './test';
 
+import { expectAccessible } from './axe';
+import { tile } from './tile';
+
 const seededCategories = ['Random', 'Career', 'Romance', 'Travel', 'Family', 'Hobby'];
 
 const deckTiles = (page: Page) =>
@@ -16,18 +19,19 @@ test('browse: categories, a category, search, the next page and all decks', asyn
 
   await page.goto('/');
   for (const name of seededCategories) {
-    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(tile(page, name)).toBeVisible();
   }
 
   // A category tile lists only that category's decks.
   const travelAnswer = page.waitForResponse(
     (r) => r.url().includes('/api/card-series?') && /category_id=\d+/.test(r.url()),
   );
-  await page.getByRole('button', { name: 'Travel', exact: true }).click();
+  await tile(page, 'Travel').click();
   const travelDecks = await deckNamesOf(await travelAnswer);
   expect(travelDecks.length).toBeGreaterThan(0);
   await expect(page.getByText('Deck', { exact: true })).toBeVisible();
   await expect(page.getByText(travelDecks[0] ?? '', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'deck list');
   await expect(page.getByText('Kencan Pertama', { exact: true })).toHaveCount(0);
 
   // Searching a word asks for page 1 with that word and shows what matches.

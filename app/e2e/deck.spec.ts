@@ -1,6 +1,8 @@
 import { expect, test, type Page } from './test';
 
 import { callAs, registerAccount, signInByStorage, type Account } from './deckSession';
+import { expectAccessible } from './axe';
+import { tile } from './tile';
 
 // Signed in by putting a token made through the server's own API (code, verify, register) into
 // the app's storage; see deckSession.ts.
@@ -10,9 +12,9 @@ async function openDeckFromList(page: Page, name: string) {
   const search = page.getByTestId('card-series-search');
   await search.fill(name);
   await search.press('Enter');
-  const tile = page.getByRole('button', { name, exact: true });
-  await expect(tile).toHaveCount(1);
-  await tile.click();
+  const deckTile = tile(page, name);
+  await expect(deckTile).toHaveCount(1);
+  await deckTile.click();
   await expect(page.getByTestId('detail-header')).toBeVisible();
 }
 
@@ -98,9 +100,7 @@ test('a signed-in user plays a seeded deck, shuffles it and likes it; detail and
 
   await page.getByTestId('card-series-detail-screen').getByTestId('app-bar-back').click();
   await expect(page.getByTestId('card-series-screen')).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: 'Belajar dari Gagal', exact: true }).getByLabel(`Disukai ${before + 1}`),
-  ).toBeVisible();
+  await expect(tile(page, 'Belajar dari Gagal').getByLabel(`Disukai ${before + 1}`)).toBeVisible();
 
   // The server agrees.
   const detail = (await callAs(
@@ -171,7 +171,7 @@ test('an owner adds, edits and deletes a card, then deletes the deck', async ({ 
   await page.getByText('Ok', { exact: true }).click();
   // Back on the reloaded list, without the deck.
   await expect(page.getByTestId('card-series-screen')).toBeVisible();
-  await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+  await expect(tile(page, name)).toHaveCount(0);
 });
 
 test('another user reports the author of a deck', async ({ page, request }) => {
@@ -186,6 +186,7 @@ test('another user reports the author of a deck', async ({ page, request }) => {
   await expect(page.getByTestId('edit-deck-button')).toHaveCount(0);
   await page.getByTestId('report-button').click();
   await expect(page.getByText('Laporkan User')).toBeVisible();
+  await expectAccessible(page, 'report sheet');
   await page.getByTestId('report-user-sheet-field').fill('Isi deck tidak pantas');
   await page.getByTestId('report-user-sheet-button').click();
   await expect(page.getByText('Berhasil melaporkan user')).toBeVisible();

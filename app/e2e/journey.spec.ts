@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './test';
 
+import { expectAccessible } from './axe';
 import { newestCode } from './devServer';
 
 // A new user's way through the app, on the reference server's fresh database.
@@ -23,21 +24,32 @@ test('register, write and play a deck, like it, find it at home, change the acco
 
   await test.step('register with an e-mail code', async () => {
     await page.goto('/');
+    await expect(page.getByTestId('home-category-1')).toBeVisible();
+    await expectAccessible(page, 'home');
     await page.getByTestId('home-profile').click();
     await expect(page.getByText('Selamat Datang!')).toBeVisible();
+    await expectAccessible(page, 'login');
     await page.getByText('Daftar Sekarang!').click();
+    await expect(page.getByTestId('privacy-policy-checkbox')).toBeVisible();
+    await expectAccessible(page, 'consent sheet');
     await page.getByTestId('privacy-policy-checkbox').click();
     await page.getByRole('button', { name: 'Setuju', exact: true }).click();
+    await expect(page.getByTestId('verification-email')).toBeVisible();
+    await expectAccessible(page, 'e-mail for the code');
     await page.getByTestId('verification-email').fill(email);
     await page.getByTestId('verification-submit').click();
     await expect(page.getByText('Kode OTP', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'code entry');
     await page.getByTestId('otp-input').fill(await newestCode(page.request, email));
     await page.getByTestId('otp-submit').click();
     await expect(page.getByText('Buat Akun anda')).toBeVisible();
+    await expectAccessible(page, 'registration');
     await page.getByTestId('register-username').fill(username);
     await page.getByTestId('register-password').fill(password);
     await page.getByTestId('register-confirmation').fill(password);
     await page.getByTestId('register-submit').click();
+    await expect(page.getByRole('button', { name: 'Ok', exact: true })).toBeVisible();
+    await expectAccessible(page, 'dialog');
     await pressOk(page);
     await expect(
       page.getByText('Berhasil membuat akun anda! Selamat Datang di Aplikasi Velumi!'),
@@ -50,19 +62,26 @@ test('register, write and play a deck, like it, find it at home, change the acco
     await page.getByTestId('home-fab').click();
     await expect(page.getByTestId('my-card-screen')).toBeVisible();
     await expect(page.getByText('Deck Anda')).toBeVisible();
+    await expectAccessible(page, 'my decks');
     await page.getByTestId('my-card-create').click();
     await expect(page.getByTestId('create-card-series-screen')).toBeVisible();
+    await expectAccessible(page, 'deck editor');
     await page.locator('[data-testid^="category-chip-"]').first().click();
     await page.getByTestId('card-series-name').fill(deckName);
     await page.getByTestId('card-series-description').fill('Obrolan untuk hari ini');
     await expect(page.getByTestId('preview-name')).toHaveText(deckName);
     await page.getByTestId('card-series-save').click();
     await expect(page.getByTestId('detail-header').getByText(deckName)).toBeVisible();
+    await expectAccessible(page, 'deck');
   });
 
   await test.step('add three cards', async () => {
     for (const [index, text] of cards.entries()) {
       await page.getByTestId('add-card-button').click();
+      if (index === 0) {
+        await expect(page.getByTestId('create-card-sheet-field')).toBeVisible();
+        await expectAccessible(page, 'card sheet');
+      }
       await page.getByTestId('create-card-sheet-field').fill(text);
       await page.getByTestId('create-card-sheet-button').click();
       await expect(page.getByTestId(`card-item-${index}`)).toContainText(text);
@@ -74,6 +93,7 @@ test('register, write and play a deck, like it, find it at home, change the acco
     await page.getByTestId('play-button').click();
     await expect(page.getByTestId('play-card-screen')).toBeVisible();
     await expect(page.getByTestId('play-card-slider').getByText(cards[0]).first()).toBeVisible();
+    await expectAccessible(page, 'play');
     await page.getByTestId('play-card-screen').getByTestId('app-bar-back').click();
     await expect(page.getByTestId('card-series-detail-screen')).toBeVisible();
     await page.getByTestId('like-chip').click();
@@ -89,7 +109,10 @@ test('register, write and play a deck, like it, find it at home, change the acco
   await test.step('edit the username', async () => {
     await page.getByTestId('home-profile').click();
     await expect(page.getByTestId('profile-username')).toHaveText(username);
+    await expectAccessible(page, 'profile');
     await page.getByTestId('profile-edit').click();
+    await expect(page.getByTestId('edit-profile-username')).toBeVisible();
+    await expectAccessible(page, 'edit profile');
     await page.getByTestId('edit-profile-username').fill(`${username}x`);
     await page.getByTestId('edit-profile-save').click();
     await expect(page.getByTestId('profile-username')).toHaveText(`${username}x`);
@@ -97,6 +120,8 @@ test('register, write and play a deck, like it, find it at home, change the acco
 
   await test.step('change the password', async () => {
     await page.getByText('Ganti Password').click();
+    await expect(page.getByTestId('change-password-old')).toBeVisible();
+    await expectAccessible(page, 'change password');
     await page.getByTestId('change-password-old').fill(password);
     await page.getByTestId('change-password-new').fill(newPassword);
     await page.getByTestId('change-password-confirm').fill(newPassword);

@@ -1,4 +1,4 @@
-// Builds the web app for the test origin (when missing or older than its sources) and starts the
+// Builds the web app (when missing or older than its sources) and starts the
 // reference server on a fresh temporary database in development mode.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -37,7 +37,8 @@ const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, 
 const builtTime = newestMtime(path.join(outDir, 'index.html'));
 if (builtTime < sourceTime) {
   try {
-    await exportWeb({ outDir: outName, env: { ...process.env, SERVER_ORIGIN: origin } });
+    // Built without SERVER_ORIGIN: the app talks to whichever origin serves it.
+    await exportWeb({ outDir: outName, env: { ...process.env, SERVER_ORIGIN: '', FIREBASE_DATABASE_URL: '' } });
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -41,7 +41,7 @@ export async function precompress(dir) {
   return targets.length;
 }
 
-/** Exports the project's web build into outDir and precompresses it. */
+/** Exports the project's web build into outDir, adds the app's manifest, and precompresses it. */
 export async function exportWeb({ projectDir = appDir, outDir, env = process.env, extraArgs = [] }) {
   const result = spawnSync(
     'npx',
@@ -49,6 +49,10 @@ export async function exportWeb({ projectDir = appDir, outDir, env = process.env
     { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`expo export --platform web failed in ${projectDir}`);
+  if (path.resolve(projectDir) === appDir) {
+    const manifest = spawnSync('node', ['scripts/writeWebManifest.mjs', outDir], { cwd: appDir, stdio: 'inherit' });
+    if (manifest.status !== 0) throw new Error('writing the web app manifest failed');
+  }
   await precompress(path.resolve(projectDir, outDir));
 }
 

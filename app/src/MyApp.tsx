@@ -5,7 +5,7 @@ import {
   type InitialState,
   type Theme,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -15,9 +15,12 @@ import { locator } from './config/locator';
 import { desktop } from './platform/desktop';
 import { CubitScope, type CubitRegistry } from './ui/provider/CubitScope';
 import { ColorProviderScope, useColorProvider } from './ui/provider/ColorProviderContext';
+import { linking } from './ui/navigation/linking';
 import { navigationRef } from './ui/navigation/navigationRef';
+import { seedBrowserHistory } from './ui/navigation/seedBrowserHistory';
 import { RootNavigator } from './ui/navigation/RootNavigator';
 import { AppTheme, type AppThemeValue } from './ui/theme/AppTheme';
+import { PaperIcon } from './ui/theme/PaperIcon';
 import { ThemeType } from './ui/theme/ThemeType';
 
 export const APP_TITLE = 'Velumi';
@@ -65,6 +68,8 @@ function navigationTheme(theme: AppThemeValue): Theme {
 
 function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
   const colors = useColorProvider();
+  // Before the container reads the address.
+  useState(seedBrowserHistory);
   const theme = useMemo(
     () => (colors.themeType === ThemeType.light ? AppTheme.light() : AppTheme.dark()),
     [colors.themeType],
@@ -73,10 +78,11 @@ function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <desktop.FrameColumn backdrop={colors.themeType === ThemeType.light ? BACKDROP_LIGHT : BACKDROP_DARK}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <NavigationContainer
               ref={navigationRef}
               initialState={initialState}
+              linking={linking}
               theme={navigationTheme(theme)}
               documentTitle={{ formatter: () => APP_TITLE }}
             >
@@ -88,5 +94,7 @@ function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
     </GestureHandlerRootView>
   );
 }
+
+const paperSettings = { icon: PaperIcon };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

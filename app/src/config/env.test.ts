@@ -1,5 +1,5 @@
 import { obfuscateApiKey } from '../../app.config';
-import { Env, decodeApiKey } from './env';
+import { Env, decodeApiKey, resolveSettings } from './env';
 
 describe('the built-in API key', () => {
   it.each([1, 42, 0xdeadbeef])('comes back from the two lists made with seed %d', (seed) => {
@@ -19,5 +19,57 @@ describe('the built-in API key', () => {
 
   it('is what the app sends, computed from the built settings', () => {
     expect(Env.apiKey).toBe('vlm-dev-2026');
+  });
+});
+
+describe('the server origin in effect', () => {
+  const built = (serverOrigin: string, fromPage: boolean, databaseUrl?: string) => ({
+    serverOrigin,
+    serverOriginFromPage: fromPage,
+    apiKeyFirst: Array(12).fill(1),
+    apiKeySecond: Array(12).fill(2),
+    supportEmail: 'support@velumi.app',
+    firebase: {
+      apiKey: 'k',
+      appId: 'a',
+      messagingSenderId: 'm',
+      projectId: 'p',
+      storageBucket: 'b',
+      ...(databaseUrl === undefined ? {} : { databaseUrl }),
+    },
+    ads: { bannerUnitId: 'b', listBannerUnitId: 'l', interstitialUnitId: 'i' },
+  });
+
+  it.each([
+    [
+      'no setting, on a page',
+      built('http://localhost:8080', true),
+      'http://127.0.0.1:9000',
+      'http://127.0.0.1:9000',
+    ],
+    [
+      'no setting, no page (Android)',
+      built('http://localhost:8080', true),
+      undefined,
+      'http://localhost:8080',
+    ],
+    [
+      'an explicit setting, on a page',
+      built('https://api.velumi.app', false),
+      'http://127.0.0.1:9000',
+      'https://api.velumi.app',
+    ],
+  ])('%s', (_case, extra, page, expected) => {
+    const resolved = resolveSettings(extra, page);
+    expect(resolved.serverOrigin).toBe(expected);
+    expect(resolved.firebase.databaseUrl).toBe(`${expected}/rtdb`);
+    expect(resolved).not.toHaveProperty('serverOriginFromPage');
+  });
+
+  it('keeps an explicit error-record database', () => {
+    const extra = built('http://localhost:8080', true, 'https://velumi.firebaseio.com');
+    expect(resolveSettings(extra, 'http://127.0.0.1:9000').firebase.databaseUrl).toBe(
+      'https://velumi.firebaseio.com',
+    );
   });
 });

@@ -23,7 +23,6 @@ export function HomeCategoryItemView({ cardCategory }: { cardCategory: CardCateg
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={() => navigation.push('CardSeries', { cardCategory })}
       {...hoverProps}
       style={({ pressed }) => [
@@ -71,7 +70,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
     gap: 6,
-    overflow: 'hidden',
   },
   iconCircle: {
     width: 60,

@@ -12,6 +12,7 @@ import type { CardCategoryModel } from '../../model/CardCategoryModel';
 import type { RootStackParamList } from '../../ui/navigation/routes';
 import { useColorProvider } from '../../ui/provider/ColorProviderContext';
 import { useCubit } from '../../ui/provider/CubitScope';
+import { decorative } from '../../ui/shared_view/decorative';
 import { AppText } from '../../ui/theme/components/AppText';
 import { useAppTheme } from '../../ui/theme/useAppTheme';
 import type { CubitOpening } from '../../utility/cubit/CubitOpening';
@@ -96,6 +97,7 @@ export function HomeScreen() {
       <FAB
         icon={({ size }) => (
           <Image
+            {...decorative}
             source={cardsImage}
             style={{ width: size, height: size }}
             tintColor="#FFFFFF"
@@ -141,21 +143,32 @@ function CategorySection({
 }
 
 const GRID_GAP = 8;
+const MIN_TILE_WIDTH = 120;
 
-/** Two columns, tile width:height 0.8, in server order; it does not scroll by itself. */
+/** Two columns (one when zoomed narrow), tile width:height 0.8 at least, in server order; it does not scroll by itself. */
 function CategoryGrid({ categories }: { categories: CardCategoryModel[] }) {
+  // The 0.8 ratio is the tiles' least height: with large text a row grows to hold its texts, and
+  // a grid too narrow for two tiles (a zoomed page) shows one per row.
+  const [gridWidth, setGridWidth] = useState(0);
+  const columns = gridWidth > 0 && (gridWidth - GRID_GAP) / 2 < MIN_TILE_WIDTH ? 1 : 2;
   const rows: CardCategoryModel[][] = [];
-  for (let i = 0; i < categories.length; i += 2) rows.push(categories.slice(i, i + 2));
+  for (let i = 0; i < categories.length; i += columns) rows.push(categories.slice(i, i + columns));
+  const cellWidth = (gridWidth - GRID_GAP * (columns - 1)) / columns;
+  const cell = [styles.cell, gridWidth > 0 ? { minHeight: cellWidth / 0.8 } : styles.cellRatio];
   return (
-    <View style={styles.grid} testID="category-grid">
+    <View
+      style={styles.grid}
+      testID="category-grid"
+      onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+    >
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
           {row.map((category, c) => (
-            <View key={category.id ?? `${r}-${c}`} style={styles.cell}>
+            <View key={category.id ?? `${r}-${c}`} style={cell}>
               <HomeCategoryItemView cardCategory={category} />
             </View>
           ))}
-          {row.length === 1 ? <View style={styles.cell} /> : null}
+          {row.length < columns ? <View style={cell} /> : null}
         </View>
       ))}
     </View>
@@ -181,6 +194,7 @@ const styles = StyleSheet.create({
   section: { gap: 12 },
   grid: { gap: GRID_GAP },
   row: { flexDirection: 'row', gap: GRID_GAP },
-  cell: { flex: 1, aspectRatio: 0.8 },
+  cell: { flex: 1 },
+  cellRatio: { aspectRatio: 0.8 },
   fab: { position: 'absolute', right: 20, borderRadius: 16 },
 });

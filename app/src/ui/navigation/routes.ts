@@ -16,9 +16,10 @@ export type EmailVerificationType = 'register' | 'resetPassword';
  */
 export type RootStackParamList = {
   Home: undefined;
-  CardSeries: ({ cardCategory?: CardCategoryModel } & ResultParams) | undefined;
+  CardSeries: ({ cardCategory?: CardCategoryModel; search?: string } & ResultParams) | undefined;
   CardSeriesDetail: { cardSeriesId: number; adUnitId: string } & ResultParams;
-  PlayCard: { cardSeries: CardSeriesModel } & ResultParams;
+  /** Opened from a deck with its record, or from an address with the deck's id (the deck page below loads it). */
+  PlayCard: ({ cardSeries: CardSeriesModel } | { cardSeriesId: number }) & ResultParams;
   CreateCardSeries: ({ cardSeries?: CardSeriesModel } & ResultParams) | undefined;
   CardHistory: undefined;
   LikedCard: undefined;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { decorative } from './decorative';
 import { useAppTheme } from '../theme/useAppTheme';
 import { ImageType } from './ImageType';
 
@@ -36,11 +37,18 @@ export function CircleImageView({
   let content;
   if (showAvatar) {
     content = (
-      <Image source={avatar} style={StyleSheet.absoluteFill} contentFit={fit} testID="circle-image-avatar" />
+      <Image
+        {...decorative}
+        source={avatar}
+        style={StyleSheet.absoluteFill}
+        contentFit={fit}
+        testID="circle-image-avatar"
+      />
     );
   } else if (imageType === ImageType.file) {
     content = (
       <Image
+        {...decorative}
         source={{ uri: source }}
         style={StyleSheet.absoluteFill}
         contentFit={fit}
@@ -51,6 +59,7 @@ export function CircleImageView({
     content = (
       <>
         <Image
+          {...decorative}
           source={{ uri: source }}
           style={StyleSheet.absoluteFill}
           contentFit={fit}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { decorative } from './decorative';
 import { useAppTheme } from '../theme/useAppTheme';
 
 const fallback = require('../../../assets/images/img_null.png');
@@ -34,6 +35,7 @@ export function NetworkImageView({ url, width, height, tintColor, testID }: Netw
     <View style={{ width, height }} testID={testID}>
       {phase === 'failed' ? (
         <Image
+          {...decorative}
           source={fallback}
           style={StyleSheet.absoluteFill}
           contentFit="scale-down"
@@ -41,6 +43,7 @@ export function NetworkImageView({ url, width, height, tintColor, testID }: Netw
         />
       ) : (
         <Image
+          {...decorative}
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="scale-down"

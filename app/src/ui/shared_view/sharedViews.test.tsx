@@ -92,7 +92,9 @@ describe('PasswordTextField', () => {
 describe('images', () => {
   it('a network circle image with an empty address shows the default avatar', () => {
     renderWidget(<CircleImageView source="" radius={20} imageType={ImageType.network} testID="avatar" />);
-    expect(screen.getByTestId('circle-image-avatar')).toBeTruthy();
+    // A picture that only decorates: drawn, but skipped by screen readers.
+    expect(screen.getByTestId('circle-image-avatar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('circle-image-avatar')).toBeNull();
     expect(sizeOf('avatar')).toEqual([40, 40]);
   });
 
@@ -100,8 +102,10 @@ describe('images', () => {
     renderWidget(
       <NetworkImageView url="http://127.0.0.1:9/missing.png" width={30} height={30} testID="icon" />,
     );
-    fireEvent(screen.getByTestId('network-image'), 'error', { nativeEvent: { error: 'refused' } });
-    expect(screen.getByTestId('network-image-fallback')).toBeTruthy();
+    fireEvent(screen.getByTestId('network-image', { includeHiddenElements: true }), 'error', {
+      nativeEvent: { error: 'refused' },
+    });
+    expect(screen.getByTestId('network-image-fallback', { includeHiddenElements: true })).toBeTruthy();
     expect(sizeOf('icon')).toEqual([30, 30]);
   });
 });

@@ -15,7 +15,7 @@ export interface ChoiceDialogProps {
 
 export function ChoiceDialog({ message, onCancel, onOk }: ChoiceDialogProps) {
   return (
-    <DialogFrame testID="choice-dialog">
+    <DialogFrame label="Confirmation" testID="choice-dialog">
       <AppText variant="headlineMedium" style={dialogStyles.centred}>
         Confirmation
       </AppText>

@@ -1,14 +1,27 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { modalProps } from '../../ui/shared_view/modalProps';
+import { useModalFocus } from '../../ui/shared_view/useModalFocus';
 import { useAppTheme } from '../../ui/theme/useAppTheme';
 
 /** The shared container of the success, error and choice dialogs: full width, radius 20. */
-export function DialogFrame({ children, testID }: { children: ReactNode; testID?: string }) {
+export function DialogFrame({
+  children,
+  label,
+  testID,
+}: {
+  children: ReactNode;
+  /** The dialog's name for screen readers: its title. */
+  label: string;
+  testID?: string;
+}) {
   const theme = useAppTheme();
+  const ref = useModalFocus();
   return (
     <View
-      accessibilityViewIsModal
+      ref={ref}
+      {...modalProps(label)}
       testID={testID}
       style={[styles.frame, { backgroundColor: theme.colors.surface }]}
     >

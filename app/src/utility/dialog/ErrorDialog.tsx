@@ -16,7 +16,7 @@ export interface ErrorDialogProps {
 
 export function ErrorDialog({ message, onClose }: ErrorDialogProps) {
   return (
-    <DialogFrame testID="error-dialog">
+    <DialogFrame label="Oops! Something went wrong" testID="error-dialog">
       <View style={styles.header}>
         <FontAwesome5 name="info-circle" size={18} color={BLUE} />
         <AppText variant="headlineMedium" color={BLUE} style={styles.title}>

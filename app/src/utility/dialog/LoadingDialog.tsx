@@ -1,14 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingAnimation } from '../../platform/LoadingAnimation';
+import { modalProps } from '../../ui/shared_view/modalProps';
+import { useModalFocus } from '../../ui/shared_view/useModalFocus';
 import { useAppTheme } from '../../ui/theme/useAppTheme';
 
 export function LoadingDialog() {
   const theme = useAppTheme();
+  const ref = useModalFocus();
   return (
     <View
-      accessibilityViewIsModal
-      accessibilityLabel="Loading"
+      ref={ref}
+      {...modalProps('Loading')}
+      aria-busy
       testID="loading-dialog"
       style={[styles.frame, { backgroundColor: theme.colors.surface }]}
     >

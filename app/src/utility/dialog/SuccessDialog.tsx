@@ -13,7 +13,7 @@ export interface SuccessDialogProps {
 
 export function SuccessDialog({ message, onOk }: SuccessDialogProps) {
   return (
-    <DialogFrame testID="success-dialog">
+    <DialogFrame label="Success" testID="success-dialog">
       <Image
         source={require('../../../assets/images/img_dialog_success.png')}
         style={dialogStyles.image}

@@ -143,12 +143,13 @@ export function LoginScreen() {
             <View style={[styles.line, { backgroundColor: secondary }]} />
           </View>
           <OutlinedGoogleButton onPress={googleLogin} />
-          <Text style={[styles.registerLine, { color: secondary }]}>
-            {'Belum mempunyai akun? '}
-            <Text style={{ color: LINK_BLUE }} onPress={register} accessibilityRole="link">
-              Daftar Sekarang!
-            </Text>
-          </Text>
+          <View style={styles.registerLine}>
+            <Text style={[styles.registerText, { color: secondary }]}>{'Belum mempunyai akun? '}</Text>
+            {/* A pressable button, not nested text, so that Enter opens it from the keyboard too. */}
+            <Pressable onPress={register} accessibilityRole="button">
+              <Text style={[styles.registerText, styles.registerLink]}>Daftar Sekarang!</Text>
+            </Pressable>
+          </View>
         </ScrollView>
       </SafeAreaView>
       {snackbar}
@@ -192,5 +193,13 @@ const styles = StyleSheet.create({
     gap: 12,
     minHeight: 48,
   },
-  registerLine: { ...textStyle('Satoshi', 14, 400), textAlign: 'center', marginTop: 8 },
+  registerLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  registerText: { ...textStyle('Satoshi', 14, 400), textAlign: 'center' },
+  registerLink: { color: LINK_BLUE },
 });

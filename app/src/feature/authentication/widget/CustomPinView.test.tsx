@@ -51,6 +51,15 @@ describe('CustomPinView', () => {
   it('draws six cells holding the digits typed so far', () => {
     renderWidget(<Harness changes={[]} completions={[]} />);
     fireEvent.changeText(screen.getByTestId('otp-input'), '907');
-    for (const digit of ['9', '0', '7']) expect(screen.getByText(digit)).toBeTruthy();
+    for (const digit of ['9', '0', '7']) {
+      expect(screen.getByText(digit, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
+  it('is one field for a screen reader: the cells only draw it', () => {
+    renderWidget(<Harness changes={[]} completions={[]} />);
+    fireEvent.changeText(screen.getByTestId('otp-input'), '907');
+    expect(screen.getByLabelText('Kode OTP')).toBe(screen.getByTestId('otp-input'));
+    expect(screen.queryByText('9')).toBeNull();
   });
 });

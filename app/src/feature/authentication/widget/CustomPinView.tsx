@@ -50,6 +50,9 @@ export function CustomPinView({
       renderCell={({ index, symbol, isFocused }) => (
         <View
           key={index}
+          // The cells only draw the one field's text; the field itself is what a screen reader reads.
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           style={[
             styles.cell,
             { borderColor: isFocused ? colorProvider.textPrimary : colorProvider.onBackground },

@@ -2,7 +2,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { settings } from '../../../config/env';
 import { locator } from '../../../config/locator';
@@ -12,6 +11,7 @@ import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
 import { textStyle } from '../../../ui/theme/AppTheme';
 import { FilledButton } from '../../../ui/theme/components/FilledButton';
 import { useAppTheme } from '../../../ui/theme/useAppTheme';
+import { CheckboxRow } from '../../../ui/shared_view/CheckboxRow';
 import { BottomSheetFrame } from '../../card/widget/BottomSheetFrame';
 
 export interface PrivacyPolicySheetProps {
@@ -62,12 +62,10 @@ export function PrivacyPolicySheet({ onAgree, onClose }: PrivacyPolicySheetProps
           </Text>
         </Pressable>
       </View>
-      <Checkbox.Item
+      <CheckboxRow
         label="Saya setuju Kebijakan Privasi yang berlaku"
-        status={isAgreed ? 'checked' : 'unchecked'}
+        checked={isAgreed}
         onPress={() => setIsAgreed((value) => !value)}
-        position="leading"
-        mode="android"
         testID="privacy-policy-checkbox"
         color={theme.colors.primary}
         uncheckedColor={theme.app.components.checkbox.border}
@@ -94,7 +92,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PrivacyPolicySheet'>;
 /** The sheet as a page of the root stack: closes with `true` after "Setuju", with nothing otherwise. */
 export function PrivacyPolicySheetPage({ navigation, route }: Props) {
   return (
-    <BottomSheetFrame testID="privacy-policy-sheet">
+    <BottomSheetFrame label="Kebijakan Privasi" testID="privacy-policy-sheet">
       <PrivacyPolicySheet
         onAgree={() => popWithResult(navigation, route.params?.resultKey, true)}
         onClose={() => navigation.goBack()}

@@ -62,9 +62,11 @@ export function CardSeriesScreen({ navigation, route }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const [width, setWidth] = useState(window.width);
 
+  // A search given with the address (a reload) is the opening's search.
+  const [initialSearch] = useState(() => route.params?.search ?? '');
   const opening = useCubitOpening(cubit, () => {
     cubit.init(cardCategory);
-    void cubit.cardSeries();
+    void cubit.cardSeries(initialSearch === '' ? {} : { search: initialSearch });
   });
   const results = useCubitBuilder(opening, isResult);
   const current = useCubitBuilder(opening);
@@ -121,7 +123,13 @@ export function CardSeriesScreen({ navigation, route }: Props) {
             <View style={styles.banner}>
               <BannerAdsView adSize={AdSizes.banner} adUnitId={settings().ads.listBannerUnitId} />
             </View>
-            <CardSeriesSearchField onSubmit={(text) => void cubit.cardSeries({ search: text })} />
+            <CardSeriesSearchField
+              initialText={initialSearch}
+              onSubmit={(text) => {
+                navigation.setParams({ search: text === '' ? undefined : text });
+                void cubit.cardSeries({ search: text });
+              }}
+            />
           </View>
         }
         ListEmptyComponent={

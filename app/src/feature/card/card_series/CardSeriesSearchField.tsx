@@ -7,10 +7,16 @@ import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
 import { useAppTheme } from '../../../ui/theme/useAppTheme';
 
 /** One-line search; nothing happens while typing, the keyboard's search key submits the text. */
-export function CardSeriesSearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
+export function CardSeriesSearchField({
+  onSubmit,
+  initialText = '',
+}: {
+  onSubmit: (text: string) => void;
+  initialText?: string;
+}) {
   const s = useAppTheme().app.components.textField;
   const colors = useColorProvider();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const [focused, setFocused] = useState(false);
   return (
     <TextInput

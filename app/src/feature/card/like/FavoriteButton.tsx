@@ -11,6 +11,7 @@ import { CardSeriesDetailCubit } from '../card_series/detail/cubit/CardSeriesDet
 import { CardSeriesDetailStateDetailData } from '../card_series/detail/cubit/CardSeriesDetailState';
 import { LikeStateLoading } from './cubit/LikeState';
 import { useLikeToggle } from './useLikeToggle';
+import { toggleButtonProps } from '../../../ui/shared_view/toggleButtonProps';
 
 const LIKED = argb(0xffef476f);
 const WHITE = argb(0xffffffff);
@@ -29,8 +30,7 @@ export function FavoriteButton({ onMessage }: { onMessage: (m: string) => void }
   const content = liked ? WHITE : colors.textPrimary;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: liked }}
+      {...toggleButtonProps(liked)}
       onPress={toggle}
       accessibilityLabel="Favorite"
       testID="favorite-button"
@@ -54,7 +54,9 @@ const emptyDeck = new CardSeriesModel();
 
 const styles = StyleSheet.create({
   button: {
-    flex: 1,
+    // Equal halves of the footer, or one under the other when half is too narrow.
+    flexGrow: 1,
+    flexBasis: 120,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

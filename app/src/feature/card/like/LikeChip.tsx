@@ -7,6 +7,7 @@ import { argb } from '../../../ui/theme/argb';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { LikeStateLoading } from './cubit/LikeState';
 import { useLikeToggle } from './useLikeToggle';
+import { toggleButtonProps } from '../../../ui/shared_view/toggleButtonProps';
 
 const LIKED = argb(0xffef476f);
 const WHITE = argb(0xffffffff);
@@ -33,8 +34,7 @@ export function LikeChip({
   const content = liked ? WHITE : INK;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: liked }}
+      {...toggleButtonProps(liked)}
       accessibilityLabel={`${cardSeries.userLikesCount ?? 0} Favorit`}
       onPress={toggle}
       testID="like-chip"

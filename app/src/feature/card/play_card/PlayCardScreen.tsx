@@ -7,6 +7,7 @@ import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { desktop } from '../../../platform/desktop';
+import type { CardSeriesModel } from '../../../model/CardSeriesModel';
 import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { useCubit } from '../../../ui/provider/CubitScope';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
@@ -23,6 +24,7 @@ import { useMessageSnackbar } from '../../../ui/shared_view/MessageSnackbar';
 import { PlayCardCubit } from './cubit/PlayCardCubit';
 import { PlayCardStateCardList } from './cubit/PlayCardState';
 import { PlayCardSlider } from './PlayCardSlider';
+import { usePlayedDeck } from './usePlayedDeck';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlayCard'>;
 
@@ -30,7 +32,20 @@ const WHITE = argb(0xffffffff);
 
 /** Plays a deck: its cards in a carousel, "Shuffle" and "Favorite" below. */
 export function PlayCardScreen({ route }: Props) {
-  const { cardSeries } = route.params;
+  const cardSeries = usePlayedDeck(route.params);
+  const colors = useColorProvider();
+  if (cardSeries === undefined) {
+    return (
+      <View style={[styles.page, { backgroundColor: colors.background }]} testID="play-card-screen">
+        <AppBar title="" />
+        <CircleLoadingView />
+      </View>
+    );
+  }
+  return <PlayCardDeck cardSeries={cardSeries} />;
+}
+
+function PlayCardDeck({ cardSeries }: { cardSeries: CardSeriesModel }) {
   const colors = useColorProvider();
   const color = deckColor(cardSeries, 0xff3498db);
   const playCardCubit = useCubit(PlayCardCubit);
@@ -94,6 +109,8 @@ const styles = StyleSheet.create({
   cards: { flex: 1 },
   footer: {
     flexDirection: 'row',
+    // With large text the two buttons stack instead of cutting their labels.
+    flexWrap: 'wrap',
     gap: 12,
     margin: 20,
     padding: 8,
@@ -105,7 +122,9 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   button: {
-    flex: 1,
+    // Equal halves of the footer, or one under the other when half is too narrow.
+    flexGrow: 1,
+    flexBasis: 120,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { CardModel } from '../../../model/CardModel';
@@ -49,21 +49,39 @@ export const PlayCardSlider = forwardRef<CarouselRef, PlayCardSliderProps>(funct
         style={{ width: pageWidth, height, overflow: 'visible' }}
         // The library clips its inner row to one page; the neighbours show at the sides.
         contentContainerStyle={styles.unclipped}
-        renderItem={({ item, index }) => <PlayCardFace card={item} color={color} index={index} />}
+        renderItem={({ item, index }) => (
+          <PlayCardFace card={item} color={color} index={index} total={cardList.length} />
+        )}
       />
     </View>
   );
 });
 
-function PlayCardFace({ card, color, index }: { card: CardModel; color: string; index: number }) {
+function PlayCardFace({
+  card,
+  color,
+  index,
+  total,
+}: {
+  card: CardModel;
+  color: string;
+  index: number;
+  total: number;
+}) {
   return (
-    <View style={styles.page} testID={`play-card-${index}`}>
+    <View
+      style={styles.page}
+      role="group"
+      accessibilityLabel={`card ${index + 1} of ${total}`}
+      testID={`play-card-${index}`}
+    >
       <View style={[styles.box, { backgroundColor: color }]}>
-        <View style={styles.frame}>
+        {/* Scrolls only when large text no longer fits the card. */}
+        <ScrollView style={styles.frame} contentContainerStyle={styles.frameContent}>
           <Text
             style={[textStyle('Satoshi', 22, 700, WHITE), styles.centre]}
           >{`"${card.description ?? ''}"`}</Text>
-        </View>
+        </ScrollView>
       </View>
     </View>
   );
@@ -86,10 +104,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 6,
     borderColor: WHITE,
-    padding: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
+  frameContent: { flexGrow: 1, padding: 8, alignItems: 'center', justifyContent: 'center' },
   centre: { textAlign: 'center' },
   unclipped: { overflow: 'visible' },
 });

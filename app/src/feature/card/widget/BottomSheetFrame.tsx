@@ -3,6 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { desktop } from '../../../platform/desktop';
+import { modalProps } from '../../../ui/shared_view/modalProps';
+import { useModalFocus } from '../../../ui/shared_view/useModalFocus';
 import { argb } from '../../../ui/theme/argb';
 import { useAppTheme } from '../../../ui/theme/useAppTheme';
 
@@ -28,8 +30,18 @@ function useKeyboardHeight(): number {
  * A modal bottom sheet page: a barrier that closes it when tapped, a panel that closes when dragged
  * down, a grab handle, and content lifted above the on-screen keyboard.
  */
-export function BottomSheetFrame({ children, testID }: { children: ReactNode; testID?: string }) {
+export function BottomSheetFrame({
+  children,
+  label,
+  testID,
+}: {
+  children: ReactNode;
+  /** The sheet's name for screen readers: its title. */
+  label: string;
+  testID?: string;
+}) {
   const navigation = useNavigation();
+  const panel = useModalFocus();
   const theme = useAppTheme();
   const keyboardHeight = useKeyboardHeight();
   const close = () => navigation.goBack();
@@ -47,11 +59,14 @@ export function BottomSheetFrame({ children, testID }: { children: ReactNode; te
     <View style={styles.fill}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
+        accessibilityRole="button"
         accessibilityLabel="Tutup"
         testID={testID === undefined ? undefined : `${testID}-barrier`}
         onPress={close}
       />
       <View
+        ref={panel}
+        {...modalProps(label)}
         {...drag.panHandlers}
         testID={testID}
         style={[

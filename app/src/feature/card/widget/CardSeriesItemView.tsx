@@ -43,7 +43,6 @@ export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemView
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={() => void open()}
       {...hoverProps}
       style={({ pressed }) => [styles.tile, { opacity: feedbackOpacity(pressed, hovered) }]}

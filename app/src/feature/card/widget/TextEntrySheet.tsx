@@ -32,7 +32,7 @@ export function TextEntrySheet({
   const [text, setText] = useState(initialText);
   const onEnter = desktop.submitsOnEnter && text.length > 0 ? () => onSubmit(text) : undefined;
   return (
-    <BottomSheetFrame testID={testID}>
+    <BottomSheetFrame label={title} testID={testID}>
       <AppText style={styles.title}>{title}</AppText>
       <AppTextField
         label={label}

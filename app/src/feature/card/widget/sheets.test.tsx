@@ -103,7 +103,9 @@ describe.each(cases)('$name', ({ open, id, title, button, label, hint }) => {
     await screen.findByText(title);
     fireEvent.changeText(screen.getByTestId(`${id}-field`), 'alasan');
     await act(async () => {
-      fireEvent.press(screen.getByTestId(`${id}-barrier`));
+      // The sheet is modal: a screen reader stays in it, only a touch reaches the barrier.
+      expect(screen.queryByTestId(`${id}-barrier`)).toBeNull();
+      fireEvent.press(screen.getByTestId(`${id}-barrier`, { includeHiddenElements: true }));
     });
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
     expect(delivered).toEqual([]);

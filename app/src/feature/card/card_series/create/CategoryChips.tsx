@@ -19,7 +19,7 @@ export interface CategoryChipsProps {
 
 export function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} accessibilityRole="radiogroup">
       {categories.map((category, index) => {
         const isSelected = selected !== undefined && category.id === selected.id;
         // A colour text that is not a colour is no colour: grey border, no fill.
@@ -29,8 +29,9 @@ export function CategoryChips({ categories, selected, onSelect }: CategoryChipsP
         return (
           <Pressable
             key={category.id ?? `index-${index}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             onPress={() => onSelect(category)}
             testID={`category-chip-${category.id ?? ''}`}
             style={[

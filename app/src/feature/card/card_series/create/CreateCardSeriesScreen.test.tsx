@@ -146,8 +146,8 @@ describe('CreateCardSeriesScreen', () => {
     tapChip(5);
     tapChip(5);
     expect(textOf('preview-category')).toBe('Karier');
-    expect(screen.getByTestId('category-chip-5').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('category-chip-2').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('category-chip-5').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('category-chip-2').props.accessibilityState).toEqual({ checked: false });
   });
 
   it('a category whose colour is not a colour text gets chips without colour, and the form works on', async () => {

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,6 +44,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CardSeriesDetail'>;
 const HEADER_FALLBACK = 0xff97a4bf;
 const TILE_FALLBACK = 0xff3498db;
 const WHITE = argb(0xffffffff);
+const GRID_GAP = 4;
+const MIN_CARD_WIDTH = 120;
 
 /** One deck: its header, its cards and the actions that fit the viewer. */
 export function CardSeriesDetailScreen({ navigation, route }: Props) {
@@ -296,18 +298,24 @@ function CardGrid({
   aspectRatio: number;
   render: (card: CardModel, index: number) => ReactNode;
 }) {
+  // The ratio is the least height: with large text a tile grows, and a grid too narrow for two
+  // tiles (a zoomed page) shows one per row.
+  const [width, setWidth] = useState(0);
+  const columns = width > 0 && (width - GRID_GAP) / 2 < MIN_CARD_WIDTH ? 1 : 2;
+  const cellWidth = (width - GRID_GAP * (columns - 1)) / columns;
+  const cell = [styles.flex, width > 0 ? { minHeight: cellWidth / aspectRatio } : { aspectRatio }];
   const rows: CardModel[][] = [];
-  for (let i = 0; i < cards.length; i += 2) rows.push(cards.slice(i, i + 2));
+  for (let i = 0; i < cards.length; i += columns) rows.push(cards.slice(i, i + columns));
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {rows.map((row, r) => (
         <View key={r} style={styles.gridRow}>
           {row.map((card, c) => (
-            <View key={`${card.id ?? 'card'}-${r * 2 + c}`} style={[styles.flex, { aspectRatio }]}>
-              {render(card, r * 2 + c)}
+            <View key={`${card.id ?? 'card'}-${r * columns + c}`} style={cell}>
+              {render(card, r * columns + c)}
             </View>
           ))}
-          {row.length === 1 ? <View style={[styles.flex, { aspectRatio }]} /> : null}
+          {row.length < columns ? <View style={cell} /> : null}
         </View>
       ))}
     </View>
@@ -322,7 +330,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   pen: { padding: 8 },
   author: { marginTop: 8 },
-  chips: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -334,7 +342,7 @@ const styles = StyleSheet.create({
   },
   cardList: { padding: 20, gap: 12 },
   grid: { gap: 8 },
-  gridRow: { flexDirection: 'row', gap: 4 },
+  gridRow: { flexDirection: 'row', gap: GRID_GAP },
   footerSpace: { height: 100 },
   footerDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   footer: { flexDirection: 'row', gap: 8, padding: 20, backgroundColor: WHITE },

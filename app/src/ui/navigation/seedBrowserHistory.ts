@@ -1,0 +1,2 @@
+/** Only a browser has a history to seed. */
+export function seedBrowserHistory(): void {}

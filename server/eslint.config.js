@@ -22,6 +22,15 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       // Async methods that fulfil a Promise-returning interface need no await of their own.
       '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Tests read answers as loose JSON and print its values as they come.
+    files: ['test/**'],
+    rules: {
+      '@typescript-eslint/no-base-to-string': 'off',
+      '@typescript-eslint/restrict-template-expressions': 'off',
     },
   },
   {

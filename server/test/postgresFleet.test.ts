@@ -211,8 +211,8 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
       // Starting from no like, every acknowledged toggle is one flip: an odd number leaves it liked.
       assert.equal(on - off, 1);
       const detail = await s.api('GET', '/card-series/2', { token });
-      assert.equal(detail.data.is_liked, true as unknown);
-      assert.equal(detail.data.user_likes_count, 1 as unknown);
+      assert.equal(detail.data.is_liked, true);
+      assert.equal(detail.data.user_likes_count, 1);
     } finally {
       await s.close();
       await drop();
@@ -344,7 +344,7 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
             cardIds,
             [...(decks.get(id)?.cards ?? [])].sort((x, y) => x - y),
           );
-          assert.equal(detail.data.cards_count, 3 as unknown);
+          assert.equal(detail.data.cards_count, 3);
           const likers = users.filter((u) => likes.get(`${u.id}:${id}`) === true).length;
           assert.equal(detail.data.user_likes_count, likers as unknown);
           assert.equal(detail.data.user_views_count, (views.get(id) ?? 0) as unknown);

@@ -116,7 +116,7 @@ describe('generated requests', () => {
         fc.boolean(),
         async ([method, template], pathId, q, b, signedIn, spell, withKey) => {
           const path = spell(`/api${template.replace('{id}', pathId)}`);
-          const url = `${path}?${new URLSearchParams(q as Record<string, string>)}`;
+          const url = `${path}?${new URLSearchParams(q)}`;
           const headers: Record<string, string> = {
             'content-type': 'application/json',
             authorization: `Bearer ${signedIn ? token : 'null'}`,

@@ -16,7 +16,7 @@ export interface TempPostgres {
   start(): Promise<void>;
   /** `fast` ends the sessions as an operator's restart does; `immediate` as a crash. */
   stop(mode?: 'fast' | 'immediate'): Promise<void>;
-  createDatabase(): Promise<{ url: string; drop(): Promise<void> }>;
+  createDatabase(): Promise<{ url: string; drop: () => Promise<void> }>;
   /** Lines with ERROR or FATAL from the server's log. */
   errors(): string[];
   dispose(): void;

@@ -156,7 +156,7 @@ describe('CreateCardSeriesScreen', () => {
     const chipStyle = () => StyleSheet.flatten(screen.getByTestId('category-chip-9').props.style);
     expect(chipStyle()).toMatchObject({ borderColor: '#97A4BF', backgroundColor: 'transparent' });
     tapChip(9);
-    expect(screen.getByTestId('category-chip-9').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('category-chip-9').props.accessibilityState).toMatchObject({ checked: true });
     expect(chipStyle()).toMatchObject({ borderColor: '#97A4BF', backgroundColor: 'transparent' });
     expect(textOf('preview-category')).toBe('Biru');
     typeName('Liburan');

@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { API_KEY } from './devServer';
+import { expect, test, type Page } from './test';
 import { tile } from './tile';
 
 // Pages have addresses: opened directly, reloaded, and walked with the browser's back button.

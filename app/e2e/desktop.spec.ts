@@ -1,7 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { registerAccount, signInByStorage } from './deckSession';
 import { newestCode } from './devServer';
+import { expect, test, type Page } from './test';
+import { tile } from './tile';
 
 // A laptop's window: the app draws in a phone-width column in the middle.
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -123,7 +125,7 @@ test('the arrow keys page through the cards and stop at both ends', async ({ pag
   const search = page.getByTestId('card-series-search');
   await search.fill('Belajar dari Gagal');
   await search.press('Enter');
-  await page.getByRole('button', { name: 'Belajar dari Gagal', exact: true }).click();
+  await tile(page, 'Belajar dari Gagal').click();
   await page.getByTestId('play-button').click();
   await expect(page.getByTestId('play-card-screen')).toBeVisible();
   await expectInsideColumn(page, page.getByTestId('play-card-slider'));

@@ -2,8 +2,23 @@ import type { Db } from './Db.js';
 
 interface Migration {
   version: number;
-  sql: string;
+  /** Split at `;`; or whole statements per dialect, for bodies that hold `;` themselves. */
+  sql: string | Record<Db['dialect'], string[]>;
 }
+
+// Substring search goes through trigram indexes that the database keeps current on every write,
+// whoever makes it; the other indexes serve each hot list in its order.
+const HOT_INDEXES = [
+  'DROP INDEX card_series_user',
+  'DROP INDEX card_series_category',
+  'DROP INDEX cards_series',
+  'CREATE INDEX card_series_user ON card_series(user_id, id)',
+  'CREATE INDEX card_series_category ON card_series(card_category_id, id)',
+  'CREATE INDEX cards_series ON cards(card_series_id, id)',
+  'CREATE INDEX likes_user_created ON likes(user_id, created_at, card_series_id)',
+  'CREATE INDEX view_history_user ON view_history(user_id, id)',
+  'CREATE INDEX view_history_series ON view_history(card_series_id)',
+];
 
 // {{ID}} {{BIGINT}} {{KEYTEXT}} are replaced per dialect.
 const MIGRATIONS: Migration[] = [
@@ -108,6 +123,32 @@ CREATE TABLE rtdb_nodes (
 );
 `,
   },
+  {
+    version: 2,
+    sql: {
+      sqlite: [
+        ...HOT_INDEXES,
+        `CREATE VIRTUAL TABLE card_series_search USING fts5(name, description, content='card_series', content_rowid='id', tokenize='trigram')`,
+        `CREATE TRIGGER card_series_search_insert AFTER INSERT ON card_series BEGIN
+  INSERT INTO card_series_search (rowid, name, description) VALUES (new.id, new.name, new.description);
+END`,
+        `CREATE TRIGGER card_series_search_delete AFTER DELETE ON card_series BEGIN
+  INSERT INTO card_series_search (card_series_search, rowid, name, description) VALUES ('delete', old.id, old.name, old.description);
+END`,
+        `CREATE TRIGGER card_series_search_update AFTER UPDATE OF id, name, description ON card_series BEGIN
+  INSERT INTO card_series_search (card_series_search, rowid, name, description) VALUES ('delete', old.id, old.name, old.description);
+  INSERT INTO card_series_search (rowid, name, description) VALUES (new.id, new.name, new.description);
+END`,
+        `INSERT INTO card_series_search (card_series_search) VALUES ('rebuild')`,
+      ],
+      pg: [
+        ...HOT_INDEXES,
+        'CREATE EXTENSION IF NOT EXISTS pg_trgm',
+        'CREATE INDEX card_series_name_trgm ON card_series USING gin (LOWER(name) gin_trgm_ops)',
+        'CREATE INDEX card_series_description_trgm ON card_series USING gin (LOWER(description) gin_trgm_ops)',
+      ],
+    },
+  },
 ];
 
 function forDialect(sql: string, dialect: Db['dialect']): string {
@@ -127,10 +168,13 @@ export async function migrate(db: Db): Promise<number> {
   const current = row?.v ?? 0;
   for (const m of MIGRATIONS) {
     if (m.version <= current) continue;
-    const statements = forDialect(m.sql, db.dialect)
-      .split(';')
-      .map((s) => s.trim())
-      .filter((s) => s !== '');
+    const statements =
+      typeof m.sql === 'string'
+        ? forDialect(m.sql, db.dialect)
+            .split(';')
+            .map((s) => s.trim())
+            .filter((s) => s !== '')
+        : m.sql[db.dialect];
     await db.tx(async (q) => {
       for (const s of statements) await q.run(s);
       await q.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [

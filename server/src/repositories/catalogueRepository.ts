@@ -56,6 +56,7 @@ interface DetailRow extends DeckRow {
  * The select list and joins for decks whose ids `source` yields (a derived table `p` with an `id`
  * column). The first placeholder is the viewer's id (null for nobody); the counts are computed for
  * these decks only, through the indexes on `cards` and `likes`. Decks without an author are left out.
+ * CROSS JOIN keeps SQLite's planner from driving the join by a scan of `card_series`.
  */
 function deckQuery(source: string, extraColumns = '', extraJoins = ''): string {
   return `SELECT s.id, s.name, s.user_id, s.card_category_id, s.is_active, s.description, s.views_count,
@@ -68,9 +69,10 @@ function deckQuery(source: string, extraColumns = '', extraJoins = ''): string {
   k.id AS k_id, k.category AS k_category, k.description AS k_description, k.color AS k_color,
   k.image_path AS k_image_path${extraColumns}
 FROM ${source}
-JOIN card_series s ON s.id = p.id
+CROSS JOIN card_series s
 JOIN users u ON u.id = s.user_id
-LEFT JOIN card_categories k ON k.id = s.card_category_id${extraJoins}`;
+LEFT JOIN card_categories k ON k.id = s.card_category_id${extraJoins}
+WHERE s.id = p.id`;
 }
 
 function toDeckModel(d: DeckRow, origin: string): Record<string, unknown> {
@@ -143,8 +145,9 @@ function likePattern(search: string): string {
 
 /** Searches shorter than this (in characters) have no trigram to look up. */
 const SEARCH_INDEX_MIN = 3;
-/** Ids read per step of a short search, so that no single statement reads much of the table. */
-const SCAN_STEP = 2000;
+/** Ids read per step of a short search: the first step is small, later ones grow up to the largest. */
+const SCAN_FIRST_STEP = 100;
+const SCAN_MAX_STEP = 2000;
 
 /** The search as one FTS5 phrase: inside double quotes every character is literal. */
 function ftsPhrase(search: string): string {
@@ -173,8 +176,13 @@ async function shortSearchIds(
   } ORDER BY id DESC`;
   const needle = search.toLowerCase();
   const found: number[] = [];
-  for (let high = Number(top); high > 0 && found.length < offset + limit; high -= SCAN_STEP) {
-    const params: SqlValue[] = [high, high - SCAN_STEP, needle, needle];
+  let step = SCAN_FIRST_STEP;
+  for (
+    let high = Number(top);
+    high > 0 && found.length < offset + limit;
+    high -= step, step = Math.min(step * 2, SCAN_MAX_STEP)
+  ) {
+    const params: SqlValue[] = [high, high - step, needle, needle];
     if (categoryId !== null) params.push(categoryId);
     for (const r of await db.all<{ id: number }>(sql, params)) found.push(r.id);
     await new Promise((resolve) => setImmediate(resolve));
@@ -219,7 +227,7 @@ export const catalogueRepository = {
     } else if (list.kind === 'all') {
       const category = list.categoryId === null ? '' : ' AND card_category_id = ?';
       if (list.search === '') {
-        source = `(SELECT id FROM card_series WHERE 1 = 1${category} ORDER BY id DESC LIMIT ? OFFSET ?) p`;
+        source = `(SELECT id FROM card_series WHERE id > 0${category} ORDER BY id DESC LIMIT ? OFFSET ?) p`;
       } else if (db.dialect === 'sqlite') {
         source = `(SELECT card_series_search.rowid AS id FROM card_series_search
   JOIN card_series c ON c.id = card_series_search.rowid
@@ -238,7 +246,8 @@ export const catalogueRepository = {
       source = '(SELECT id FROM card_series WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?) p';
       params.push(list.userId, pageSize, offset);
     } else if (list.kind === 'history') {
-      source = '(SELECT card_series_id AS id, id AS ord FROM view_history WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?) p';
+      source =
+        '(SELECT card_series_id AS id, id AS ord FROM view_history WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?) p';
       order = 'p.ord DESC';
       params.push(list.userId, pageSize, offset);
     } else {

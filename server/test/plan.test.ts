@@ -5,8 +5,9 @@ import { nowIso } from '../src/http.js';
 import { login, startServer, type TestServer } from './helpers.js';
 
 // Every statement that the catalogue's read routes run is explained on a small generated catalogue;
-// none may read a whole table. PostgreSQL is asked with sequential scans disabled, so that it shows
-// the index path it has rather than the scan it would prefer on so few rows.
+// none may read a whole table. PostgreSQL is asked with sequential and plain index scans disabled,
+// so that it shows the index condition it has rather than the filtered walk it would prefer on so
+// few rows.
 
 const READS = [
   '/card-series?page=1&search=&category_id=',
@@ -74,13 +75,24 @@ describe('query plans of the catalogue reads', () => {
     token = await login(s);
     const db = s.ctx.db;
     const user = await db.get<{ id: number }>("SELECT id FROM users WHERE email = 'demo@velumi.test'");
-    const userId = user?.id ?? 0;
+    const demoId = user?.id ?? 0;
     const now = nowIso();
+    // Enough rows, spread over authors, categories and words, that PostgreSQL's planner sees the
+    // selectivities it would see on a real catalogue.
     await db.tx(async (q) => {
-      for (let i = 0; i < 400; i++) {
+      const users = [demoId];
+      for (let i = 0; i < 300; i++) {
+        const u = await q.get<{ id: number }>(
+          'INSERT INTO users (username, email, created_at, updated_at) VALUES (?, ?, ?, ?) RETURNING id',
+          [`Pengguna ${i}`, `plan${i}@velumi.test`, now, now],
+        );
+        users.push(u?.id ?? 0);
+      }
+      for (let i = 0; i < 3000; i++) {
+        const owner = users[i % users.length] ?? demoId;
         const deck = await q.get<{ id: number }>(
           'INSERT INTO card_series (name, user_id, card_category_id, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
-          [`Deck ${i} kopi`, userId, 1 + (i % 6), `Obrolan nomor ${i} tentang teman`, now, now],
+          [`Deck ${i}${i % 50 === 0 ? ' kopi' : ''}`, owner, 1 + (i % 6), `Obrolan nomor ${i} tentang teman`, now, now],
         );
         const id = deck?.id ?? 0;
         await q.run('INSERT INTO cards (card_series_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)', [
@@ -89,14 +101,9 @@ describe('query plans of the catalogue reads', () => {
           now,
           now,
         ]);
-        if (i % 3 === 0) {
-          await q.run('INSERT INTO likes (user_id, card_series_id, created_at) VALUES (?, ?, ?)', [userId, id, now]);
-          await q.run('INSERT INTO view_history (user_id, card_series_id, viewed_at) VALUES (?, ?, ?)', [
-            userId,
-            id,
-            now,
-          ]);
-        }
+        const fan = users[(i * 7) % users.length] ?? demoId;
+        await q.run('INSERT INTO likes (user_id, card_series_id, created_at) VALUES (?, ?, ?)', [fan, id, now]);
+        await q.run('INSERT INTO view_history (user_id, card_series_id, viewed_at) VALUES (?, ?, ?)', [fan, id, now]);
       }
     });
     if (db.dialect === 'pg') await db.exec('ANALYZE');
@@ -131,6 +138,7 @@ describe('query plans of the catalogue reads', () => {
       } else {
         plan = await db.tx(async (q) => {
           await q.run('SET LOCAL enable_seqscan = off');
+          await q.run('SET LOCAL enable_indexscan = off');
           const rows = await q.all<{ 'QUERY PLAN': string }>(`EXPLAIN ${sql}`, params);
           return rows.map((r, i) => ({ id: i, parent: 0, detail: r['QUERY PLAN'] }));
         });

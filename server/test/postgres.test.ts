@@ -10,7 +10,19 @@ import { after, before, describe, it } from 'node:test';
 import { tempDir } from './helpers.js';
 
 // Runs the API suites against a throw-away PostgreSQL server started here.
-const SUITES = ['access', 'account', 'catalogue', 'google', 'otp', 'ownership', 'property', 'readCache', 'web'];
+const SUITES = [
+  'access',
+  'account',
+  'catalogue',
+  'google',
+  'otp',
+  'ownership',
+  'plan',
+  'property',
+  'readCache',
+  'search',
+  'web',
+];
 const testDir = path.dirname(fileURLToPath(import.meta.url));
 
 function postgresBin(): string | undefined {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { loadConfig, sqlitePath } from '../src/config.js';
-import { migrate } from '../src/db/migrations.js';
+import { migrate, SQLITE_REBUILD } from '../src/db/migrations.js';
 import { openDb } from '../src/db/openDb.js';
 import type { SqlValue } from '../src/db/Db.js';
 import { seed } from '../src/seed/seed.js';
@@ -12,7 +12,8 @@ import { seed } from '../src/seed/seed.js';
  * Fills a database with a generated catalogue of a given size, on top of the seeded one:
  *   npm run bench:fill -w server -- <file:path | postgres://url> [decks]
  * Per 10 decks: 1 user, 50 cards, 20 likes, 10 views. Writes go straight to the database in
- * large batches; on PostgreSQL the secondary indexes are dropped for the load and rebuilt after.
+ * large batches; secondary indexes (and on SQLite the triggers, whose tables are then recomputed)
+ * are set aside for the load and rebuilt after.
  */
 
 const WORDS = (
@@ -127,8 +128,8 @@ function sqliteSink(file: string): Sink {
         process.stdout.write(`  ${d.type} ${d.name}\n`);
         db.exec(d.sql);
       }
-      process.stdout.write('  search index\n');
-      db.exec("INSERT INTO card_series_search (card_series_search) VALUES ('rebuild')");
+      process.stdout.write('  search index and block counts\n');
+      for (const sql of SQLITE_REBUILD) db.exec(sql);
       db.exec('ANALYZE');
       db.pragma('wal_checkpoint(TRUNCATE)');
       db.close();

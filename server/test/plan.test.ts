@@ -12,6 +12,8 @@ import { login, startServer, type TestServer } from './helpers.js';
 const READS = [
   '/card-series?page=1&search=&category_id=',
   '/card-series?page=40&search=&category_id=',
+  '/card-series?page=150&search=&category_id=',
+  '/card-series?page=45&search=&category_id=2',
   '/card-series?page=1&search=&category_id=2',
   '/card-series?page=3&search=&category_id=2',
   '/card-series?page=1&search=kopi&category_id=',

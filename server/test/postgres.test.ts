@@ -17,6 +17,7 @@ const SUITES = [
   'google',
   'otp',
   'ownership',
+  'paging',
   'plan',
   'property',
   'readCache',

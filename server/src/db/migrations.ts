@@ -6,6 +6,23 @@ interface Migration {
   sql: string | Record<Db['dialect'], string[]>;
 }
 
+/** Ids per block of `card_series_blocks`, the deck counts that let a deep page skip whole blocks. */
+export const BLOCK = 1024;
+
+const BLOCKS_REBUILD = [
+  'DELETE FROM card_series_blocks',
+  `INSERT INTO card_series_blocks (scope, block, n) SELECT 0, id / ${BLOCK}, COUNT(*) FROM card_series GROUP BY id / ${BLOCK}`,
+  `INSERT INTO card_series_blocks (scope, block, n) SELECT card_category_id, id / ${BLOCK}, COUNT(*) FROM card_series
+  WHERE card_category_id IS NOT NULL GROUP BY card_category_id, id / ${BLOCK}`,
+];
+
+/** Recomputes, on SQLite, what the triggers keep: for bulk loads that set the triggers aside. */
+export const SQLITE_REBUILD = [
+  `INSERT INTO card_series_search (card_series_search) VALUES ('rebuild')`,
+  `INSERT INTO card_series_search (card_series_search) VALUES ('optimize')`,
+  ...BLOCKS_REBUILD,
+];
+
 // Substring search goes through trigram indexes that the database keeps current on every write,
 // whoever makes it; the other indexes serve each hot list in its order.
 const HOT_INDEXES = [
@@ -139,13 +156,55 @@ END`,
   INSERT INTO card_series_search (card_series_search, rowid, name, description) VALUES ('delete', old.id, old.name, old.description);
   INSERT INTO card_series_search (rowid, name, description) VALUES (new.id, new.name, new.description);
 END`,
-        `INSERT INTO card_series_search (card_series_search) VALUES ('rebuild')`,
+        `CREATE TABLE card_series_blocks (
+  scope INTEGER NOT NULL,
+  block INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (scope, block)
+)`,
+        `CREATE TRIGGER card_series_blocks_insert AFTER INSERT ON card_series BEGIN
+  INSERT INTO card_series_blocks (scope, block, n) SELECT value, new.id / ${BLOCK}, 1 FROM json_each(json_array(0, new.card_category_id)) WHERE value IS NOT NULL
+    ON CONFLICT (scope, block) DO UPDATE SET n = n + 1;
+END`,
+        `CREATE TRIGGER card_series_blocks_delete AFTER DELETE ON card_series BEGIN
+  UPDATE card_series_blocks SET n = n - 1 WHERE block = old.id / ${BLOCK} AND scope IN (0, old.card_category_id);
+END`,
+        `CREATE TRIGGER card_series_blocks_update AFTER UPDATE OF id, card_category_id ON card_series BEGIN
+  UPDATE card_series_blocks SET n = n - 1 WHERE block = old.id / ${BLOCK} AND scope IN (0, old.card_category_id);
+  INSERT INTO card_series_blocks (scope, block, n) SELECT value, new.id / ${BLOCK}, 1 FROM json_each(json_array(0, new.card_category_id)) WHERE value IS NOT NULL
+    ON CONFLICT (scope, block) DO UPDATE SET n = n + 1;
+END`,
+        ...SQLITE_REBUILD,
       ],
       pg: [
         ...HOT_INDEXES,
         'CREATE EXTENSION IF NOT EXISTS pg_trgm',
         'CREATE INDEX card_series_name_trgm ON card_series USING gin (LOWER(name) gin_trgm_ops)',
         'CREATE INDEX card_series_description_trgm ON card_series USING gin (LOWER(description) gin_trgm_ops)',
+        `CREATE TABLE card_series_blocks (
+  scope INTEGER NOT NULL,
+  block INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (scope, block)
+)`,
+        `CREATE FUNCTION card_series_blocks_follow() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP IN ('UPDATE', 'DELETE') THEN
+    UPDATE card_series_blocks SET n = n - 1
+      WHERE block = OLD.id / ${BLOCK} AND (scope = 0 OR scope = OLD.card_category_id);
+  END IF;
+  IF TG_OP IN ('INSERT', 'UPDATE') THEN
+    INSERT INTO card_series_blocks (scope, block, n)
+      SELECT s, NEW.id / ${BLOCK}, 1 FROM unnest(ARRAY[0, NEW.card_category_id]) AS s WHERE s IS NOT NULL
+      ON CONFLICT (scope, block) DO UPDATE SET n = card_series_blocks.n + 1;
+  END IF;
+  RETURN NULL;
+END
+$$`,
+        `CREATE TRIGGER card_series_blocks_follow AFTER INSERT OR DELETE OR UPDATE OF id, card_category_id ON card_series
+  FOR EACH ROW EXECUTE FUNCTION card_series_blocks_follow()`,
+        ...BLOCKS_REBUILD,
+        'ANALYZE card_series_blocks',
       ],
     },
   },

@@ -1,4 +1,5 @@
 import type { Db, Queryable, Row, SqlValue } from '../db/Db.js';
+import { BLOCK } from '../db/migrations.js';
 import { SQLITE_LOWER } from '../db/sqliteDb.js';
 import { nowIso } from '../http.js';
 
@@ -143,6 +144,9 @@ function likePattern(search: string): string {
   return `%${search.toLowerCase().replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
+/** From this offset on, a page of the unsearched list starts from the block counts. */
+const BLOCK_PAGING_FROM = 400;
+
 /** Searches shorter than this (in characters) have no trigram to look up. */
 const SEARCH_INDEX_MIN = 3;
 /** Ids read per step of a short search: the first step is small, later ones grow up to the largest. */
@@ -226,7 +230,17 @@ export const catalogueRepository = {
       params.push(...ids);
     } else if (list.kind === 'all') {
       const category = list.categoryId === null ? '' : ' AND card_category_id = ?';
-      if (list.search === '') {
+      if (list.search === '' && offset >= BLOCK_PAGING_FROM) {
+        // Whole blocks of newer decks are skipped by their counts; OFFSET then walks less than one block.
+        source = `(WITH b AS (
+    SELECT block, upto - n AS before FROM (
+      SELECT block, n, SUM(n) OVER (ORDER BY block DESC) AS upto FROM card_series_blocks WHERE scope = ?
+    ) w WHERE upto > ? ORDER BY block DESC LIMIT 1
+  )
+  SELECT id FROM card_series WHERE id < (SELECT (block + 1) * ${BLOCK} FROM b)${category}
+  ORDER BY id DESC LIMIT ? OFFSET COALESCE((SELECT ? - before FROM b), 0)) p`;
+        params.push(list.categoryId ?? 0, offset);
+      } else if (list.search === '') {
         source = `(SELECT id FROM card_series WHERE id > 0${category} ORDER BY id DESC LIMIT ? OFFSET ?) p`;
       } else if (db.dialect === 'sqlite') {
         source = `(SELECT card_series_search.rowid AS id FROM card_series_search

@@ -229,7 +229,9 @@ async function engineRun(filledUrl: string, dir: string): Promise<{ rows: string
     for (const t of TARGETS) {
       for (const c of CONNECTIONS) {
         await load(small, smallFixture, t, c, WARMUP);
+        await small.longestBlock();
         const a = await load(small, smallFixture, t, c, DURATION);
+        const smallBlock = await small.longestBlock();
         await load(big, bigFixture, t, c, WARMUP);
         await big.longestBlock();
         const b = await load(big, bigFixture, t, c, DURATION);
@@ -237,7 +239,7 @@ async function engineRun(filledUrl: string, dir: string): Promise<{ rows: string
         longest = Math.max(longest, block);
         rows.push(
           `| ${t.name} | ${c} | ${a.rps.toFixed(0)} | ${a.p99} | ${b.rps.toFixed(0)} | ${b.p99} | ` +
-            `${(a.rps / b.rps).toFixed(2)} | ${block.toFixed(1)} |`,
+            `${(a.rps / b.rps).toFixed(2)} | ${smallBlock.toFixed(1)} | ${block.toFixed(1)} |`,
         );
         process.stderr.write(`${rows[rows.length - 1]}\n`);
       }
@@ -268,8 +270,9 @@ async function main(urls: string[]): Promise<void> {
         '',
         `${engine}, ${Number(size?.n).toLocaleString('en')} decks against a seeded database (24 decks)`,
         '',
-        '| request | conn | seeded req/s | seeded p99 ms | filled req/s | filled p99 ms | cost ratio | longest block ms |',
-        '|---|---|---|---|---|---|---|---|',
+        '| request | conn | seeded req/s | seeded p99 ms | filled req/s | filled p99 ms | cost ratio | ' +
+          'longest block seeded ms | longest block filled ms |',
+        '|---|---|---|---|---|---|---|---|---|',
         ...rows,
         '',
         `Longest event-loop block on the filled database during the whole run: ${longest.toFixed(1)} ms`,

@@ -20,7 +20,7 @@ describe('deep pages', () => {
     const now = nowIso();
     await s.ctx.db.tx(async (q) => {
       for (let i = 1; i <= 2500; i++) {
-        const id = 1000 + i * 3 + (i % 3);
+        const id = 1000 + i * 53 + (i % 3);
         const category = 1 + ((i * 7) % 6);
         await q.run(
           'INSERT INTO card_series (id, name, user_id, card_category_id, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',

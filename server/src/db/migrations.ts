@@ -6,15 +6,32 @@ interface Migration {
   sql: string | Record<Db['dialect'], string[]>;
 }
 
-/** Ids per block of `card_series_blocks`, the deck counts that let a deep page skip whole blocks. */
+/**
+ * `card_series_blocks` counts the decks per block of ids, in two sizes (`size` ids per block), for
+ * all decks (scope 0) and per category: a deep page finds its block from the counts instead of
+ * walking every newer deck.
+ */
 export const BLOCK = 1024;
+export const SUPER_BLOCK = 64 * BLOCK;
 
 const BLOCKS_REBUILD = [
   'DELETE FROM card_series_blocks',
-  `INSERT INTO card_series_blocks (scope, block, n) SELECT 0, id / ${BLOCK}, COUNT(*) FROM card_series GROUP BY id / ${BLOCK}`,
-  `INSERT INTO card_series_blocks (scope, block, n) SELECT card_category_id, id / ${BLOCK}, COUNT(*) FROM card_series
-  WHERE card_category_id IS NOT NULL GROUP BY card_category_id, id / ${BLOCK}`,
+  ...[BLOCK, SUPER_BLOCK].flatMap((size) => [
+    `INSERT INTO card_series_blocks (scope, size, block, n) SELECT 0, ${size}, id / ${size}, COUNT(*) FROM card_series
+  GROUP BY id / ${size}`,
+    `INSERT INTO card_series_blocks (scope, size, block, n) SELECT card_category_id, ${size}, id / ${size}, COUNT(*)
+  FROM card_series WHERE card_category_id IS NOT NULL GROUP BY card_category_id, id / ${size}`,
+  ]),
 ];
+
+const SQLITE_BLOCKS_ADD = `INSERT INTO card_series_blocks (scope, size, block, n)
+    SELECT scope.value, size.value, new.id / size.value, 1
+    FROM json_each(json_array(0, new.card_category_id)) AS scope, json_each(json_array(${BLOCK}, ${SUPER_BLOCK})) AS size
+    WHERE scope.value IS NOT NULL
+    ON CONFLICT (scope, size, block) DO UPDATE SET n = n + 1;`;
+const SQLITE_BLOCKS_REMOVE = `UPDATE card_series_blocks SET n = n - 1
+    WHERE scope IN (0, old.card_category_id) AND ((size = ${BLOCK} AND block = old.id / ${BLOCK})
+      OR (size = ${SUPER_BLOCK} AND block = old.id / ${SUPER_BLOCK}));`;
 
 /** Recomputes, on SQLite, what the triggers keep: for bulk loads that set the triggers aside. */
 export const SQLITE_REBUILD = [
@@ -158,21 +175,20 @@ END`,
 END`,
         `CREATE TABLE card_series_blocks (
   scope INTEGER NOT NULL,
+  size INTEGER NOT NULL,
   block INTEGER NOT NULL,
   n INTEGER NOT NULL,
-  PRIMARY KEY (scope, block)
+  PRIMARY KEY (scope, size, block)
 )`,
         `CREATE TRIGGER card_series_blocks_insert AFTER INSERT ON card_series BEGIN
-  INSERT INTO card_series_blocks (scope, block, n) SELECT value, new.id / ${BLOCK}, 1 FROM json_each(json_array(0, new.card_category_id)) WHERE value IS NOT NULL
-    ON CONFLICT (scope, block) DO UPDATE SET n = n + 1;
+  ${SQLITE_BLOCKS_ADD}
 END`,
         `CREATE TRIGGER card_series_blocks_delete AFTER DELETE ON card_series BEGIN
-  UPDATE card_series_blocks SET n = n - 1 WHERE block = old.id / ${BLOCK} AND scope IN (0, old.card_category_id);
+  ${SQLITE_BLOCKS_REMOVE}
 END`,
         `CREATE TRIGGER card_series_blocks_update AFTER UPDATE OF id, card_category_id ON card_series BEGIN
-  UPDATE card_series_blocks SET n = n - 1 WHERE block = old.id / ${BLOCK} AND scope IN (0, old.card_category_id);
-  INSERT INTO card_series_blocks (scope, block, n) SELECT value, new.id / ${BLOCK}, 1 FROM json_each(json_array(0, new.card_category_id)) WHERE value IS NOT NULL
-    ON CONFLICT (scope, block) DO UPDATE SET n = n + 1;
+  ${SQLITE_BLOCKS_REMOVE}
+  ${SQLITE_BLOCKS_ADD}
 END`,
         ...SQLITE_REBUILD,
       ],
@@ -183,20 +199,23 @@ END`,
         'CREATE INDEX card_series_description_trgm ON card_series USING gin (LOWER(description) gin_trgm_ops)',
         `CREATE TABLE card_series_blocks (
   scope INTEGER NOT NULL,
+  size INTEGER NOT NULL,
   block INTEGER NOT NULL,
   n INTEGER NOT NULL,
-  PRIMARY KEY (scope, block)
+  PRIMARY KEY (scope, size, block)
 )`,
         `CREATE FUNCTION card_series_blocks_follow() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   IF TG_OP IN ('UPDATE', 'DELETE') THEN
     UPDATE card_series_blocks SET n = n - 1
-      WHERE block = OLD.id / ${BLOCK} AND (scope = 0 OR scope = OLD.card_category_id);
+      WHERE (scope = 0 OR scope = OLD.card_category_id)
+        AND ((size = ${BLOCK} AND block = OLD.id / ${BLOCK}) OR (size = ${SUPER_BLOCK} AND block = OLD.id / ${SUPER_BLOCK}));
   END IF;
   IF TG_OP IN ('INSERT', 'UPDATE') THEN
-    INSERT INTO card_series_blocks (scope, block, n)
-      SELECT s, NEW.id / ${BLOCK}, 1 FROM unnest(ARRAY[0, NEW.card_category_id]) AS s WHERE s IS NOT NULL
-      ON CONFLICT (scope, block) DO UPDATE SET n = card_series_blocks.n + 1;
+    INSERT INTO card_series_blocks (scope, size, block, n)
+      SELECT sc, sz, NEW.id / sz, 1 FROM unnest(ARRAY[0, NEW.card_category_id]) AS sc, unnest(ARRAY[${BLOCK}, ${SUPER_BLOCK}]) AS sz
+      WHERE sc IS NOT NULL
+      ON CONFLICT (scope, size, block) DO UPDATE SET n = card_series_blocks.n + 1;
   END IF;
   RETURN NULL;
 END

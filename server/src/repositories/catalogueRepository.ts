@@ -1,5 +1,5 @@
 import type { Db, Queryable, Row, SqlValue } from '../db/Db.js';
-import { BLOCK } from '../db/migrations.js';
+import { BLOCK, SUPER_BLOCK } from '../db/migrations.js';
 import { SQLITE_LOWER } from '../db/sqliteDb.js';
 import { nowIso } from '../http.js';
 
@@ -231,15 +231,23 @@ export const catalogueRepository = {
     } else if (list.kind === 'all') {
       const category = list.categoryId === null ? '' : ' AND card_category_id = ?';
       if (list.search === '' && offset >= BLOCK_PAGING_FROM) {
-        // Whole blocks of newer decks are skipped by their counts; OFFSET then walks less than one block.
-        source = `(WITH b AS (
+        // Newer decks are skipped by the counts of large, then small blocks; OFFSET walks less than one block.
+        source = `(WITH big AS (
     SELECT block, upto - n AS before FROM (
-      SELECT block, n, SUM(n) OVER (ORDER BY block DESC) AS upto FROM card_series_blocks WHERE scope = ?
+      SELECT block, n, SUM(n) OVER (ORDER BY block DESC) AS upto FROM card_series_blocks
+      WHERE scope = ? AND size = ${SUPER_BLOCK}
     ) w WHERE upto > ? ORDER BY block DESC LIMIT 1
+  ), b AS (
+    SELECT w.block, big.before + w.upto - w.n AS before FROM (
+      SELECT block, n, SUM(n) OVER (ORDER BY block DESC) AS upto FROM card_series_blocks
+      WHERE scope = ? AND size = ${BLOCK}
+        AND block >= (SELECT block FROM big) * ${SUPER_BLOCK / BLOCK} AND block < ((SELECT block FROM big) + 1) * ${SUPER_BLOCK / BLOCK}
+    ) w CROSS JOIN big WHERE big.before + w.upto > ? ORDER BY w.block DESC LIMIT 1
   )
   SELECT id FROM card_series WHERE id < (SELECT (block + 1) * ${BLOCK} FROM b)${category}
   ORDER BY id DESC LIMIT ? OFFSET COALESCE((SELECT ? - before FROM b), 0)) p`;
-        params.push(list.categoryId ?? 0, offset);
+        const scope = list.categoryId ?? 0;
+        params.push(scope, offset, scope, offset);
       } else if (list.search === '') {
         source = `(SELECT id FROM card_series WHERE id > 0${category} ORDER BY id DESC LIMIT ? OFFSET ?) p`;
       } else if (db.dialect === 'sqlite') {

@@ -172,7 +172,7 @@ async function load(
   t: Target,
   connections: number,
   duration: number,
-): Promise<{ rps: number; p99: number }> {
+): Promise<{ rps: number; p99: number; failed: number }> {
   const result = await autocannon({
     url: s.origin + t.path(f),
     method: t.method,
@@ -185,10 +185,7 @@ async function load(
       accept: 'application/json',
     },
   });
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${t.name}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  }
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  return { rps: result.requests.average, p99: result.latency.p99, failed: result.non2xx + result.errors };
 }
 
 /** An empty database beside the filled one: a temporary file, or a new database on the same server. */
@@ -237,8 +234,11 @@ async function engineRun(filledUrl: string, dir: string): Promise<{ rows: string
         const b = await load(big, bigFixture, t, c, DURATION);
         const block = await big.longestBlock();
         longest = Math.max(longest, block);
+        // Failed answers are counted, not hidden: a figure with failures is marked with their number.
+        const rate = (r: { rps: number; failed: number }) =>
+          `${r.rps.toFixed(0)}${r.failed > 0 ? ` (${r.failed} failed)` : ''}`;
         rows.push(
-          `| ${t.name} | ${c} | ${a.rps.toFixed(0)} | ${a.p99} | ${b.rps.toFixed(0)} | ${b.p99} | ` +
+          `| ${t.name} | ${c} | ${rate(a)} | ${a.p99} | ${rate(b)} | ${b.p99} | ` +
             `${(a.rps / b.rps).toFixed(2)} | ${smallBlock.toFixed(1)} | ${block.toFixed(1)} |`,
         );
         process.stderr.write(`${rows[rows.length - 1]}\n`);

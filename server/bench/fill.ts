@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { loadConfig, sqlitePath } from '../src/config.js';
-import { migrate, SQLITE_REBUILD } from '../src/db/migrations.js';
+import { BLOCKS_REBUILD, migrate, SQLITE_REBUILD } from '../src/db/migrations.js';
 import { openDb } from '../src/db/openDb.js';
 import type { SqlValue } from '../src/db/Db.js';
 import { seed } from '../src/seed/seed.js';
@@ -150,6 +150,12 @@ async function pgSink(url: string): Promise<Sink> {
     [LOADED_TABLES],
   );
   for (const i of indexes) await client.query(`DROP INDEX ${i.name}`);
+  // Row triggers are skipped for the load where the role may do so (a superuser); their counts are
+  // then recomputed from the table in one pass.
+  const triggersOff = await client
+    .query("SET session_replication_role = 'replica'")
+    .then(() => true)
+    .catch(() => false);
   return {
     async insert(table, rows) {
       const columns = table.columns.map((_, c) => rows.map((r) => r[c] ?? null));
@@ -160,6 +166,11 @@ async function pgSink(url: string): Promise<Sink> {
       );
     },
     async finish() {
+      if (triggersOff) {
+        await client.query("SET session_replication_role = 'origin'");
+        process.stdout.write('  block counts\n');
+        for (const sql of BLOCKS_REBUILD) await client.query(sql);
+      }
       for (const i of indexes) {
         process.stdout.write(`  index ${i.name}\n`);
         await client.query(i.def);

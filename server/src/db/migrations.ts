@@ -14,7 +14,8 @@ interface Migration {
 export const BLOCK = 1024;
 export const SUPER_BLOCK = 64 * BLOCK;
 
-const BLOCKS_REBUILD = [
+/** Recomputes the block counts from the table, for bulk loads that set the triggers aside. */
+export const BLOCKS_REBUILD = [
   'DELETE FROM card_series_blocks',
   ...[BLOCK, SUPER_BLOCK].flatMap((size) => [
     `INSERT INTO card_series_blocks (scope, size, block, n) SELECT 0, ${size}, id / ${size}, COUNT(*) FROM card_series

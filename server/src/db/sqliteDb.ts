@@ -1,30 +1,10 @@
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { Db, Queryable, Row, SqlValue } from './Db.js';
 
 /** SQL function on every connection: JavaScript's Unicode lower case (SQLite's LOWER folds ASCII only). */
 export const SQLITE_LOWER = 'velumi_lower';
-
-/**
- * Copies the write-ahead log into the database file on its own connection and thread, so that no
- * commit on the main thread pays for a checkpoint (pages written and the file synced).
- */
-const CHECKPOINTER = `
-const { workerData } = require('node:worker_threads');
-const Database = require(workerData.module);
-const db = new Database(workerData.file);
-setInterval(() => {
-  try {
-    db.pragma('wal_checkpoint(PASSIVE)');
-  } catch {
-    // busy or closing: the next turn tries again
-  }
-}, 100);
-`;
-const WAL_AUTOCHECKPOINT_PAGES = 1000;
 
 /**
  * better-sqlite3 is synchronous; a queue keeps one transaction's statements from
@@ -38,7 +18,6 @@ export class SqliteDb implements Db {
   private readonly _direct: Queryable;
   /** Commits made through this connection; data_version only counts other connections' commits. */
   private _commits = 0;
-  private readonly _checkpointer: Worker | undefined;
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -50,19 +29,6 @@ export class SqliteDb implements Db {
     this._db.function(SQLITE_LOWER, { deterministic: true }, (v: unknown) =>
       typeof v === 'string' ? v.toLowerCase() : null,
     );
-    if (file !== ':memory:') {
-      this._db.pragma('wal_autocheckpoint = 0');
-      const worker = new Worker(CHECKPOINTER, {
-        eval: true,
-        workerData: { file, module: createRequire(import.meta.url).resolve('better-sqlite3') },
-      });
-      worker.unref();
-      // Without the thread, commits checkpoint as SQLite does by default.
-      worker.on('error', () => {
-        if (this._db.open) this._db.pragma(`wal_autocheckpoint = ${WAL_AUTOCHECKPOINT_PAGES}`);
-      });
-      this._checkpointer = worker;
-    }
     this._direct = {
       all: async <T extends Row>(sql: string, params: SqlValue[] = []) => this._stmt(sql).all(...params) as T[],
       get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
@@ -141,7 +107,6 @@ export class SqliteDb implements Db {
   }
 
   async close(): Promise<void> {
-    await this._checkpointer?.terminate();
     await this._serial(async () => {
       this._db.close();
     });

@@ -240,13 +240,13 @@ function forDialect(sql: string, dialect: Db['dialect']): string {
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;
 
-/** Applies every migration newer than the recorded version, each in its own transaction. */
-export async function migrate(db: Db): Promise<number> {
+/** Applies every migration newer than the recorded version, up to `target`, each in its own transaction. */
+export async function migrate(db: Db, target = LATEST_VERSION): Promise<number> {
   await db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
   const row = await db.get<{ v: number | null }>('SELECT MAX(version) AS v FROM schema_migrations');
   const current = row?.v ?? 0;
   for (const m of MIGRATIONS) {
-    if (m.version <= current) continue;
+    if (m.version <= current || m.version > target) continue;
     const statements =
       typeof m.sql === 'string'
         ? forDialect(m.sql, db.dialect)
@@ -262,5 +262,5 @@ export async function migrate(db: Db): Promise<number> {
       ]);
     });
   }
-  return LATEST_VERSION;
+  return Math.max(current, Math.min(target, LATEST_VERSION));
 }

@@ -238,11 +238,12 @@ export const catalogueRepository = {
       WHERE scope = ? AND size = ${SUPER_BLOCK}
     ) w WHERE upto > ? ORDER BY block DESC LIMIT 1
   ), b AS (
-    SELECT w.block, big.before + w.upto - w.n AS before FROM (
-      SELECT block, n, SUM(n) OVER (ORDER BY block DESC) AS upto FROM card_series_blocks
-      WHERE scope = ? AND size = ${BLOCK}
-        AND block >= (SELECT block FROM big) * ${SUPER_BLOCK / BLOCK} AND block < ((SELECT block FROM big) + 1) * ${SUPER_BLOCK / BLOCK}
-    ) w CROSS JOIN big WHERE big.before + w.upto > ? ORDER BY w.block DESC LIMIT 1
+    SELECT block, upto - n AS before FROM (
+      SELECT c.block, c.n, big.before + SUM(c.n) OVER (ORDER BY c.block DESC) AS upto
+      FROM big CROSS JOIN card_series_blocks c
+      WHERE c.scope = ? AND c.size = ${BLOCK} AND c.block >= big.block * ${SUPER_BLOCK / BLOCK}
+        AND c.block < (big.block + 1) * ${SUPER_BLOCK / BLOCK}
+    ) w WHERE upto > ? ORDER BY block DESC LIMIT 1
   )
   SELECT id FROM card_series WHERE id < (SELECT (block + 1) * ${BLOCK} FROM b)${category}
   ORDER BY id DESC LIMIT ? OFFSET COALESCE((SELECT ? - before FROM b), 0)) p`;

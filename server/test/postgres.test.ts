@@ -16,9 +16,12 @@ const SUITES = [
   'limits',
   'otp',
   'ownership',
+  'paging',
+  'plan',
   'property',
   'readCache',
   'rtdb',
+  'search',
   'web',
 ];
 const testDir = path.dirname(fileURLToPath(import.meta.url));

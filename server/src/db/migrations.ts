@@ -2,8 +2,58 @@ import type { Db } from './Db.js';
 
 interface Migration {
   version: number;
-  sql: string;
+  /** Split at `;`; or whole statements per dialect, for bodies that hold `;` themselves. */
+  sql: string | Record<Db['dialect'], string[]>;
 }
+
+/**
+ * `card_series_blocks` counts the decks per block of ids, in two sizes (`size` ids per block), for
+ * all decks (scope 0) and per category: a deep page finds its block from the counts instead of
+ * walking every newer deck.
+ */
+export const BLOCK = 1024;
+export const SUPER_BLOCK = 64 * BLOCK;
+
+/** Recomputes the block counts from the table, for bulk loads that set the triggers aside. */
+export const BLOCKS_REBUILD = [
+  'DELETE FROM card_series_blocks',
+  ...[BLOCK, SUPER_BLOCK].flatMap((size) => [
+    `INSERT INTO card_series_blocks (scope, size, block, n) SELECT 0, ${size}, id / ${size}, COUNT(*) FROM card_series
+  GROUP BY id / ${size}`,
+    `INSERT INTO card_series_blocks (scope, size, block, n) SELECT card_category_id, ${size}, id / ${size}, COUNT(*)
+  FROM card_series WHERE card_category_id IS NOT NULL GROUP BY card_category_id, id / ${size}`,
+  ]),
+];
+
+const SQLITE_BLOCKS_ADD = `INSERT INTO card_series_blocks (scope, size, block, n)
+    SELECT scope.value, size.value, new.id / size.value, 1
+    FROM json_each(json_array(0, new.card_category_id)) AS scope, json_each(json_array(${BLOCK}, ${SUPER_BLOCK})) AS size
+    WHERE scope.value IS NOT NULL
+    ON CONFLICT (scope, size, block) DO UPDATE SET n = n + 1;`;
+const SQLITE_BLOCKS_REMOVE = `UPDATE card_series_blocks SET n = n - 1
+    WHERE scope IN (0, old.card_category_id) AND ((size = ${BLOCK} AND block = old.id / ${BLOCK})
+      OR (size = ${SUPER_BLOCK} AND block = old.id / ${SUPER_BLOCK}));`;
+
+/** Recomputes, on SQLite, what the triggers keep: for bulk loads that set the triggers aside. */
+export const SQLITE_REBUILD = [
+  `INSERT INTO card_series_search (card_series_search) VALUES ('rebuild')`,
+  `INSERT INTO card_series_search (card_series_search) VALUES ('optimize')`,
+  ...BLOCKS_REBUILD,
+];
+
+// Substring search goes through trigram indexes that the database keeps current on every write,
+// whoever makes it; the other indexes serve each hot list in its order.
+const HOT_INDEXES = [
+  'DROP INDEX card_series_user',
+  'DROP INDEX card_series_category',
+  'DROP INDEX cards_series',
+  'CREATE INDEX card_series_user ON card_series(user_id, id)',
+  'CREATE INDEX card_series_category ON card_series(card_category_id, id)',
+  'CREATE INDEX cards_series ON cards(card_series_id, id)',
+  'CREATE INDEX likes_user_created ON likes(user_id, created_at, card_series_id)',
+  'CREATE INDEX view_history_user ON view_history(user_id, id)',
+  'CREATE INDEX view_history_series ON view_history(card_series_id)',
+];
 
 // {{ID}} {{BIGINT}} {{KEYTEXT}} are replaced per dialect.
 const MIGRATIONS: Migration[] = [
@@ -109,6 +159,76 @@ CREATE TABLE rtdb_nodes (
 `,
   },
   {
+    version: 2,
+    sql: {
+      sqlite: [
+        ...HOT_INDEXES,
+        `CREATE VIRTUAL TABLE card_series_search USING fts5(name, description, content='card_series', content_rowid='id', tokenize='trigram')`,
+        `CREATE TRIGGER card_series_search_insert AFTER INSERT ON card_series BEGIN
+  INSERT INTO card_series_search (rowid, name, description) VALUES (new.id, new.name, new.description);
+END`,
+        `CREATE TRIGGER card_series_search_delete AFTER DELETE ON card_series BEGIN
+  INSERT INTO card_series_search (card_series_search, rowid, name, description) VALUES ('delete', old.id, old.name, old.description);
+END`,
+        `CREATE TRIGGER card_series_search_update AFTER UPDATE OF id, name, description ON card_series BEGIN
+  INSERT INTO card_series_search (card_series_search, rowid, name, description) VALUES ('delete', old.id, old.name, old.description);
+  INSERT INTO card_series_search (rowid, name, description) VALUES (new.id, new.name, new.description);
+END`,
+        `CREATE TABLE card_series_blocks (
+  scope INTEGER NOT NULL,
+  size INTEGER NOT NULL,
+  block INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (scope, size, block)
+)`,
+        `CREATE TRIGGER card_series_blocks_insert AFTER INSERT ON card_series BEGIN
+  ${SQLITE_BLOCKS_ADD}
+END`,
+        `CREATE TRIGGER card_series_blocks_delete AFTER DELETE ON card_series BEGIN
+  ${SQLITE_BLOCKS_REMOVE}
+END`,
+        `CREATE TRIGGER card_series_blocks_update AFTER UPDATE OF id, card_category_id ON card_series BEGIN
+  ${SQLITE_BLOCKS_REMOVE}
+  ${SQLITE_BLOCKS_ADD}
+END`,
+        ...SQLITE_REBUILD,
+      ],
+      pg: [
+        ...HOT_INDEXES,
+        'CREATE EXTENSION IF NOT EXISTS pg_trgm',
+        'CREATE INDEX card_series_name_trgm ON card_series USING gin (LOWER(name) gin_trgm_ops)',
+        'CREATE INDEX card_series_description_trgm ON card_series USING gin (LOWER(description) gin_trgm_ops)',
+        `CREATE TABLE card_series_blocks (
+  scope INTEGER NOT NULL,
+  size INTEGER NOT NULL,
+  block INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (scope, size, block)
+)`,
+        `CREATE FUNCTION card_series_blocks_follow() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP IN ('UPDATE', 'DELETE') THEN
+    UPDATE card_series_blocks SET n = n - 1
+      WHERE (scope = 0 OR scope = OLD.card_category_id)
+        AND ((size = ${BLOCK} AND block = OLD.id / ${BLOCK}) OR (size = ${SUPER_BLOCK} AND block = OLD.id / ${SUPER_BLOCK}));
+  END IF;
+  IF TG_OP IN ('INSERT', 'UPDATE') THEN
+    INSERT INTO card_series_blocks (scope, size, block, n)
+      SELECT sc, sz, NEW.id / sz, 1 FROM unnest(ARRAY[0, NEW.card_category_id]) AS sc, unnest(ARRAY[${BLOCK}, ${SUPER_BLOCK}]) AS sz
+      WHERE sc IS NOT NULL
+      ON CONFLICT (scope, size, block) DO UPDATE SET n = card_series_blocks.n + 1;
+  END IF;
+  RETURN NULL;
+END
+$$`,
+        `CREATE TRIGGER card_series_blocks_follow AFTER INSERT OR DELETE OR UPDATE OF id, card_category_id ON card_series
+  FOR EACH ROW EXECUTE FUNCTION card_series_blocks_follow()`,
+        ...BLOCKS_REBUILD,
+        'ANALYZE card_series_blocks',
+      ],
+    },
+  },
+  {
     version: 3,
     sql: `
 CREATE TABLE rate_hits (
@@ -136,35 +256,42 @@ export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;
 // Any fixed number; every instance of the server takes the same lock.
 const MIGRATION_LOCK = 7_268_001;
 
+function statementsOf(m: Migration, dialect: Db['dialect']): string[] {
+  if (typeof m.sql !== 'string') return m.sql[dialect];
+  return forDialect(m.sql, dialect)
+    .split(';')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
 /**
- * Applies every migration newer than the recorded version, all in one transaction. On PostgreSQL
- * the transaction first takes an advisory lock, so of several instances starting together one
- * migrates and the others wait, then find the schema current; READ COMMITTED lets them see what
- * the first one committed while they waited. On SQLite the transaction's write lock does the same.
+ * Applies every migration not yet recorded, up to `target`, all in one transaction; returns the
+ * highest version the database then has. On PostgreSQL the transaction first takes an advisory
+ * lock, so of several instances starting together one migrates and the others wait, then find the
+ * schema current; READ COMMITTED lets them see what the first one committed while they waited. On
+ * SQLite the transaction's write lock does the same.
  */
-export async function migrate(db: Db): Promise<number> {
-  await db.tx(
+export async function migrate(db: Db, target = LATEST_VERSION): Promise<number> {
+  return db.tx(
     async (q) => {
       if (db.dialect === 'pg') await q.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
       await q.run(
         'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
       );
-      const row = await q.get<{ v: number | null }>('SELECT MAX(version) AS v FROM schema_migrations');
-      const current = row?.v ?? 0;
+      const rows = await q.all<{ version: number }>('SELECT version FROM schema_migrations');
+      // A version missing below the newest recorded one (branches merged in another order) still runs.
+      const applied = new Set(rows.map((r) => Number(r.version)));
       for (const m of MIGRATIONS) {
-        if (m.version <= current) continue;
-        const statements = forDialect(m.sql, db.dialect)
-          .split(';')
-          .map((s) => s.trim())
-          .filter((s) => s !== '');
-        for (const s of statements) await q.run(s);
+        if (applied.has(m.version) || m.version > target) continue;
+        for (const s of statementsOf(m, db.dialect)) await q.run(s);
         await q.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [
           m.version,
           new Date().toISOString(),
         ]);
+        applied.add(m.version);
       }
+      return Math.max(0, ...applied);
     },
     { isolation: 'read committed' },
   );
-  return LATEST_VERSION;
 }

@@ -3,6 +3,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Db, Queryable, Row, SqlValue, TxOptions } from './Db.js';
 
+/** SQL function on every connection: JavaScript's Unicode lower case (SQLite's LOWER folds ASCII only). */
+export const SQLITE_LOWER = 'velumi_lower';
+
 /**
  * better-sqlite3 is synchronous; a queue keeps one transaction's statements from
  * interleaving with another request's statements between awaits.
@@ -23,6 +26,9 @@ export class SqliteDb implements Db {
     this._db.pragma('synchronous = FULL');
     this._db.pragma('foreign_keys = ON');
     this._db.pragma('busy_timeout = 5000');
+    this._db.function(SQLITE_LOWER, { deterministic: true }, (v: unknown) =>
+      typeof v === 'string' ? v.toLowerCase() : null,
+    );
     this._direct = {
       all: async <T extends Row>(sql: string, params: SqlValue[] = []) => this._stmt(sql).all(...params) as T[],
       get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>

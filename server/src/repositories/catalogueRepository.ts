@@ -1,4 +1,6 @@
-import type { Queryable, Row, SqlValue } from '../db/Db.js';
+import type { Db, Queryable, Row, SqlValue } from '../db/Db.js';
+import { BLOCK, SUPER_BLOCK } from '../db/migrations.js';
+import { SQLITE_LOWER } from '../db/sqliteDb.js';
 import { nowIso } from '../http.js';
 
 export interface CategoryRow extends Row {
@@ -17,6 +19,7 @@ export interface CardRow extends Row {
   updated_at: string;
 }
 
+/** One deck with its counts, the viewer's like, its author and its category, as one joined row. */
 interface DeckRow extends Row {
   id: number;
   name: string;
@@ -27,123 +30,89 @@ interface DeckRow extends Row {
   views_count: number;
   created_at: string;
   updated_at: string;
+  cards_count: number;
+  likes_count: number;
+  liked: number;
+  u_username: string;
+  u_avatar: string | null;
+  u_is_active: number;
+  u_is_premium: number;
+  u_created_at: string;
+  u_updated_at: string;
+  k_id: number | null;
+  k_category: string | null;
+  k_description: string | null;
+  k_color: string | null;
+  k_image_path: string | null;
 }
 
-interface AuthorRow extends Row {
-  id: number;
-  username: string;
-  avatar: string | null;
-  is_active: number;
-  is_premium: number;
-  created_at: string;
-  updated_at: string;
-}
-
-interface CountRow extends Row {
-  id: number;
-  n: number;
-}
-
-const DECK_COLUMNS = 'id, name, user_id, card_category_id, is_active, description, views_count, created_at, updated_at';
-
-function placeholders(n: number): string {
-  return new Array<string>(n).fill('?').join(', ');
-}
-
-function countMap(rows: CountRow[]): Map<number, number> {
-  return new Map(rows.map((r) => [r.id, Number(r.n)]));
+interface DetailRow extends DeckRow {
+  c_id: number | null;
+  c_description: string | null;
+  c_created_at: string | null;
+  c_updated_at: string | null;
 }
 
 /**
- * The decks with these ids, in this order (ids that no longer exist are left out), with counts,
- * the viewer's like, category and author. Counts are computed for these ids only, and authors and
- * categories are read once each rather than repeated on every row.
+ * The select list and joins for decks whose ids `source` yields (a derived table `p` with an `id`
+ * column). The first placeholder is the viewer's id (null for nobody); the counts are computed for
+ * these decks only, through the indexes on `cards` and `likes`. Decks without an author are left out.
+ * CROSS JOIN keeps SQLite's planner from driving the join by a scan of `card_series`.
  */
-async function decksFor(
-  q: Queryable,
-  ids: number[],
-  viewerId: number | null,
-  origin: string,
-): Promise<Record<string, unknown>[]> {
-  if (ids.length === 0) return [];
-  const inIds = placeholders(ids.length);
-  const rows = await q.all<DeckRow>(`SELECT ${DECK_COLUMNS} FROM card_series WHERE id IN (${inIds})`, ids);
-  if (rows.length === 0) return [];
-  const cardCounts = countMap(
-    await q.all<CountRow>(
-      `SELECT card_series_id AS id, COUNT(*) AS n FROM cards WHERE card_series_id IN (${inIds}) GROUP BY card_series_id`,
-      ids,
-    ),
-  );
-  const likeCounts = countMap(
-    await q.all<CountRow>(
-      `SELECT card_series_id AS id, COUNT(*) AS n FROM likes WHERE card_series_id IN (${inIds}) GROUP BY card_series_id`,
-      ids,
-    ),
-  );
-  const liked = new Set<number>();
-  if (viewerId !== null) {
-    const mine = await q.all<{ id: number }>(
-      `SELECT card_series_id AS id FROM likes WHERE user_id = ? AND card_series_id IN (${inIds})`,
-      [viewerId, ...ids],
-    );
-    for (const r of mine) liked.add(r.id);
-  }
-  const authorIds = [...new Set(rows.map((r) => r.user_id))];
-  const authors = new Map(
-    (
-      await q.all<AuthorRow>(
-        `SELECT id, username, avatar, is_active, is_premium, created_at, updated_at FROM users WHERE id IN (${placeholders(authorIds.length)})`,
-        authorIds,
-      )
-    ).map((a) => [a.id, a]),
-  );
-  const categoryIds = [...new Set(rows.flatMap((r) => (r.card_category_id === null ? [] : [r.card_category_id])))];
-  const categories = new Map(
-    categoryIds.length === 0
-      ? []
-      : (
-          await q.all<CategoryRow>(
-            `SELECT id, category, description, color, image_path FROM card_categories WHERE id IN (${placeholders(categoryIds.length)})`,
-            categoryIds,
-          )
-        ).map((c) => [c.id, c]),
-  );
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  const decks: Record<string, unknown>[] = [];
-  for (const id of ids) {
-    const d = byId.get(id);
-    const author = d && authors.get(d.user_id);
-    if (!d || !author) continue;
-    const category = d.card_category_id === null ? undefined : categories.get(d.card_category_id);
-    decks.push({
-      id: d.id,
-      name: d.name,
-      user_id: d.user_id,
-      card_category_id: d.card_category_id,
-      is_active: d.is_active === 1,
-      description: d.description,
-      created_at: d.created_at,
-      updated_at: d.updated_at,
-      cards_count: cardCounts.get(id) ?? 0,
-      user_likes_count: likeCounts.get(id) ?? 0,
-      user_views_count: Number(d.views_count),
-      is_liked: liked.has(id),
-      card_category: category ? toCategoryModel(category, origin) : null,
-      user: {
-        id: author.id,
-        username: author.username,
-        email: null,
-        firebase_uid: null,
-        avatar: author.avatar,
-        is_active: author.is_active === 1,
-        is_premium: author.is_premium === 1,
-        created_at: author.created_at,
-        updated_at: author.updated_at,
-      },
-    });
-  }
-  return decks;
+function deckQuery(source: string, extraColumns = '', extraJoins = ''): string {
+  return `SELECT s.id, s.name, s.user_id, s.card_category_id, s.is_active, s.description, s.views_count,
+  s.created_at, s.updated_at,
+  (SELECT COUNT(*) FROM cards c0 WHERE c0.card_series_id = s.id) AS cards_count,
+  (SELECT COUNT(*) FROM likes l0 WHERE l0.card_series_id = s.id) AS likes_count,
+  (SELECT COUNT(*) FROM likes l1 WHERE l1.card_series_id = s.id AND l1.user_id = ?) AS liked,
+  u.username AS u_username, u.avatar AS u_avatar, u.is_active AS u_is_active, u.is_premium AS u_is_premium,
+  u.created_at AS u_created_at, u.updated_at AS u_updated_at,
+  k.id AS k_id, k.category AS k_category, k.description AS k_description, k.color AS k_color,
+  k.image_path AS k_image_path${extraColumns}
+FROM ${source}
+CROSS JOIN card_series s
+JOIN users u ON u.id = s.user_id
+LEFT JOIN card_categories k ON k.id = s.card_category_id${extraJoins}
+WHERE s.id = p.id`;
+}
+
+function toDeckModel(d: DeckRow, origin: string): Record<string, unknown> {
+  const category: CategoryRow | undefined =
+    d.k_id === null
+      ? undefined
+      : {
+          id: d.k_id,
+          category: d.k_category ?? '',
+          description: d.k_description ?? '',
+          color: d.k_color ?? '',
+          image_path: d.k_image_path ?? '',
+        };
+  return {
+    id: d.id,
+    name: d.name,
+    user_id: d.user_id,
+    card_category_id: d.card_category_id,
+    is_active: d.is_active === 1,
+    description: d.description,
+    created_at: d.created_at,
+    updated_at: d.updated_at,
+    cards_count: Number(d.cards_count),
+    user_likes_count: Number(d.likes_count),
+    user_views_count: Number(d.views_count),
+    is_liked: Number(d.liked) > 0,
+    card_category: category ? toCategoryModel(category, origin) : null,
+    user: {
+      id: d.user_id,
+      username: d.u_username,
+      email: null,
+      firebase_uid: null,
+      avatar: d.u_avatar,
+      is_active: d.u_is_active === 1,
+      is_premium: d.u_is_premium === 1,
+      created_at: d.u_created_at,
+      updated_at: d.u_updated_at,
+    },
+  };
 }
 
 /** Category pictures are sent as paths; the app puts its server origin and "/" in front. */
@@ -175,6 +144,56 @@ function likePattern(search: string): string {
   return `%${search.toLowerCase().replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
+/** From this offset on, a page of the unsearched list starts from the block counts. */
+const BLOCK_PAGING_FROM = 400;
+
+/** Searches shorter than this (in characters) have no trigram to look up. */
+const SEARCH_INDEX_MIN = 3;
+/** Ids read per step of a short search: the first step is small, later ones grow up to the largest. */
+const SCAN_FIRST_STEP = 100;
+const SCAN_MAX_STEP = 2000;
+
+/** The search as one FTS5 phrase: inside double quotes every character is literal. */
+function ftsPhrase(search: string): string {
+  return `"${search.replace(/"/g, '""')}"`;
+}
+
+/**
+ * Ids of one page of a search too short for the trigram index: newest first, read in bounded
+ * steps of the id range, yielding to other requests between steps.
+ */
+async function shortSearchIds(
+  db: Db,
+  search: string,
+  categoryId: number | null,
+  offset: number,
+  limit: number,
+): Promise<number[]> {
+  const top = (await db.get<{ m: number | null }>('SELECT MAX(id) AS m FROM card_series'))?.m ?? null;
+  if (top === null) return [];
+  const contains =
+    db.dialect === 'sqlite'
+      ? (column: string) => `instr(${SQLITE_LOWER}(${column}), ?) > 0`
+      : (column: string) => `strpos(LOWER(${column}), ?) > 0`;
+  const sql = `SELECT id FROM card_series WHERE id <= ? AND id > ? AND (${contains('name')} OR ${contains('description')})${
+    categoryId === null ? '' : ' AND card_category_id = ?'
+  } ORDER BY id DESC`;
+  const needle = search.toLowerCase();
+  const found: number[] = [];
+  let step = SCAN_FIRST_STEP;
+  for (
+    let high = Number(top);
+    high > 0 && found.length < offset + limit;
+    high -= step, step = Math.min(step * 2, SCAN_MAX_STEP)
+  ) {
+    const params: SqlValue[] = [high, high - step, needle, needle];
+    if (categoryId !== null) params.push(categoryId);
+    for (const r of await db.all<{ id: number }>(sql, params)) found.push(r.id);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return found.slice(offset, offset + limit);
+}
+
 export type DeckListKind =
   | { kind: 'all'; search: string; categoryId: number | null }
   | { kind: 'mine'; userId: number }
@@ -193,61 +212,109 @@ export const catalogueRepository = {
     (await q.get('SELECT id FROM card_categories WHERE id = ?', [id])) !== undefined,
 
   async page(
-    q: Queryable,
+    db: Db,
     list: DeckListKind,
     viewerId: number | null,
     page: number,
     pageSize: number,
     origin: string,
   ): Promise<Record<string, unknown>[]> {
-    let sql: string;
+    const offset = (page - 1) * pageSize;
+    let source: string;
+    let order = 's.id DESC';
     const params: SqlValue[] = [];
-    if (list.kind === 'all') {
-      const where: string[] = [];
-      if (list.search !== '') {
-        where.push("(LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')");
-        const p = likePattern(list.search);
-        params.push(p, p);
+    if (list.kind === 'all' && list.search !== '' && [...list.search].length < SEARCH_INDEX_MIN) {
+      const ids = await shortSearchIds(db, list.search, list.categoryId, offset, pageSize);
+      if (ids.length === 0) return [];
+      source = `(SELECT id FROM card_series WHERE id IN (${ids.map(() => '?').join(', ')})) p`;
+      params.push(...ids);
+    } else if (list.kind === 'all') {
+      const category = list.categoryId === null ? '' : ' AND card_category_id = ?';
+      if (list.search === '' && offset >= BLOCK_PAGING_FROM) {
+        // Newer decks are skipped by the counts of large, then small blocks; OFFSET walks less than one block.
+        source = `(WITH big AS (
+    SELECT block, upto - n AS before FROM (
+      SELECT block, n, SUM(n) OVER (ORDER BY block DESC) AS upto FROM card_series_blocks
+      WHERE scope = ? AND size = ${SUPER_BLOCK}
+    ) w WHERE upto > ? ORDER BY block DESC LIMIT 1
+  ), b AS (
+    SELECT block, upto - n AS before FROM (
+      SELECT c.block, c.n, big.before + SUM(c.n) OVER (ORDER BY c.block DESC) AS upto
+      FROM big CROSS JOIN card_series_blocks c
+      WHERE c.scope = ? AND c.size = ${BLOCK} AND c.block >= big.block * ${SUPER_BLOCK / BLOCK}
+        AND c.block < (big.block + 1) * ${SUPER_BLOCK / BLOCK}
+    ) w WHERE upto > ? ORDER BY block DESC LIMIT 1
+  )
+  SELECT id FROM card_series WHERE id < (SELECT (block + 1) * ${BLOCK} FROM b)${category}
+  ORDER BY id DESC LIMIT ? OFFSET COALESCE((SELECT ? - before FROM b), 0)) p`;
+        const scope = list.categoryId ?? 0;
+        params.push(scope, offset, scope, offset);
+      } else if (list.search === '') {
+        source = `(SELECT id FROM card_series WHERE id > 0${category} ORDER BY id DESC LIMIT ? OFFSET ?) p`;
+      } else if (db.dialect === 'sqlite') {
+        source = `(SELECT card_series_search.rowid AS id FROM card_series_search
+  JOIN card_series c ON c.id = card_series_search.rowid
+  WHERE card_series_search MATCH ?${category} ORDER BY card_series_search.rowid DESC LIMIT ? OFFSET ?) p`;
+        params.push(ftsPhrase(list.search));
+      } else {
+        source = `(SELECT id FROM card_series
+  WHERE (LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')${category}
+  ORDER BY id DESC LIMIT ? OFFSET ?) p`;
+        const pattern = likePattern(list.search);
+        params.push(pattern, pattern);
       }
-      if (list.categoryId !== null) {
-        where.push('card_category_id = ?');
-        params.push(list.categoryId);
-      }
-      sql = `SELECT id FROM card_series${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY id DESC`;
+      if (list.categoryId !== null) params.push(list.categoryId);
+      params.push(pageSize, offset);
     } else if (list.kind === 'mine') {
-      sql = 'SELECT id FROM card_series WHERE user_id = ? ORDER BY id DESC';
-      params.push(list.userId);
+      source = '(SELECT id FROM card_series WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?) p';
+      params.push(list.userId, pageSize, offset);
     } else if (list.kind === 'history') {
-      sql = 'SELECT h.card_series_id AS id FROM view_history h WHERE h.user_id = ? ORDER BY h.id DESC';
-      params.push(list.userId);
+      source =
+        '(SELECT card_series_id AS id, id AS ord FROM view_history WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?) p';
+      order = 'p.ord DESC';
+      params.push(list.userId, pageSize, offset);
     } else {
-      sql = 'SELECT card_series_id AS id FROM likes WHERE user_id = ? ORDER BY created_at DESC, card_series_id DESC';
-      params.push(list.userId);
+      source = `(SELECT card_series_id AS id, created_at AS ord FROM likes WHERE user_id = ?
+  ORDER BY created_at DESC, card_series_id DESC LIMIT ? OFFSET ?) p`;
+      order = 'p.ord DESC, p.id DESC';
+      params.push(list.userId, pageSize, offset);
     }
-    sql += ' LIMIT ? OFFSET ?';
-    params.push(pageSize, (page - 1) * pageSize);
-    return q.read(async (r) => {
-      const ids = (await r.all<{ id: number }>(sql, params)).map((row) => row.id);
-      return decksFor(r, ids, viewerId, origin);
-    });
+    const rows = await db.all<DeckRow>(`${deckQuery(source)}\nORDER BY ${order}`, [viewerId, ...params]);
+    return rows.map((r) => toDeckModel(r, origin));
   },
 
+  /** The deck with its cards in one query: one row per card, or one row without a card. */
   async detail(
     q: Queryable,
     id: number,
     viewerId: number | null,
     origin: string,
   ): Promise<Record<string, unknown> | undefined> {
-    return q.read(async (r) => {
-      const [deck] = await decksFor(r, [id], viewerId, origin);
-      if (!deck) return undefined;
-      const cards = await r.all<CardRow>(
-        'SELECT id, card_series_id, description, created_at, updated_at FROM cards WHERE card_series_id = ? ORDER BY id',
-        [id],
-      );
-      deck.cards = cards.map(toCardModel);
-      return deck;
-    });
+    const rows = await q.all<DetailRow>(
+      `${deckQuery(
+        '(SELECT CAST(? AS INTEGER) AS id) p',
+        ',\n  c.id AS c_id, c.description AS c_description, c.created_at AS c_created_at, c.updated_at AS c_updated_at',
+        '\nLEFT JOIN cards c ON c.card_series_id = s.id',
+      )}\nORDER BY c.id`,
+      [viewerId, id],
+    );
+    const first = rows[0];
+    if (!first) return undefined;
+    const deck = toDeckModel(first, origin);
+    deck.cards = rows.flatMap((r) =>
+      r.c_id === null
+        ? []
+        : [
+            toCardModel({
+              id: r.c_id,
+              card_series_id: r.id,
+              description: r.c_description ?? '',
+              created_at: r.c_created_at ?? '',
+              updated_at: r.c_updated_at ?? '',
+            }),
+          ],
+    );
+    return deck;
   },
 
   ownerOf: async (q: Queryable, deckId: number): Promise<number | undefined> =>

@@ -13,7 +13,7 @@ class Sample extends recordClass(
   jsonObject({
     id: jsonInt,
     display_name: jsonText,
-    is_open: jsonBool,
+    is_open_now: jsonBool,
     main_tag: jsonRecord(Tag.fromJson),
     tags: jsonList(Tag.fromJson),
   }),
@@ -34,17 +34,17 @@ class Body extends recordClass(
 const full = {
   id: 7,
   display_name: 'Rani',
-  is_open: false,
+  is_open_now: false,
   main_tag: { tag_name: 'a' },
   tags: [{ tag_name: 'b' }, { tag_name: null }],
 };
-const empty = { id: null, display_name: null, is_open: null, main_tag: null, tags: null };
+const empty = { id: null, display_name: null, is_open_now: null, main_tag: null, tags: null };
 
 describe('recordClass', () => {
   it('reads snake_case keys into camelCase fields and writes them back in schema order', () => {
     const sample = Sample.fromJson(full);
     expect(sample).toBeInstanceOf(Sample);
-    expect(sample).toMatchObject({ id: 7, displayName: 'Rani', isOpen: false });
+    expect(sample).toMatchObject({ id: 7, displayName: 'Rani', isOpenNow: false });
     expect(sample.mainTag).toBeInstanceOf(Tag);
     expect(sample.tags?.[1]?.tagName).toBeUndefined();
     expect(Object.keys(sample.toJson())).toEqual(Object.keys(full));
@@ -85,7 +85,11 @@ describe('recordClass', () => {
   it.each<[string, unknown, string]>([
     ['a text number', { id: '7' }, 'id: Invalid type: Expected number but received "7"'],
     ['a number text', { display_name: 5 }, 'display_name: Invalid type: Expected string but received 5'],
-    ['a text flag', { is_open: 'true' }, 'is_open: Invalid type: Expected boolean but received "true"'],
+    [
+      'a text flag',
+      { is_open_now: 'true' },
+      'is_open_now: Invalid type: Expected boolean but received "true"',
+    ],
     [
       'a wrong type inside a nested record',
       { main_tag: { tag_name: 1 } },

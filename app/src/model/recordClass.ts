@@ -33,7 +33,12 @@ export interface RecordClass<S extends RecordSchema> {
   fieldsFromJson(json: unknown): RecordFields<S>;
 }
 
-const camelCase = (key: string) => key.replace(/_([a-z0-9])/g, (_, letter: string) => letter.toUpperCase());
+/** The same renaming as `CamelCase`, at run time. */
+const camelCase = (key: string) =>
+  key
+    .split('_')
+    .map((part, index) => (index === 0 ? part : part.charAt(0).toUpperCase() + part.slice(1)))
+    .join('');
 
 /** Absent becomes null, numbers are truncated, nested records write themselves. */
 function written(value: unknown): unknown {

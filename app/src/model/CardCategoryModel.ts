@@ -1,46 +1,20 @@
-import { jsonInt, jsonObject, jsonText, orNull, parseJson } from './json';
+import { jsonInt, jsonObject, jsonText } from './json';
+import { recordClass, type RecordFields } from './recordClass';
 
 const cardCategorySchema = jsonObject({
   id: jsonInt,
   category: jsonText,
   description: jsonText,
+  /** "#" followed by six hexadecimal digits. */
   color: jsonText,
   image: jsonText,
 });
 
-export interface CardCategoryFields {
-  id?: number;
-  category?: string;
-  description?: string;
-  /** "#" followed by six hexadecimal digits. */
-  color?: string;
-  image?: string;
-}
+export type CardCategoryFields = RecordFields<typeof cardCategorySchema>;
 
-export class CardCategoryModel implements CardCategoryFields {
-  id?: number;
-  category?: string;
-  description?: string;
-  color?: string;
-  image?: string;
-
-  constructor(fields: CardCategoryFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class CardCategoryModel extends recordClass(cardCategorySchema) {
   /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): CardCategoryModel {
-    const o = parseJson(cardCategorySchema, json);
-    return new CardCategoryModel(o);
-  }
-
-  toJson() {
-    return {
-      id: orNull(this.id),
-      category: orNull(this.category),
-      description: orNull(this.description),
-      color: orNull(this.color),
-      image: orNull(this.image),
-    };
+    return new CardCategoryModel(CardCategoryModel.fieldsFromJson(json));
   }
 }

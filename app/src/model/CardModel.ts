@@ -1,4 +1,5 @@
-import { jsonInt, jsonObject, jsonText, orNull, parseJson } from './json';
+import { jsonInt, jsonObject, jsonText } from './json';
+import { recordClass, type RecordFields } from './recordClass';
 
 const cardSchema = jsonObject({
   id: jsonInt,
@@ -8,44 +9,11 @@ const cardSchema = jsonObject({
   updated_at: jsonText,
 });
 
-export interface CardFields {
-  id?: number;
-  description?: string;
-  cardSeriesId?: number;
-  createdAt?: string;
-  updatedAt?: string;
-}
+export type CardFields = RecordFields<typeof cardSchema>;
 
-export class CardModel implements CardFields {
-  id?: number;
-  description?: string;
-  cardSeriesId?: number;
-  createdAt?: string;
-  updatedAt?: string;
-
-  constructor(fields: CardFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class CardModel extends recordClass(cardSchema) {
   /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): CardModel {
-    const o = parseJson(cardSchema, json);
-    return new CardModel({
-      id: o.id,
-      description: o.description,
-      cardSeriesId: o.card_series_id,
-      createdAt: o.created_at,
-      updatedAt: o.updated_at,
-    });
-  }
-
-  toJson() {
-    return {
-      id: orNull(this.id),
-      description: orNull(this.description),
-      card_series_id: orNull(this.cardSeriesId),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-    };
+    return new CardModel(CardModel.fieldsFromJson(json));
   }
 }

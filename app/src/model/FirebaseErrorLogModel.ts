@@ -1,44 +1,24 @@
-import type { UserInformation } from './UserModel';
-import { orNull } from './json';
+import * as v from 'valibot';
 
-export interface FirebaseErrorLogFields {
-  message?: string;
-  device?: string;
+import { isJsonObject, jsonObject, jsonText } from './json';
+import { recordClass, type RecordFields } from './recordClass';
+import type { UserInformation } from './UserModel';
+
+// Only ever written; its keys are the database's own, not snake_case.
+const firebaseErrorLogSchema = jsonObject({
+  message: jsonText,
+  device: jsonText,
   /** The failed request's base URL and path; absent for failures that were not requests. */
-  path?: string;
-  date?: string;
+  path: jsonText,
+  date: jsonText,
   /** "-" when no token is stored, else a mark that does not reveal it. */
-  token?: string;
-  user?: UserInformation;
-  appVersion?: string;
-  stackTrace?: string;
-}
+  token: jsonText,
+  user: v.optional(v.custom<UserInformation>(isJsonObject)),
+  appVersion: jsonText,
+  stackTrace: jsonText,
+});
+
+export type FirebaseErrorLogFields = RecordFields<typeof firebaseErrorLogSchema>;
 
 /** One record of the error log. */
-export class FirebaseErrorLogModel implements FirebaseErrorLogFields {
-  message?: string;
-  device?: string;
-  path?: string;
-  date?: string;
-  token?: string;
-  user?: UserInformation;
-  appVersion?: string;
-  stackTrace?: string;
-
-  constructor(fields: FirebaseErrorLogFields = {}) {
-    Object.assign(this, fields);
-  }
-
-  toJson() {
-    return {
-      message: orNull(this.message),
-      device: orNull(this.device),
-      path: orNull(this.path),
-      date: orNull(this.date),
-      token: orNull(this.token),
-      user: orNull(this.user),
-      appVersion: orNull(this.appVersion),
-      stackTrace: orNull(this.stackTrace),
-    };
-  }
-}
+export class FirebaseErrorLogModel extends recordClass(firebaseErrorLogSchema) {}

@@ -1,4 +1,5 @@
-import { jsonBool, jsonInt, jsonObject, jsonText, orNull, parseJson } from './json';
+import { jsonBool, jsonInt, jsonObject, jsonText, orNull } from './json';
+import { recordClass, type RecordFields } from './recordClass';
 
 const userModelSchema = jsonObject({
   id: jsonInt,
@@ -12,17 +13,7 @@ const userModelSchema = jsonObject({
   updated_at: jsonText,
 });
 
-export interface UserModelFields {
-  id?: number;
-  username?: string;
-  email?: string;
-  firebaseUid?: string;
-  avatar?: string;
-  isActive?: boolean;
-  isPremium?: boolean;
-  createdAt?: string;
-  updatedAt?: string;
-}
+export type UserModelFields = RecordFields<typeof userModelSchema>;
 
 export interface UserInformation {
   id: number | null;
@@ -30,49 +21,10 @@ export interface UserInformation {
   name: string | null;
 }
 
-export class UserModel implements UserModelFields {
-  id?: number;
-  username?: string;
-  email?: string;
-  firebaseUid?: string;
-  avatar?: string;
-  isActive?: boolean;
-  isPremium?: boolean;
-  createdAt?: string;
-  updatedAt?: string;
-
-  constructor(fields: UserModelFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class UserModel extends recordClass(userModelSchema) {
   /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): UserModel {
-    const o = parseJson(userModelSchema, json);
-    return new UserModel({
-      id: o.id,
-      username: o.username,
-      email: o.email,
-      firebaseUid: o.firebase_uid,
-      avatar: o.avatar,
-      isActive: o.is_active,
-      isPremium: o.is_premium,
-      createdAt: o.created_at,
-      updatedAt: o.updated_at,
-    });
-  }
-
-  toJson() {
-    return {
-      id: orNull(this.id),
-      username: orNull(this.username),
-      email: orNull(this.email),
-      firebase_uid: orNull(this.firebaseUid),
-      avatar: orNull(this.avatar),
-      is_active: orNull(this.isActive),
-      is_premium: orNull(this.isPremium),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-    };
+    return new UserModel(UserModel.fieldsFromJson(json));
   }
 
   information(): UserInformation {

@@ -1,33 +1,19 @@
 import * as v from 'valibot';
 
-import { jsonObject, parseJson } from '../json';
+import { jsonObject } from '../json';
+import { recordClass, type RecordFields } from '../recordClass';
 
 const cardRequestSchema = jsonObject({
   card_series_id: v.pipe(v.number(), v.transform(Math.trunc)),
+  /** The card's text. */
   description: v.string(),
 });
 
-export interface CardRequestFields {
-  cardSeriesId: number;
-  /** The card's text. */
-  description: string;
-}
+export type CardRequestFields = RecordFields<typeof cardRequestSchema>;
 
-export class CardRequest implements CardRequestFields {
-  cardSeriesId: number;
-  description: string;
-
-  constructor(fields: CardRequestFields) {
-    this.cardSeriesId = fields.cardSeriesId;
-    this.description = fields.description;
-  }
-
+export class CardRequest extends recordClass(cardRequestSchema) {
+  /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): CardRequest {
-    const o = parseJson(cardRequestSchema, json);
-    return new CardRequest({ cardSeriesId: o.card_series_id, description: o.description });
-  }
-
-  toJson() {
-    return { card_series_id: Math.trunc(this.cardSeriesId), description: this.description };
+    return new CardRequest(CardRequest.fieldsFromJson(json));
   }
 }

@@ -1,37 +1,20 @@
 import * as v from 'valibot';
 
-import { jsonObject, parseJson } from '../json';
+import { jsonObject } from '../json';
+import { recordClass, type RecordFields } from '../recordClass';
 
 const resetPasswordRequestSchema = jsonObject({
   email: v.string(),
   new_password: v.string(),
+  /** The one-time code received by e-mail. */
   otp: v.string(),
 });
 
-export interface ResetPasswordRequestFields {
-  email: string;
-  newPassword: string;
-  /** The one-time code received by e-mail. */
-  otp: string;
-}
+export type ResetPasswordRequestFields = RecordFields<typeof resetPasswordRequestSchema>;
 
-export class ResetPasswordRequest implements ResetPasswordRequestFields {
-  email: string;
-  newPassword: string;
-  otp: string;
-
-  constructor(fields: ResetPasswordRequestFields) {
-    this.email = fields.email;
-    this.newPassword = fields.newPassword;
-    this.otp = fields.otp;
-  }
-
+export class ResetPasswordRequest extends recordClass(resetPasswordRequestSchema) {
+  /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): ResetPasswordRequest {
-    const o = parseJson(resetPasswordRequestSchema, json);
-    return new ResetPasswordRequest({ email: o.email, newPassword: o.new_password, otp: o.otp });
-  }
-
-  toJson() {
-    return { email: this.email, new_password: this.newPassword, otp: this.otp };
+    return new ResetPasswordRequest(ResetPasswordRequest.fieldsFromJson(json));
   }
 }

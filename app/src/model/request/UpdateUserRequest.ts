@@ -1,25 +1,17 @@
 import * as v from 'valibot';
 
-import { jsonObject, parseJson } from '../json';
+import { jsonObject } from '../json';
+import { recordClass, type RecordFields } from '../recordClass';
 
-const updateUserRequestSchema = jsonObject({ username: v.string() });
+const updateUserRequestSchema = jsonObject({
+  username: v.string(),
+});
 
-export interface UpdateUserRequestFields {
-  username: string;
-}
+export type UpdateUserRequestFields = RecordFields<typeof updateUserRequestSchema>;
 
-export class UpdateUserRequest implements UpdateUserRequestFields {
-  username: string;
-
-  constructor(fields: UpdateUserRequestFields) {
-    this.username = fields.username;
-  }
-
+export class UpdateUserRequest extends recordClass(updateUserRequestSchema) {
+  /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): UpdateUserRequest {
-    return new UpdateUserRequest(parseJson(updateUserRequestSchema, json));
-  }
-
-  toJson() {
-    return { username: this.username };
+    return new UpdateUserRequest(UpdateUserRequest.fieldsFromJson(json));
   }
 }

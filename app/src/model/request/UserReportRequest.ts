@@ -1,33 +1,19 @@
 import * as v from 'valibot';
 
-import { jsonObject, parseJson } from '../json';
+import { jsonObject } from '../json';
+import { recordClass, type RecordFields } from '../recordClass';
 
 const userReportRequestSchema = jsonObject({
+  /** Id of the user being reported; always sent, also when 0. */
   reported_id: v.pipe(v.number(), v.transform(Math.trunc)),
   reason: v.string(),
 });
 
-export interface UserReportRequestFields {
-  /** Id of the user being reported; always sent, also when 0. */
-  reportedId: number;
-  reason: string;
-}
+export type UserReportRequestFields = RecordFields<typeof userReportRequestSchema>;
 
-export class UserReportRequest implements UserReportRequestFields {
-  reportedId: number;
-  reason: string;
-
-  constructor(fields: UserReportRequestFields) {
-    this.reportedId = fields.reportedId;
-    this.reason = fields.reason;
-  }
-
+export class UserReportRequest extends recordClass(userReportRequestSchema) {
+  /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): UserReportRequest {
-    const o = parseJson(userReportRequestSchema, json);
-    return new UserReportRequest({ reportedId: o.reported_id, reason: o.reason });
-  }
-
-  toJson() {
-    return { reported_id: Math.trunc(this.reportedId), reason: this.reason };
+    return new UserReportRequest(UserReportRequest.fieldsFromJson(json));
   }
 }

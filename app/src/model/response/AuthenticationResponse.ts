@@ -1,4 +1,5 @@
-import { jsonObject, jsonRecord, jsonText, orNull, parseJson } from '../json';
+import { jsonObject, jsonRecord, jsonText } from '../json';
+import { recordClass, type RecordFields } from '../recordClass';
 import { UserModel } from '../UserModel';
 
 const authenticationResponseSchema = jsonObject({
@@ -6,30 +7,12 @@ const authenticationResponseSchema = jsonObject({
   token: jsonText,
 });
 
-export interface AuthenticationResponseFields {
-  user?: UserModel;
-  token?: string;
-}
+export type AuthenticationResponseFields = RecordFields<typeof authenticationResponseSchema>;
 
 /** The payload of a successful login or registration. */
-export class AuthenticationResponse implements AuthenticationResponseFields {
-  user?: UserModel;
-  token?: string;
-
-  constructor(fields: AuthenticationResponseFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class AuthenticationResponse extends recordClass(authenticationResponseSchema) {
   /** Throws when a value has the wrong JSON type. */
   static fromJson(json: unknown): AuthenticationResponse {
-    const o = parseJson(authenticationResponseSchema, json);
-    return new AuthenticationResponse({ user: o.user, token: o.token });
-  }
-
-  toJson() {
-    return {
-      user: this.user === undefined ? null : this.user.toJson(),
-      token: orNull(this.token),
-    };
+    return new AuthenticationResponse(AuthenticationResponse.fieldsFromJson(json));
   }
 }

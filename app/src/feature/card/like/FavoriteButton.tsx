@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { CardSeriesModel } from '../../../model/CardSeriesModel';
 import { useCubit } from '../../../ui/provider/CubitScope';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { argb } from '../../../ui/theme/argb';
+import { palette } from '../../../ui/theme/palette';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
 import { CardSeriesDetailCubit } from '../card_series/detail/cubit/CardSeriesDetailCubit';
@@ -12,8 +12,8 @@ import { CardSeriesDetailStateDetailData } from '../card_series/detail/cubit/Car
 import { LikeStateLoading } from './cubit/LikeState';
 import { useLikeToggle } from './useLikeToggle';
 
-const LIKED = argb(0xffef476f);
-const WHITE = argb(0xffffffff);
+const LIKED = palette.rose;
+const WHITE = palette.white;
 
 /** The play screen's "Favorite" button; it stays enabled while a request runs. */
 export function FavoriteButton({ onMessage }: { onMessage: (m: string) => void }) {

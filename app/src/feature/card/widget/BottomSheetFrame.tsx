@@ -3,10 +3,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { desktop } from '../../../platform/desktop';
-import { argb } from '../../../ui/theme/argb';
+import { palette } from '../../../ui/theme/palette';
 import { useAppTheme } from '../../../ui/theme/useAppTheme';
 
-const HANDLE = argb(0xff97a4bf);
+const HANDLE = palette.greyBlue;
 const DRAG_TO_CLOSE = 80;
 
 function useKeyboardHeight(): number {

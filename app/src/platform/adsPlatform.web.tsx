@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { AdsPlatformApi, BannerAdSlotProps } from './AdsPlatformApi';
 
@@ -7,9 +7,12 @@ import type { AdsPlatformApi, BannerAdSlotProps } from './AdsPlatformApi';
 const unavailable = 'ads are not available in the web build';
 
 function WebBannerAdSlot({ onFailedToLoad }: BannerAdSlotProps) {
+  // Reported once, when the slot is first shown (StrictMode's second run of the effect included).
+  const reported = useRef(false);
   useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
     onFailedToLoad(unavailable);
-    // Reported once, when the slot is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return null;

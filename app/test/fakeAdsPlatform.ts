@@ -1,9 +1,9 @@
 import type {
-  AdsPlatform,
+  AdsPlatformApi,
   FullScreenCallbacks,
   InterstitialCallbacks,
   PlatformInterstitial,
-} from '../src/platform/AdsPlatform';
+} from '../src/platform/AdsPlatformApi';
 
 // Replaces the app's ads adapter (src/platform/adsPlatform) for screen tests; googleMobileAdsMock
 // replaces the ads library underneath it, for tests of the adapter and the ad views themselves.
@@ -38,7 +38,7 @@ export const fakeAds = {
   },
 };
 
-export const adsPlatform: AdsPlatform = {
+export const adsPlatform: AdsPlatformApi = {
   BannerAdSlot: () => null,
   loadInterstitial(unitId, callbacks) {
     fakeAds.loads.push({ unitId, callbacks });

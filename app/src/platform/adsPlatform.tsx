@@ -1,11 +1,11 @@
 import { AdEventType, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import type {
-  AdsPlatform,
+  AdsPlatformApi,
   BannerAdSlotProps,
   FullScreenCallbacks,
   PlatformInterstitial,
-} from './AdsPlatform';
+} from './AdsPlatformApi';
 
 function bannerSize(width: number, height: number): string {
   if (width === 320 && height === 50) return BannerAdSize.BANNER;
@@ -80,4 +80,4 @@ export const adsPlatform = {
     ad.listen(ad.ad.addAdEventListener(AdEventType.CLOSED, callbacks.onDismissed));
     ad.listen(ad.ad.addAdEventListener(AdEventType.ERROR, callbacks.onFailedToShow));
   },
-} satisfies AdsPlatform;
+} satisfies AdsPlatformApi;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { AdsPlatform, BannerAdSlotProps } from './AdsPlatform';
+import type { AdsPlatformApi, BannerAdSlotProps } from './AdsPlatformApi';
 
 // The web build has no ads service: banners report a failed load and keep their reserved box,
 // interstitials never load.
@@ -24,4 +24,4 @@ export const adsPlatform = {
     queueMicrotask(() => callbacks.onFailedToLoad(unavailable));
   },
   setFullScreenCallbacks() {},
-} satisfies AdsPlatform;
+} satisfies AdsPlatformApi;

@@ -2,12 +2,13 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { DesktopKey, DesktopSupport } from './DesktopSupport';
+import { palette } from '../ui/theme/palette';
 
 /** The widest the app draws; a wider window gets a centred column of this width. */
 export const COLUMN_WIDTH = 480;
 
 // A clear ring on whatever the keyboard has reached; a pointer's click shows none.
-const FOCUS_RING = ':focus-visible { outline: 2px solid #3498db; outline-offset: 2px; }';
+const FOCUS_RING = `:focus-visible { outline: 2px solid ${palette.skyBlue}; outline-offset: 2px; }`;
 
 if (typeof document !== 'undefined' && document.getElementById('velumi-focus-ring') === null) {
   const style = document.createElement('style');
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', overflow: 'hidden' },
   wideColumn: {
     maxWidth: COLUMN_WIDTH,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 0 },

@@ -7,6 +7,7 @@ import type {
   GoogleSignInService,
   GoogleTokens,
 } from './GoogleSignInService';
+import { palette } from '../ui/theme/palette';
 
 // Web and development builds: a chooser of the test accounts that the reference server's development
 // identity knows, and the short-lived ID token that it issues for the chosen one.
@@ -72,12 +73,12 @@ function choose(accounts: DevAccount[]): Promise<string | undefined> {
     });
     backdrop.setAttribute('data-testid', 'google-account-chooser');
     const panel = element('div', {
-      background: '#fff',
+      background: palette.white,
       borderRadius: '12px',
       padding: '20px',
       minWidth: '280px',
       fontFamily: 'sans-serif',
-      color: '#041330',
+      color: palette.navy,
     });
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-label', 'Pilih akun Google');
@@ -94,9 +95,9 @@ function choose(accounts: DevAccount[]): Promise<string | undefined> {
         textAlign: 'left',
         padding: '10px',
         marginBottom: '8px',
-        border: '1px solid #D0DAEE',
+        border: `1px solid ${palette.mist}`,
         borderRadius: '8px',
-        background: '#fff',
+        background: palette.white,
         cursor: 'pointer',
       });
       button.type = 'button';

@@ -7,12 +7,13 @@ import type { RootStackParamList } from '../../ui/navigation/routes';
 import { NetworkImageView } from '../../ui/shared_view/NetworkImageView';
 import { feedbackOpacity, useHover } from '../../ui/shared_view/useHover';
 import { argb } from '../../ui/theme/argb';
+import { palette, paletteArgb } from '../../ui/theme/palette';
 import { AppText } from '../../ui/theme/components/AppText';
 import { hexToColorOr } from '../../utility/extensions/hexToColor';
 import { categoryImageUrl } from '../../utility/categoryImageUrl';
 
-export const DEFAULT_CATEGORY_COLOR = 0xff3498db;
-const WHITE = '#FFFFFF';
+export const DEFAULT_CATEGORY_COLOR = paletteArgb.skyBlue;
+const WHITE = palette.white;
 
 /** One category tile of the home grid; a tap lists that category's decks. */
 export function HomeCategoryItemView({ cardCategory }: { cardCategory: CardCategoryModel }) {
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 20,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

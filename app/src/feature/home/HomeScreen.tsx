@@ -28,6 +28,7 @@ import { CategorySkeleton } from './CategorySkeleton';
 import { HomeCategoryItemView } from './HomeCategoryItemView';
 import { HomePersonalStrips } from './HomePersonalStrips';
 import { useHomeProfileRefresh, useHomeStripLoads } from './useHomePersonalLoads';
+import { palette } from '../../ui/theme/palette';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -100,13 +101,13 @@ export function HomeScreen() {
             {...decorative}
             source={cardsImage}
             style={{ width: size, height: size }}
-            tintColor="#FFFFFF"
+            tintColor={palette.white}
             contentFit="contain"
           />
         )}
         onPress={() => navigation.push(hasToken() ? 'MyCard' : 'Login')}
         accessibilityLabel="Deck Anda"
-        color="#FFFFFF"
+        color={palette.white}
         style={[
           styles.fab,
           { backgroundColor: theme.app.components.fab.background, bottom: insets.bottom + 16 },

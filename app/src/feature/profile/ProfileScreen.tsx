@@ -12,7 +12,7 @@ import { useCubit } from '../../ui/provider/CubitScope';
 import { CircleImageView } from '../../ui/shared_view/CircleImageView';
 import { ImageType } from '../../ui/shared_view/ImageType';
 import { Shimmer } from '../../ui/shared_view/Shimmer';
-import { argb } from '../../ui/theme/argb';
+import { palette } from '../../ui/theme/palette';
 import { AppBar } from '../../ui/theme/components/AppBar';
 import { AppText } from '../../ui/theme/components/AppText';
 import { useCubitBuilder } from '../../utility/cubit/useCubitBuilder';
@@ -23,7 +23,7 @@ import { ProfileStateLoading } from './cubit/ProfileState';
 import { SettingsEntry } from './SettingsEntry';
 import { SolidIcon, solidGlyph } from './SolidIcon';
 
-const LOGOUT_RED = argb(0xffef476f);
+const LOGOUT_RED = palette.rose;
 
 /** Launch failures (no browser, no mail app) are ignored. */
 function open(url: string): void {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { argb } from '../../ui/theme/argb';
+import { palette } from '../../ui/theme/palette';
 import { AppText } from '../../ui/theme/components/AppText';
 import { SolidIcon, type SolidGlyph } from './SolidIcon';
 
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: argb(0xff97a4bf),
+    borderColor: palette.greyBlue,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,

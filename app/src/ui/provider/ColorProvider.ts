@@ -1,6 +1,6 @@
 import { locator } from '../../config/locator';
 import type { UserPreference } from '../../config/UserPreference';
-import { argb } from '../theme/argb';
+import { palette } from '../theme/palette';
 import { ThemeType } from '../theme/ThemeType';
 
 type Listener = () => void;
@@ -33,10 +33,10 @@ export class ColorProvider {
 
   private _updateColor(): void {
     const light = this.themeType === ThemeType.light;
-    this.background = argb(light ? 0xffffffff : 0xff181a20);
-    this.onBackground = argb(light ? 0xff041330 : 0xffffffff);
-    this.textPrimary = argb(light ? 0xff041330 : 0xffffffff);
-    this.textSecondary = argb(0xff5b6e95);
+    this.background = light ? palette.white : palette.night;
+    this.onBackground = light ? palette.navy : palette.white;
+    this.textPrimary = light ? palette.navy : palette.white;
+    this.textSecondary = palette.slate;
     for (const listener of this._listeners) listener();
   }
 }

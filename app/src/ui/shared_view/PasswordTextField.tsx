@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { argb } from '../theme/argb';
+import { palette } from '../theme/palette';
 import { AppTextField } from '../theme/components/AppTextField';
 
 export interface PasswordTextFieldProps {
@@ -22,7 +22,7 @@ export interface PasswordTextFieldProps {
   testID?: string;
 }
 
-const NAVY = argb(0xff041330);
+const NAVY = palette.navy;
 
 /** A hidden-text field with an eye toggle. */
 export function PasswordTextField({

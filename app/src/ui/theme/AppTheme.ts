@@ -3,16 +3,17 @@ import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 import type { TextStyle } from 'react-native';
 
 import { argb } from './argb';
+import { palette } from './palette';
 import { fontFace, type FontFamily, type FontWeight } from './fonts';
 
-const BLUE = argb(0xff3498db);
-const NAVY = argb(0xff041330);
-const SLATE = argb(0xff5b6e95);
-const WHITE = argb(0xffffffff);
-const NIGHT = argb(0xff181a20);
-const MIST = argb(0xffd0daee);
+const BLUE = palette.skyBlue;
+const NAVY = palette.navy;
+const SLATE = palette.slate;
+const WHITE = palette.white;
+const NIGHT = palette.night;
+const MIST = palette.mist;
 const ORANGE = argb(0xffff8000);
-const RED = argb(0xffef476f);
+const RED = palette.rose;
 
 export function textStyle(family: FontFamily, size: number, weight: FontWeight, color?: string): TextStyle {
   return {
@@ -112,7 +113,7 @@ function components(dark: boolean) {
       focusColor: argb(0xffe8f0fe),
       radius: 12,
       borderWidth: 1,
-      border: argb(0xff97a4bf),
+      border: palette.greyBlue,
       focusedBorder: BLUE,
       errorBorder: RED,
     },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { modalProps } from '../../ui/shared_view/modalProps';
 import { useModalFocus } from '../../ui/shared_view/useModalFocus';
 import { useAppTheme } from '../../ui/theme/useAppTheme';
+import { palette } from '../../ui/theme/palette';
 
 /** The shared container of the success, error and choice dialogs: full width, radius 20. */
 export function DialogFrame({
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 12,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -1,13 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { argb } from '../../ui/theme/argb';
+import { palette } from '../../ui/theme/palette';
 import { AppText } from '../../ui/theme/components/AppText';
 import { FilledButton } from '../../ui/theme/components/FilledButton';
 import { DialogFrame } from './DialogFrame';
 import { dialogStyles } from './dialogStyles';
 
-const BLUE = argb(0xff3498db);
+const BLUE = palette.skyBlue;
 
 export interface ErrorDialogProps {
   message: string;

@@ -13,7 +13,7 @@ import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
 import { useCubit } from '../../../ui/provider/CubitScope';
 import { useMessageSnackbar } from '../../../ui/shared_view/MessageSnackbar';
 import { PasswordTextField } from '../../../ui/shared_view/PasswordTextField';
-import { argb } from '../../../ui/theme/argb';
+import { palette } from '../../../ui/theme/palette';
 import { textStyle } from '../../../ui/theme/AppTheme';
 import { AppBar } from '../../../ui/theme/components/AppBar';
 import { AppText } from '../../../ui/theme/components/AppText';
@@ -37,7 +37,7 @@ import {
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-const LINK_BLUE = argb(0xff3498db);
+const LINK_BLUE = palette.skyBlue;
 
 export function LoginScreen() {
   const navigation = useNavigation<Navigation>();

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '../../../ui/theme/palette';
+
 /** The bar across the bottom of a form page that holds its submit button, with a soft shadow above. */
 export function FormFooter({ backgroundColor, children }: { backgroundColor: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -12,7 +14,7 @@ const styles = StyleSheet.create({
   bar: {
     paddingHorizontal: 20,
     paddingTop: 16,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.08,
     shadowRadius: 8,

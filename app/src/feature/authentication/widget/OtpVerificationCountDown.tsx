@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { argb } from '../../../ui/theme/argb';
+import { palette } from '../../../ui/theme/palette';
 import { textStyle } from '../../../ui/theme/AppTheme';
 import { secondsToMmSsFormat } from '../../../utility/helper';
 
 const COUNTDOWN_SECONDS = 300;
-const BLUE = argb(0xff3498db);
+const BLUE = palette.skyBlue;
 
 export interface OtpVerificationCountDownProps {
   onResend: () => void;

@@ -20,7 +20,7 @@ import { BannerAdsView } from '../../../ui/shared_view/ads/BannerAdsView';
 import { CircleLoadingView } from '../../../ui/shared_view/CircleLoadingView';
 import { EmptyView } from '../../../ui/shared_view/EmptyView';
 import { ErrorView } from '../../../ui/shared_view/ErrorView';
-import { argb } from '../../../ui/theme/argb';
+import { palette } from '../../../ui/theme/palette';
 import { useAppTheme } from '../../../ui/theme/useAppTheme';
 import { AppBar } from '../../../ui/theme/components/AppBar';
 import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
@@ -104,7 +104,7 @@ export function PersonalCardListScreen({ list, cubit, testID }: PersonalCardList
           icon={({ size, color }) => <FontAwesome5 name="plus" size={size} color={color} />}
           onPress={() => void createCardSeries()}
           style={[styles.fab, { backgroundColor: theme.app.components.fab.background }]}
-          color={argb(0xffffffff)}
+          color={palette.white}
           accessibilityLabel="Buat Deck Baru"
           testID="my-card-create"
         />

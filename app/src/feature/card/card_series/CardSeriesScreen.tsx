@@ -38,6 +38,7 @@ import {
   type CardSeriesState,
 } from './cubit/CardSeriesState';
 import { CardSeriesSearchField } from './CardSeriesSearchField';
+import { palette } from '../../../ui/theme/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeries'>;
 
@@ -159,7 +160,7 @@ export function CardSeriesScreen({ navigation, route }: Props) {
         icon="plus"
         onPress={() => void openCreate()}
         accessibilityLabel="Buat Deck"
-        color="#FFFFFF"
+        color={palette.white}
         style={[
           styles.fab,
           { backgroundColor: theme.app.components.fab.background, bottom: insets.bottom + 16 },

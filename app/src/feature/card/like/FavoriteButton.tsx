@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { CardSeriesModel } from '../../../model/CardSeriesModel';
 import { useCubit } from '../../../ui/provider/CubitScope';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { argb } from '../../../ui/theme/argb';
+import { palette } from '../../../ui/theme/palette';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
 import { CardSeriesDetailCubit } from '../card_series/detail/cubit/CardSeriesDetailCubit';
@@ -13,8 +13,8 @@ import { LikeStateLoading } from './cubit/LikeState';
 import { useLikeToggle } from './useLikeToggle';
 import { toggleButtonProps } from '../../../ui/shared_view/toggleButtonProps';
 
-const LIKED = argb(0xffef476f);
-const WHITE = argb(0xffffffff);
+const LIKED = palette.rose;
+const WHITE = palette.white;
 
 /** The play screen's "Favorite" button; it stays enabled while a request runs. */
 export function FavoriteButton({ onMessage }: { onMessage: (m: string) => void }) {

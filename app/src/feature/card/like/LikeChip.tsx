@@ -3,15 +3,15 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import type { CardSeriesModel } from '../../../model/CardSeriesModel';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { argb } from '../../../ui/theme/argb';
+import { palette } from '../../../ui/theme/palette';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { LikeStateLoading } from './cubit/LikeState';
 import { useLikeToggle } from './useLikeToggle';
 import { toggleButtonProps } from '../../../ui/shared_view/toggleButtonProps';
 
-const LIKED = argb(0xffef476f);
-const WHITE = argb(0xffffffff);
-const INK = argb(0xff041330);
+const LIKED = palette.rose;
+const WHITE = palette.white;
+const INK = palette.navy;
 
 /** The favourite chip of the deck header; it cannot be tapped while its request runs. */
 export function LikeChip({

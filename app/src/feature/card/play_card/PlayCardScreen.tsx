@@ -13,7 +13,7 @@ import { useCubit } from '../../../ui/provider/CubitScope';
 import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
 import { BannerAdsView } from '../../../ui/shared_view/ads/BannerAdsView';
 import { CircleLoadingView } from '../../../ui/shared_view/CircleLoadingView';
-import { argb } from '../../../ui/theme/argb';
+import { palette, paletteArgb } from '../../../ui/theme/palette';
 import { AppBar } from '../../../ui/theme/components/AppBar';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
@@ -28,7 +28,7 @@ import { usePlayedDeck } from './usePlayedDeck';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlayCard'>;
 
-const WHITE = argb(0xffffffff);
+const WHITE = palette.white;
 
 /** Plays a deck: its cards in a carousel, "Shuffle" and "Favorite" below. */
 export function PlayCardScreen({ route }: Props) {
@@ -47,7 +47,7 @@ export function PlayCardScreen({ route }: Props) {
 
 function PlayCardDeck({ cardSeries }: { cardSeries: CardSeriesModel }) {
   const colors = useColorProvider();
-  const color = deckColor(cardSeries, 0xff3498db);
+  const color = deckColor(cardSeries, paletteArgb.skyBlue);
   const playCardCubit = useCubit(PlayCardCubit);
   const carouselController = useRef<CarouselRef>(null);
   const [showMessage, snackbar] = useMessageSnackbar();
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     margin: 20,
     padding: 8,
     borderRadius: 8,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -3 },

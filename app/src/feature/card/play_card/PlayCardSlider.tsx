@@ -4,10 +4,10 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { CardModel } from '../../../model/CardModel';
 import { desktop } from '../../../platform/desktop';
-import { argb } from '../../../ui/theme/argb';
+import { palette } from '../../../ui/theme/palette';
 import { textStyle } from '../../../ui/theme/AppTheme';
 
-const WHITE = argb(0xffffffff);
+const WHITE = palette.white;
 const PAGE_FRACTION = 0.8;
 const RENDER_WINDOW = 5;
 
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   box: {
     flex: 1,
     borderRadius: 20,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

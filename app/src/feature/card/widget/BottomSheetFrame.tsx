@@ -5,10 +5,10 @@ import { Keyboard, PanResponder, Platform, Pressable, ScrollView, StyleSheet, Vi
 import { desktop } from '../../../platform/desktop';
 import { modalProps } from '../../../ui/shared_view/modalProps';
 import { useModalFocus } from '../../../ui/shared_view/useModalFocus';
-import { argb } from '../../../ui/theme/argb';
+import { palette } from '../../../ui/theme/palette';
 import { useAppTheme } from '../../../ui/theme/useAppTheme';
 
-const HANDLE = argb(0xff97a4bf);
+const HANDLE = palette.greyBlue;
 const DRAG_TO_CLOSE = 80;
 
 function useKeyboardHeight(): number {

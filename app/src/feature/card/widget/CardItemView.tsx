@@ -2,13 +2,13 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CardModel } from '../../../model/CardModel';
-import { argb } from '../../../ui/theme/argb';
+import { palette } from '../../../ui/theme/palette';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { useAppTheme } from '../../../ui/theme/useAppTheme';
 import { textStyle } from '../../../ui/theme/AppTheme';
 
-export const DANGER = argb(0xffef476f);
-const WHITE = argb(0xffffffff);
+export const DANGER = palette.rose;
+const WHITE = palette.white;
 
 export interface CardItemViewProps {
   card: CardModel;
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   box: {
     flex: 1,
     borderRadius: 20,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

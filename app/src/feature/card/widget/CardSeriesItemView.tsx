@@ -10,15 +10,16 @@ import type { RootStackParamList } from '../../../ui/navigation/routes';
 import { NetworkImageView } from '../../../ui/shared_view/NetworkImageView';
 import { feedbackOpacity, useHover } from '../../../ui/shared_view/useHover';
 import { argb } from '../../../ui/theme/argb';
+import { palette, paletteArgb } from '../../../ui/theme/palette';
 import { AppText } from '../../../ui/theme/components/AppText';
 import { hexToColorOr } from '../../../utility/extensions/hexToColor';
 import { categoryImageUrl } from '../../../utility/categoryImageUrl';
 
-export const DEFAULT_TILE_COLOR = 0xff3498db;
-const WHITE = '#FFFFFF';
-const NAVY = argb(0xff041330);
-const GREY = argb(0xff5b6e95);
-const ROSE = argb(0xffef476f);
+export const DEFAULT_TILE_COLOR = paletteArgb.skyBlue;
+const WHITE = palette.white;
+const NAVY = palette.navy;
+const GREY = palette.slate;
+const ROSE = palette.rose;
 
 export interface CardSeriesItemViewProps {
   cardSeries: CardSeriesModel;
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     gap: 6,
     borderWidth: 1,
     borderTopWidth: 0,
-    borderColor: argb(0xffd0daee),
+    borderColor: palette.mist,
   },
   counters: { flexDirection: 'row', justifyContent: 'space-between' },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 3 },

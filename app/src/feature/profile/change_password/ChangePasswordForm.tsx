@@ -11,6 +11,7 @@ import { AppText } from '../../../ui/theme/components/AppText';
 import { FilledButton } from '../../../ui/theme/components/FilledButton';
 import { useFormValidation } from '../../authentication/useFormValidation';
 import { validateConfirmation, validatePasswordLength } from './changePasswordRules';
+import { palette } from '../../../ui/theme/palette';
 
 export interface ChangePasswordFormProps {
   /** The current password, then the new one. */
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   fields: { marginTop: 12, gap: 20 },
   footer: {
     padding: 20,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },

@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
 import { NetworkImageView } from '../../../../ui/shared_view/NetworkImageView';
 import { argb } from '../../../../ui/theme/argb';
+import { palette, paletteArgb } from '../../../../ui/theme/palette';
 import { AppText } from '../../../../ui/theme/components/AppText';
 import { hexToColorOr } from '../../../../utility/helper';
 import { categoryImageUrl } from '../../../../utility/categoryImageUrl';
 
-const DEFAULT_COLOR = 0xff5b6e95;
-const WHITE = argb(0xffffffff);
+const DEFAULT_COLOR = paletteArgb.slate;
+const WHITE = palette.white;
 
 export interface CardSeriesPreviewProps {
   name: string;
@@ -48,7 +49,7 @@ export function CardSeriesPreview({ name, description, category, author }: CardS
       <View style={styles.lower}>
         <AppText
           variant="labelSmall"
-          color={argb(0xff041330)}
+          color={palette.navy}
           style={styles.centred}
           testID="preview-description"
         >
@@ -62,14 +63,14 @@ export function CardSeriesPreview({ name, description, category, author }: CardS
 const styles = StyleSheet.create({
   tile: { width: 200, height: 300, alignSelf: 'center', borderRadius: 8, overflow: 'hidden', elevation: 2 },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12, gap: 6 },
-  lower: { height: 90, backgroundColor: '#FFFFFF', padding: 12, justifyContent: 'center' },
+  lower: { height: 90, backgroundColor: palette.white, padding: 12, justifyContent: 'center' },
   centred: { textAlign: 'center' },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   iconCircle: {
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

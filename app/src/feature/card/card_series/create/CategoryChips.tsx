@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
 import { NetworkImageView } from '../../../../ui/shared_view/NetworkImageView';
 import { argb } from '../../../../ui/theme/argb';
+import { palette } from '../../../../ui/theme/palette';
 import { AppText } from '../../../../ui/theme/components/AppText';
 import { hexToColorOrUndefined } from '../../../../utility/helper';
 import { categoryImageUrl } from '../../../../utility/categoryImageUrl';
 
-const BORDER = argb(0xff97a4bf);
-const TEXT = argb(0xff041330);
-const WHITE = argb(0xffffffff);
+const BORDER = palette.greyBlue;
+const TEXT = palette.navy;
+const WHITE = palette.white;
 
 export interface CategoryChipsProps {
   categories: readonly CardCategoryModel[];

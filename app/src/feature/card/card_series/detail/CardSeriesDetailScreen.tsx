@@ -14,7 +14,7 @@ import { useCubit } from '../../../../ui/provider/CubitScope';
 import { useColorProvider } from '../../../../ui/provider/ColorProviderContext';
 import { useInterstitialAd } from '../../../../ui/shared_view/ads/useInterstitialAd';
 import { EmptyView } from '../../../../ui/shared_view/EmptyView';
-import { argb } from '../../../../ui/theme/argb';
+import { palette, paletteArgb } from '../../../../ui/theme/palette';
 import { textStyle } from '../../../../ui/theme/AppTheme';
 import { AppText } from '../../../../ui/theme/components/AppText';
 import { BackButton } from '../../../../ui/theme/components/BackButton';
@@ -41,9 +41,9 @@ import { CardSeriesDetailSkeleton } from './CardSeriesDetailSkeleton';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeriesDetail'>;
 
-const HEADER_FALLBACK = 0xff97a4bf;
-const TILE_FALLBACK = 0xff3498db;
-const WHITE = argb(0xffffffff);
+const HEADER_FALLBACK = paletteArgb.greyBlue;
+const TILE_FALLBACK = paletteArgb.skyBlue;
+const WHITE = palette.white;
 const GRID_GAP = 4;
 const MIN_CARD_WIDTH = 120;
 
@@ -163,10 +163,10 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
         </AppText>
         <View style={styles.chips}>
           <View style={[styles.chip, { backgroundColor: colors.background }]} testID="viewer-chip">
-            <FontAwesome5 name="eye" size={14} color={argb(0xff041330)} />
+            <FontAwesome5 name="eye" size={14} color={palette.navy} />
             <AppText
               variant="labelSmall"
-              color={argb(0xff041330)}
+              color={palette.navy}
             >{`${deck.userViewsCount ?? 0} Viewer`}</AppText>
           </View>
           <LikeChip cardSeries={deck} onMessage={showMessage} />

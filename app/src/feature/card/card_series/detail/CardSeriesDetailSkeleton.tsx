@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { desktop } from '../../../../platform/desktop';
 import { addShimmer, SHIMMER_BASE } from '../../../../ui/shared_view/Shimmer';
-import { argb } from '../../../../ui/theme/argb';
+import { palette } from '../../../../ui/theme/palette';
 import { textStyle } from '../../../../ui/theme/AppTheme';
 import { AppText } from '../../../../ui/theme/components/AppText';
 
-const HEADER_FALLBACK = argb(0xff97a4bf);
+const HEADER_FALLBACK = palette.greyBlue;
 
 /** The header while the deck loads: grey blocks the size of placeholder texts, two chips. */
 function Header() {

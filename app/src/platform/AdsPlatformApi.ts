@@ -27,7 +27,7 @@ export interface FullScreenCallbacks {
   onFailedToShow: () => void;
 }
 
-export interface AdsPlatform {
+export interface AdsPlatformApi {
   /** Places one banner of the given size; it starts loading when mounted. */
   BannerAdSlot: ComponentType<BannerAdSlotProps>;
   loadInterstitial(unitId: string, callbacks: InterstitialCallbacks): void;

@@ -2,7 +2,12 @@ const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatform
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 const shared = {
-  moduleNameMapper: { '\\.svg$': '<rootDir>/test/svgMock.tsx' },
+  moduleNameMapper: {
+    '\\.svg$': '<rootDir>/test/svgMock.tsx',
+    // The import aliases of tsconfig.json.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+  },
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],

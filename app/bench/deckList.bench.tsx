@@ -8,9 +8,9 @@ import { FlatList, Text } from 'react-native';
 import { captureConsole, setUpApi } from '../test/apiHarness';
 import { renderPage } from '../test/renderWithProviders';
 import { ScriptedServer, sendJson } from '../test/scriptedServer';
-import type { CardSeriesModel } from '../src/model/CardSeriesModel';
-import { CardSeriesRepository } from '../src/repository/CardSeriesRepository';
-import { DataStateSuccess } from '../src/utility/resource/DataState';
+import type { CardSeriesModel } from '@/model/CardSeriesModel';
+import { CardSeriesRepository } from '@/repository/CardSeriesRepository';
+import { DataStateSuccess } from '@/utility/resource/DataState';
 
 // Settings and the safe area come from test/jestSetup.ts.
 

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { ScrollView, Text } from 'react-native';
 
-import { CardModel } from '../src/model/CardModel';
-import { CardSeriesModel } from '../src/model/CardSeriesModel';
+import { CardModel } from '@/model/CardModel';
+import { CardSeriesModel } from '@/model/CardSeriesModel';
 import { registerTestPreferences, renderPage } from '../test/renderWithProviders';
 
 // Hoisted above the imports by the test runner; settings and safe area come from test/jestSetup.ts.
-jest.mock('../src/platform/adsPlatform', () => jest.requireActual('../test/fakeAdsPlatform'));
+jest.mock('@/platform/adsPlatform', () => jest.requireActual('../test/fakeAdsPlatform'));
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const texts = Array.from(

@@ -1,10 +1,10 @@
-import { locator } from '../src/config/locator';
-import { PreferenceStore } from '../src/config/PreferenceStore';
-import { PreferenceKey, UserPreference } from '../src/config/UserPreference';
-import { ApiService } from '../src/data/ApiService';
-import { createHttpClient, type HttpClientOptions } from '../src/data/httpClient';
-import { FirebaseDatabaseSender } from '../src/firebase/FirebaseDatabaseSender';
-import type { PackageInfo } from '../src/platform/packageInfo';
+import { locator } from '@/config/locator';
+import { PreferenceStore } from '@/config/PreferenceStore';
+import { PreferenceKey, UserPreference } from '@/config/UserPreference';
+import { ApiService } from '@/data/ApiService';
+import { createHttpClient, type HttpClientOptions } from '@/data/httpClient';
+import { FirebaseDatabaseSender } from '@/firebase/FirebaseDatabaseSender';
+import type { PackageInfo } from '@/platform/packageInfo';
 import { MemoryKeyValueStore, MemorySecretStore } from './memoryStores';
 import { routeThroughNodeHttp } from './nodeHttp';
 import { ScriptedServer, type ScriptedAnswer } from './scriptedServer';

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../src/platform/KeyValueStore';
-import type { SecretStore } from '../src/platform/SecretStore';
+import type { KeyValueStore } from '@/platform/KeyValueStore';
+import type { SecretStore } from '@/platform/SecretStore';
 
 /** Platform stand-ins that keep their values in maps, so tests can look at what was persisted. */
 export class MemoryKeyValueStore implements KeyValueStore {

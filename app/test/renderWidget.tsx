@@ -2,8 +2,8 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { ColorProviderScope } from '../src/ui/provider/ColorProviderContext';
-import { AppTheme } from '../src/ui/theme/AppTheme';
+import { ColorProviderScope } from '@/ui/provider/ColorProviderContext';
+import { AppTheme } from '@/ui/theme/AppTheme';
 
 /**
  * Renders a single view inside the light theme and the colour state, in StrictMode as a

@@ -1,11 +1,11 @@
 import { render, screen, type RenderResult } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 
-import { MyApp } from '../src/MyApp';
-import { CrashReportingScope, type FatalRecorder } from '../src/ui/provider/CrashReportingContext';
-import { preloadScreens } from '../src/ui/navigation/lazyScreens';
-import type { CubitRegistry } from '../src/ui/provider/CubitScope';
-import type { RootStackParamList, RouteName } from '../src/ui/navigation/routes';
+import { MyApp } from '@/MyApp';
+import { CrashReportingScope, type FatalRecorder } from '@/ui/provider/CrashReportingContext';
+import { preloadScreens } from '@/ui/navigation/lazyScreens';
+import type { CubitRegistry } from '@/ui/provider/CubitScope';
+import type { RootStackParamList, RouteName } from '@/ui/navigation/routes';
 
 // The app loads screens off the first path on demand; suites load their code with this helper, so
 // that a first visit inside a test does not spend its waiting time compiling modules.

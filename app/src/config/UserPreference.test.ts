@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore, MemorySecretStore } from '../../test/memoryStores';
+import { MemoryKeyValueStore, MemorySecretStore } from '@test/memoryStores';
 import { UserModel } from '../model/UserModel';
 import { ThemeType } from '../ui/theme/ThemeType';
 import { PreferenceStore } from './PreferenceStore';

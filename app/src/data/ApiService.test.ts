@@ -1,5 +1,5 @@
-import { captureConsole, setUpApi } from '../../test/apiHarness';
-import { ScriptedServer, sendJson } from '../../test/scriptedServer';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { ScriptedServer, sendJson } from '@test/scriptedServer';
 import { locator } from '../config/locator';
 import { CardRequest } from '../model/request/CardRequest';
 import { CardSeriesRequest } from '../model/request/CardSeriesRequest';

@@ -1,5 +1,5 @@
-import { captureConsole, setUpApi, testApiKey } from '../../test/apiHarness';
-import { ScriptedServer } from '../../test/scriptedServer';
+import { captureConsole, setUpApi, testApiKey } from '@test/apiHarness';
+import { ScriptedServer } from '@test/scriptedServer';
 import { locator } from '../config/locator';
 
 let api: ScriptedServer;

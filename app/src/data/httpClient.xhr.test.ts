@@ -3,8 +3,8 @@
  */
 import axios from 'axios';
 
-import { captureConsole, setUpApi, testApiKey } from '../../test/apiHarness';
-import { ScriptedServer, sendJson, type Handler } from '../../test/scriptedServer';
+import { captureConsole, setUpApi, testApiKey } from '@test/apiHarness';
+import { ScriptedServer, sendJson, type Handler } from '@test/scriptedServer';
 import { locator } from '../config/locator';
 import { CardRequest } from '../model/request/CardRequest';
 import { RequestFailure, RequestFailureKind } from '../utility/resource/RequestFailure';

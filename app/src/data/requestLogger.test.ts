@@ -1,5 +1,5 @@
-import { captureConsole, setUpApi, testApiKey } from '../../test/apiHarness';
-import { ScriptedServer, sendJson } from '../../test/scriptedServer';
+import { captureConsole, setUpApi, testApiKey } from '@test/apiHarness';
+import { ScriptedServer, sendJson } from '@test/scriptedServer';
 import { locator } from '../config/locator';
 import { RegisterRequest } from '../model/request/RegisterRequest';
 import { ResetPasswordRequest } from '../model/request/ResetPasswordRequest';

@@ -1,5 +1,5 @@
-import { captureConsole, makeSender, setUpApi } from '../../test/apiHarness';
-import { ScriptedServer, sendJson, sendText, type RecordedRequest } from '../../test/scriptedServer';
+import { captureConsole, makeSender, setUpApi } from '@test/apiHarness';
+import { ScriptedServer, sendJson, sendText, type RecordedRequest } from '@test/scriptedServer';
 import { locator } from '../config/locator';
 import { UserModel } from '../model/UserModel';
 import { CardSeriesRepository } from '../repository/CardSeriesRepository';

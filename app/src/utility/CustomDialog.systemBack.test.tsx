@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { captureConsole, setUpApi } from '../../test/apiHarness';
-import { pressSystemBack } from '../../test/systemBack';
-import { registerTestPreferences, renderPage } from '../../test/renderWithProviders';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { hintsShown } from '@test/hintsShown';
+import { pressSystemBack } from '@test/systemBack';
+import { registerTestPreferences, renderPage } from '@test/renderWithProviders';
 import { navigationRef } from '../ui/navigation/navigationRef';
 import { CustomDialog } from './CustomDialog';
 
@@ -17,6 +18,7 @@ async function openLogin() {
   await registerTestPreferences({ privacyPolicy: true });
   renderPage('Login');
   await screen.findByTestId('login-submit');
+  await hintsShown();
 }
 
 describe('system back on a dialog (Android)', () => {

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { CubitRegistry } from '../../ui/provider/CubitScope';
-import { rootCubits } from '../../ui/provider/rootCubits';
-import { locator } from '../../config/locator';
-import { ApiService } from '../../data/ApiService';
-import { createHttpClient } from '../../data/httpClient';
-import { captureConsole } from '../../../test/apiHarness';
-import { hintsShown } from '../../../test/hintsShown';
-import { registerTestPreferences, renderPage } from '../../../test/renderWithProviders';
+import { CubitRegistry } from '@/ui/provider/CubitScope';
+import { rootCubits } from '@/ui/provider/rootCubits';
+import { locator } from '@/config/locator';
+import { ApiService } from '@/data/ApiService';
+import { createHttpClient } from '@/data/httpClient';
+import { captureConsole } from '@test/apiHarness';
+import { hintsShown } from '@test/hintsShown';
+import { registerTestPreferences, renderPage } from '@test/renderWithProviders';
 
 type Page =
   | { name: 'Register'; params: { email: string } }

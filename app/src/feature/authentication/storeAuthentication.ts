@@ -1,7 +1,7 @@
-import type { UserPreference } from '../../config/UserPreference';
-import type { ApiResponse } from '../../model/ApiResponse';
-import type { AuthenticationResponse } from '../../model/response/AuthenticationResponse';
-import { UserModel } from '../../model/UserModel';
+import type { UserPreference } from '@/config/UserPreference';
+import type { ApiResponse } from '@/model/ApiResponse';
+import type { AuthenticationResponse } from '@/model/response/AuthenticationResponse';
+import { UserModel } from '@/model/UserModel';
 
 /**
  * Stores the signed-in user, then the token: the empty user and "" when the answer lacks them.

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureConsole, setUpApi } from '../../../test/apiHarness';
-import { registerTestPreferences, renderApp } from '../../../test/renderWithProviders';
-import { ScriptedServer, sendJson } from '../../../test/scriptedServer';
-import { pressSystemBack } from '../../../test/systemBack';
-import { MyApp } from '../../MyApp';
-import type { GoogleSignInService } from '../../platform/GoogleSignInService';
-import { navigationRef } from '../../ui/navigation/navigationRef';
-import type { RouteName } from '../../ui/navigation/routes';
-import { hintsShown } from '../../../test/hintsShown';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { registerTestPreferences, renderApp } from '@test/renderWithProviders';
+import { ScriptedServer, sendJson } from '@test/scriptedServer';
+import { pressSystemBack } from '@test/systemBack';
+import { MyApp } from '@/MyApp';
+import type { GoogleSignInService } from '@/platform/GoogleSignInService';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import type { RouteName } from '@/ui/navigation/routes';
+import { hintsShown } from '@test/hintsShown';
 
 // Google's account chooser and Firebase sign-in are outside services: one account is chosen.
-jest.mock('../../platform/googleSignIn', () => ({
+jest.mock('@/platform/googleSignIn', () => ({
   googleSignIn: {
     signOut: async () => undefined,
     signIn: async () => ({ email: 'rani.google@example.test' }),

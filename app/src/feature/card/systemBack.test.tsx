@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureConsole, setUpApi } from '../../../test/apiHarness';
-import { fakeAds } from '../../../test/fakeAdsPlatform';
-import { registerTestPreferences, renderPage } from '../../../test/renderWithProviders';
-import { ScriptedServer, sendJson, type RecordedRequest } from '../../../test/scriptedServer';
-import { pressSystemBack } from '../../../test/systemBack';
-import { navigationRef } from '../../ui/navigation/navigationRef';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { fakeAds } from '@test/fakeAdsPlatform';
+import { registerTestPreferences, renderPage } from '@test/renderWithProviders';
+import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
+import { pressSystemBack } from '@test/systemBack';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 
 // Hoisted above the imports by the test runner.
-jest.mock('../../platform/adsPlatform', () => jest.requireActual('../../../test/fakeAdsPlatform'));
+jest.mock('@/platform/adsPlatform', () => jest.requireActual('@test/fakeAdsPlatform'));
 
 jest.setTimeout(30000);
 

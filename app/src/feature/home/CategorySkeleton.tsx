@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
-import { dummyCardCategoryList } from '../../config/constant';
-import { desktop } from '../../platform/desktop';
-import { Shimmer, SHIMMER_BASE } from '../../ui/shared_view/Shimmer';
-import { Helper } from '../../utility/helper';
+import { dummyCardCategoryList } from '@/config/constant';
+import { desktop } from '@/platform/desktop';
+import { Shimmer, SHIMMER_BASE } from '@/ui/shared_view/Shimmer';
+import { Helper } from '@/utility/helper';
 
 const COLUMNS = 10;
 const GAP = 8;

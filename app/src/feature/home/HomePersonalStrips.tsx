@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../ui/navigation/routes';
-import { useColorProvider } from '../../ui/provider/ColorProviderContext';
-import { useCubit } from '../../ui/provider/CubitScope';
-import { EmptyView } from '../../ui/shared_view/EmptyView';
-import { AppText } from '../../ui/theme/components/AppText';
-import { TextLinkButton } from '../../ui/theme/components/TextLinkButton';
-import type { CubitOpening } from '../../utility/cubit/CubitOpening';
-import { useCubitBuilder } from '../../utility/cubit/useCubitBuilder';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { useCubit } from '@/ui/provider/CubitScope';
+import { EmptyView } from '@/ui/shared_view/EmptyView';
+import { AppText } from '@/ui/theme/components/AppText';
+import { TextLinkButton } from '@/ui/theme/components/TextLinkButton';
+import type { CubitOpening } from '@/utility/cubit/CubitOpening';
+import { useCubitBuilder } from '@/utility/cubit/useCubitBuilder';
 import { CardHistoryCubit } from '../card/card_history/cubit/CardHistoryCubit';
 import type { PersonalCardListCubit } from '../card/card_history/cubit/PersonalCardListCubit';
 import type {

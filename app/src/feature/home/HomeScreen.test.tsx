@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { captureConsole, setUpApi } from '../../../test/apiHarness';
-import { hintsShown } from '../../../test/hintsShown';
-import { listSettled } from '../../../test/listSettled';
-import { renderPage } from '../../../test/renderWithProviders';
-import { ScriptedServer, sendJson, type RecordedRequest } from '../../../test/scriptedServer';
-import { navigationRef } from '../../ui/navigation/navigationRef';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { hintsShown } from '@test/hintsShown';
+import { listSettled } from '@test/listSettled';
+import { renderPage } from '@test/renderWithProviders';
+import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 
 jest.setTimeout(30000);
 

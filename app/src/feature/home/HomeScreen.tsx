@@ -7,17 +7,17 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { locator } from '../../config/locator';
-import type { CardCategoryModel } from '../../model/CardCategoryModel';
-import type { RootStackParamList } from '../../ui/navigation/routes';
-import { useColorProvider } from '../../ui/provider/ColorProviderContext';
-import { useCubit } from '../../ui/provider/CubitScope';
-import { decorative } from '../../ui/shared_view/decorative';
-import { AppText } from '../../ui/theme/components/AppText';
-import { useAppTheme } from '../../ui/theme/useAppTheme';
-import type { CubitOpening } from '../../utility/cubit/CubitOpening';
-import { useCubitBuilder } from '../../utility/cubit/useCubitBuilder';
-import { useCubitOpening } from '../../utility/cubit/useCubitOpening';
+import { locator } from '@/config/locator';
+import type { CardCategoryModel } from '@/model/CardCategoryModel';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { useCubit } from '@/ui/provider/CubitScope';
+import { decorative } from '@/ui/shared_view/decorative';
+import { AppText } from '@/ui/theme/components/AppText';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+import type { CubitOpening } from '@/utility/cubit/CubitOpening';
+import { useCubitBuilder } from '@/utility/cubit/useCubitBuilder';
+import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
 import { CardCategoryCubit } from '../card/card_category/CardCategoryCubit';
 import {
   CardCategoryStateCategoryData,
@@ -28,7 +28,7 @@ import { CategorySkeleton } from './CategorySkeleton';
 import { HomeCategoryItemView } from './HomeCategoryItemView';
 import { HomePersonalStrips } from './HomePersonalStrips';
 import { useHomeProfileRefresh, useHomeStripLoads } from './useHomePersonalLoads';
-import { palette } from '../../ui/theme/palette';
+import { palette } from '@/ui/theme/palette';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

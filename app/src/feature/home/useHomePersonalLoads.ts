@@ -1,6 +1,6 @@
-import { useCubit } from '../../ui/provider/CubitScope';
-import type { CubitOpening } from '../../utility/cubit/CubitOpening';
-import { useCubitOpening } from '../../utility/cubit/useCubitOpening';
+import { useCubit } from '@/ui/provider/CubitScope';
+import type { CubitOpening } from '@/utility/cubit/CubitOpening';
+import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
 import { CardHistoryCubit } from '../card/card_history/cubit/CardHistoryCubit';
 import type { PersonalCardListState } from '../card/card_history/cubit/PersonalCardListState';
 import { LikedCardCubit } from '../card/like/liked_card/cubit/LikedCardCubit';

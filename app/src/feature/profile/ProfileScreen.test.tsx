@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureConsole, setUpApi } from '../../../test/apiHarness';
-import { renderPage } from '../../../test/renderWithProviders';
-import { ScriptedServer, sendJson, type RecordedRequest } from '../../../test/scriptedServer';
-import type { UserPreference } from '../../config/UserPreference';
-import { UserModel } from '../../model/UserModel';
-import { navigationRef } from '../../ui/navigation/navigationRef';
-import { CubitRegistry } from '../../ui/provider/CubitScope';
-import { rootCubits } from '../../ui/provider/rootCubits';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { renderPage } from '@test/renderWithProviders';
+import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
+import type { UserPreference } from '@/config/UserPreference';
+import { UserModel } from '@/model/UserModel';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import { CubitRegistry } from '@/ui/provider/CubitScope';
+import { rootCubits } from '@/ui/provider/rootCubits';
 import { ProfileCubit } from './cubit/ProfileCubit';
-import { hintsShown } from '../../../test/hintsShown';
+import { hintsShown } from '@test/hintsShown';
 
 jest.setTimeout(30000);
 

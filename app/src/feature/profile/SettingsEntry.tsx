@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { argb } from '../../ui/theme/argb';
-import { palette } from '../../ui/theme/palette';
-import { AppText } from '../../ui/theme/components/AppText';
+import { argb } from '@/ui/theme/argb';
+import { palette } from '@/ui/theme/palette';
+import { AppText } from '@/ui/theme/components/AppText';
 import { SolidIcon, type SolidGlyph } from './SolidIcon';
 
 export interface SettingsEntryProps {

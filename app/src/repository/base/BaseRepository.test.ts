@@ -2,12 +2,12 @@ import type { ServerResponse } from 'node:http';
 
 import axios, { CanceledError } from 'axios';
 
-import { captureConsole, makeSender, setUpApi } from '../../../test/apiHarness';
-import { refusedOrigin, ScriptedServer, sendJson, sendText } from '../../../test/scriptedServer';
-import type { HttpClientOptions } from '../../data/httpClient';
-import { DataStateError, DataStateSuccess, type DataState } from '../../utility/resource/DataState';
-import { parseMessage } from '../../utility/resource/parseMessage';
-import { RequestFailureKind } from '../../utility/resource/RequestFailure';
+import { captureConsole, makeSender, setUpApi } from '@test/apiHarness';
+import { refusedOrigin, ScriptedServer, sendJson, sendText } from '@test/scriptedServer';
+import type { HttpClientOptions } from '@/data/httpClient';
+import { DataStateError, DataStateSuccess, type DataState } from '@/utility/resource/DataState';
+import { parseMessage } from '@/utility/resource/parseMessage';
+import { RequestFailureKind } from '@/utility/resource/RequestFailure';
 import { CardCategoryRepository } from '../CardCategoryRepository';
 import { UserRepository } from '../UserRepository';
 

@@ -1,9 +1,9 @@
-import { locator } from '../../config/locator';
-import type { ApiService, HttpResult } from '../../data/ApiService';
-import { FirebaseDatabaseSender } from '../../firebase/FirebaseDatabaseSender';
-import type { ApiResponse } from '../../model/ApiResponse';
-import { DataStateError, DataStateSuccess, type DataState } from '../../utility/resource/DataState';
-import { RequestFailure, RequestFailureKind } from '../../utility/resource/RequestFailure';
+import { locator } from '@/config/locator';
+import type { ApiService, HttpResult } from '@/data/ApiService';
+import { FirebaseDatabaseSender } from '@/firebase/FirebaseDatabaseSender';
+import type { ApiResponse } from '@/model/ApiResponse';
+import { DataStateError, DataStateSuccess, type DataState } from '@/utility/resource/DataState';
+import { RequestFailure, RequestFailureKind } from '@/utility/resource/RequestFailure';
 
 /** Starts a log write without waiting; its failures are nobody's concern. */
 function inBackground(write: () => Promise<void>): void {

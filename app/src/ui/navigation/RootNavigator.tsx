@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { HomeScreen } from '../../feature/home/HomeScreen';
+import { HomeScreen } from '@/feature/home/HomeScreen';
 import {
   CardHistoryScreen,
   CardSeriesDetailScreen,

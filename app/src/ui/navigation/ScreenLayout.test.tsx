@@ -1,10 +1,10 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { CardModel } from '../../model/CardModel';
-import { CardSeriesModel } from '../../model/CardSeriesModel';
-import { captureConsole, setUpApi } from '../../../test/apiHarness';
-import { renderPage } from '../../../test/renderWithProviders';
+import { CardModel } from '@/model/CardModel';
+import { CardSeriesModel } from '@/model/CardSeriesModel';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { renderPage } from '@test/renderWithProviders';
 import { navigationRef } from './navigationRef';
 
 let fatal: Error[];

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { registerTestPreferences } from '../../../test/apiHarness';
-import { renderWidget } from '../../../test/renderWidget';
+import { registerTestPreferences } from '@test/apiHarness';
+import { renderWidget } from '@test/renderWidget';
 import { isChunkNotYetLoaded, lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { CardCategoryModel } from '../../model/CardCategoryModel';
-import { CardSeriesModel } from '../../model/CardSeriesModel';
+import { CardCategoryModel } from '@/model/CardCategoryModel';
+import { CardSeriesModel } from '@/model/CardSeriesModel';
 import { pathFromState, stateFromPath } from './linking';
 
 type Routes = { name: string; params?: object }[];

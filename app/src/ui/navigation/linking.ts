@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import { settings } from '../../config/env';
-import { CardCategoryModel } from '../../model/CardCategoryModel';
+import { settings } from '@/config/env';
+import { CardCategoryModel } from '@/model/CardCategoryModel';
 import type { RootStackParamList, RouteName } from './routes';
 
 export const APP_SCHEME = 'velumi';

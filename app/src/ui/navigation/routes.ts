@@ -1,7 +1,7 @@
-import type { CardCategoryModel } from '../../model/CardCategoryModel';
-import type { CardModel } from '../../model/CardModel';
-import type { CardSeriesModel } from '../../model/CardSeriesModel';
-import type { DialogParams } from '../../utility/CustomDialog';
+import type { CardCategoryModel } from '@/model/CardCategoryModel';
+import type { CardModel } from '@/model/CardModel';
+import type { CardSeriesModel } from '@/model/CardSeriesModel';
+import type { DialogParams } from '@/utility/CustomDialog';
 
 /** Handed to a page that was opened for a result (see navigationResult.ts). */
 export interface ResultParams {

@@ -1,5 +1,5 @@
-import { locator } from '../../config/locator';
-import type { UserPreference } from '../../config/UserPreference';
+import { locator } from '@/config/locator';
+import type { UserPreference } from '@/config/UserPreference';
 import { palette } from '../theme/palette';
 import { ThemeType } from '../theme/ThemeType';
 

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 
 import { CubitRegistry, CubitScope, useCubit } from './CubitScope';
 import type { RootCubitClass } from './rootCubits';
-import { Cubit } from '../../utility/cubit/Cubit';
+import { Cubit } from '@/utility/cubit/Cubit';
 
 class CounterCubit extends Cubit<number> {
   static made = 0;

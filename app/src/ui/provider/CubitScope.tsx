@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import type { Cubit } from '../../utility/cubit/Cubit';
+import type { Cubit } from '@/utility/cubit/Cubit';
 import { rootCubits, type RootCubitClass } from './rootCubits';
 
 type AnyCubitClass = new () => Cubit<unknown>;

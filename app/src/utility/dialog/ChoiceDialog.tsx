@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/theme/components/AppText';
-import { FilledButton } from '../../ui/theme/components/FilledButton';
-import { OutlinedButton } from '../../ui/theme/components/OutlinedButton';
+import { AppText } from '@/ui/theme/components/AppText';
+import { FilledButton } from '@/ui/theme/components/FilledButton';
+import { OutlinedButton } from '@/ui/theme/components/OutlinedButton';
 import { DialogFrame } from './DialogFrame';
 import { dialogStyles } from './dialogStyles';
 

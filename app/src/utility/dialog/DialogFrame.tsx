@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { modalProps } from '../../ui/shared_view/modalProps';
-import { useModalFocus } from '../../ui/shared_view/useModalFocus';
-import { useAppTheme } from '../../ui/theme/useAppTheme';
-import { palette } from '../../ui/theme/palette';
+import { modalProps } from '@/ui/shared_view/modalProps';
+import { useModalFocus } from '@/ui/shared_view/useModalFocus';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { palette } from '@/ui/theme/palette';
 
 /** The shared container of the success, error and choice dialogs: full width, radius 20. */
 export function DialogFrame({

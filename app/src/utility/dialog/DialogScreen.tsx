@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { desktop } from '../../platform/desktop';
-import type { RootStackParamList } from '../../ui/navigation/routes';
+import { desktop } from '@/platform/desktop';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { dialogActions } from '../CustomDialog';
 import { ChoiceDialog } from './ChoiceDialog';
 import { ErrorDialog } from './ErrorDialog';

@@ -1,9 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../ui/theme/palette';
-import { AppText } from '../../ui/theme/components/AppText';
-import { FilledButton } from '../../ui/theme/components/FilledButton';
+import { palette } from '@/ui/theme/palette';
+import { AppText } from '@/ui/theme/components/AppText';
+import { FilledButton } from '@/ui/theme/components/FilledButton';
 import { DialogFrame } from './DialogFrame';
 import { dialogStyles } from './dialogStyles';
 

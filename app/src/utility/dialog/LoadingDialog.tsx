@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingAnimation } from '../../platform/LoadingAnimation';
-import { modalProps } from '../../ui/shared_view/modalProps';
-import { useModalFocus } from '../../ui/shared_view/useModalFocus';
-import { useAppTheme } from '../../ui/theme/useAppTheme';
+import { LoadingAnimation } from '@/platform/LoadingAnimation';
+import { modalProps } from '@/ui/shared_view/modalProps';
+import { useModalFocus } from '@/ui/shared_view/useModalFocus';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 export function LoadingDialog() {
   const theme = useAppTheme();

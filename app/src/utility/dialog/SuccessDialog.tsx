@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
-import { AppText } from '../../ui/theme/components/AppText';
-import { FilledButton } from '../../ui/theme/components/FilledButton';
+import { AppText } from '@/ui/theme/components/AppText';
+import { FilledButton } from '@/ui/theme/components/FilledButton';
 import { DialogFrame } from './DialogFrame';
 import { dialogStyles } from './dialogStyles';
 

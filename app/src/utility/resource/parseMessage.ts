@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../model/json';
+import { isJsonObject } from '@/model/json';
 import { RequestFailureKind, type RequestFailure } from './RequestFailure';
 
 const connectionText = 'Terjadi kesalahan. Silahkan periksa koneksi internet anda';

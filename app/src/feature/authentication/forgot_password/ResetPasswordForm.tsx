@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { desktop } from '../../../platform/desktop';
-import { PasswordTextField } from '../../../ui/shared_view/PasswordTextField';
-import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { textStyle } from '../../../ui/theme/AppTheme';
-import { AppBar } from '../../../ui/theme/components/AppBar';
-import { AppText } from '../../../ui/theme/components/AppText';
-import { FilledButton } from '../../../ui/theme/components/FilledButton';
+import { desktop } from '@/platform/desktop';
+import { PasswordTextField } from '@/ui/shared_view/PasswordTextField';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { textStyle } from '@/ui/theme/AppTheme';
+import { AppBar } from '@/ui/theme/components/AppBar';
+import { AppText } from '@/ui/theme/components/AppText';
+import { FilledButton } from '@/ui/theme/components/FilledButton';
 import { confirmPasswordRule, newPasswordRule } from '../formRules';
 import { useFormValidation } from '../useFormValidation';
 import { FormFooter } from '../widget/FormFooter';

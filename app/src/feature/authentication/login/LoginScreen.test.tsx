@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { locator } from '../../../config/locator';
-import type { UserPreference } from '../../../config/UserPreference';
-import { ApiService } from '../../../data/ApiService';
-import { createHttpClient } from '../../../data/httpClient';
-import { CubitRegistry } from '../../../ui/provider/CubitScope';
-import { rootCubits } from '../../../ui/provider/rootCubits';
-import { captureConsole, useNodeHttp } from '../../../../test/apiHarness';
-import { hintsShown } from '../../../../test/hintsShown';
-import { registerTestPreferences, renderPage } from '../../../../test/renderWithProviders';
-import { ScriptedServer, type RecordedRequest } from '../../../../test/scriptedServer';
+import { locator } from '@/config/locator';
+import type { UserPreference } from '@/config/UserPreference';
+import { ApiService } from '@/data/ApiService';
+import { createHttpClient } from '@/data/httpClient';
+import { CubitRegistry } from '@/ui/provider/CubitScope';
+import { rootCubits } from '@/ui/provider/rootCubits';
+import { captureConsole, useNodeHttp } from '@test/apiHarness';
+import { hintsShown } from '@test/hintsShown';
+import { registerTestPreferences, renderPage } from '@test/renderWithProviders';
+import { ScriptedServer, type RecordedRequest } from '@test/scriptedServer';
 
 let server: ScriptedServer;
 

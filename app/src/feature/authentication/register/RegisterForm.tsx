@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { desktop } from '../../../platform/desktop';
-import { PasswordTextField } from '../../../ui/shared_view/PasswordTextField';
-import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { textStyle } from '../../../ui/theme/AppTheme';
-import { AppBar } from '../../../ui/theme/components/AppBar';
-import { AppText } from '../../../ui/theme/components/AppText';
-import { AppTextField } from '../../../ui/theme/components/AppTextField';
-import { FilledButton } from '../../../ui/theme/components/FilledButton';
+import { desktop } from '@/platform/desktop';
+import { PasswordTextField } from '@/ui/shared_view/PasswordTextField';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { textStyle } from '@/ui/theme/AppTheme';
+import { AppBar } from '@/ui/theme/components/AppBar';
+import { AppText } from '@/ui/theme/components/AppText';
+import { AppTextField } from '@/ui/theme/components/AppTextField';
+import { FilledButton } from '@/ui/theme/components/FilledButton';
 import { confirmPasswordRule, newPasswordRule, registerEmailRule, usernameRule } from '../formRules';
 import { useFormValidation } from '../useFormValidation';
 import { FormFooter } from '../widget/FormFooter';

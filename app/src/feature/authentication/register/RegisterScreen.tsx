@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { RegisterRequest } from '../../../model/request/RegisterRequest';
-import { replaceAll } from '../../../ui/navigation/navigationResult';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
-import { useCubit } from '../../../ui/provider/CubitScope';
-import { useCustomDialog } from '../../../utility/CustomDialog';
-import { useCubitListener } from '../../../utility/cubit/useCubitListener';
-import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
+import { RegisterRequest } from '@/model/request/RegisterRequest';
+import { replaceAll } from '@/ui/navigation/navigationResult';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useCubit } from '@/ui/provider/CubitScope';
+import { useCustomDialog } from '@/utility/CustomDialog';
+import { useCubitListener } from '@/utility/cubit/useCubitListener';
+import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
 import { RegisterCubit } from './cubit/RegisterCubit';
 import {
   RegisterStateError,

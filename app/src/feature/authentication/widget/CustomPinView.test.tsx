@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { registerTestPreferences } from '../../../../test/renderWithProviders';
-import { renderWidget } from '../../../../test/renderWidget';
+import { registerTestPreferences } from '@test/renderWithProviders';
+import { renderWidget } from '@test/renderWidget';
 import { CustomPinView } from './CustomPinView';
 
 function Harness({ changes, completions }: { changes: string[]; completions: string[] }) {

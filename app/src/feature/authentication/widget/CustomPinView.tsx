@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
-import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { textStyle } from '../../../ui/theme/AppTheme';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { textStyle } from '@/ui/theme/AppTheme';
 
 export const PIN_LENGTH = 6;
 

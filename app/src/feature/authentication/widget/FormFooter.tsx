@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../../ui/theme/palette';
+import { palette } from '@/ui/theme/palette';
 
 /** The bar across the bottom of a form page that holds its submit button, with a soft shadow above. */
 export function FormFooter({ backgroundColor, children }: { backgroundColor: string; children: ReactNode }) {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { registerTestPreferences } from '../../../../test/renderWithProviders';
-import { renderWidget } from '../../../../test/renderWidget';
+import { registerTestPreferences } from '@test/renderWithProviders';
+import { renderWidget } from '@test/renderWidget';
 import { OtpVerificationCountDown } from './OtpVerificationCountDown';
 
 const remaining = (mmss: string) => `Waktu kamu tinggal ${mmss} detik lagi`;

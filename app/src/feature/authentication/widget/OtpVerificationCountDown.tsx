@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { palette } from '../../../ui/theme/palette';
-import { textStyle } from '../../../ui/theme/AppTheme';
-import { secondsToMmSsFormat } from '../../../utility/helper';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { palette } from '@/ui/theme/palette';
+import { textStyle } from '@/ui/theme/AppTheme';
+import { secondsToMmSsFormat } from '@/utility/helper';
 
 const COUNTDOWN_SECONDS = 300;
 const BLUE = palette.skyBlue;

@@ -3,16 +3,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../../config/env';
-import { locator } from '../../../config/locator';
-import { popWithResult } from '../../../ui/navigation/navigationResult';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
-import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { textStyle } from '../../../ui/theme/AppTheme';
-import { FilledButton } from '../../../ui/theme/components/FilledButton';
-import { useAppTheme } from '../../../ui/theme/useAppTheme';
-import { CheckboxRow } from '../../../ui/shared_view/CheckboxRow';
-import { BottomSheetFrame } from '../../card/widget/BottomSheetFrame';
+import { settings } from '@/config/env';
+import { locator } from '@/config/locator';
+import { popWithResult } from '@/ui/navigation/navigationResult';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { textStyle } from '@/ui/theme/AppTheme';
+import { FilledButton } from '@/ui/theme/components/FilledButton';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { CheckboxRow } from '@/ui/shared_view/CheckboxRow';
+import { BottomSheetFrame } from '@/feature/card/widget/BottomSheetFrame';
 
 export interface PrivacyPolicySheetProps {
   /** Runs after the consent is stored and the sheet has closed. */

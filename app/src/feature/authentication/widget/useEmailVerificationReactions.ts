@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { EmailVerificationType, RootStackParamList } from '../../../ui/navigation/routes';
-import { useCubit } from '../../../ui/provider/CubitScope';
-import { useCustomDialog } from '../../../utility/CustomDialog';
-import { useCubitListener } from '../../../utility/cubit/useCubitListener';
-import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
+import type { EmailVerificationType, RootStackParamList } from '@/ui/navigation/routes';
+import { useCubit } from '@/ui/provider/CubitScope';
+import { useCustomDialog } from '@/utility/CustomDialog';
+import { useCubitListener } from '@/utility/cubit/useCubitListener';
+import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
 import { EmailVerificationCubit } from '../register/email_verification/cubit/EmailVerificationCubit';
 import {
   EmailVerificationStateError,

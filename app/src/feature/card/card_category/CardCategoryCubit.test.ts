@@ -1,6 +1,6 @@
-import { scriptedApi } from '../../../../test/apiHarness';
-import { recordStates } from '../../../../test/recordStates';
-import type { ScriptedAnswer } from '../../../../test/scriptedServer';
+import { scriptedApi } from '@test/apiHarness';
+import { recordStates } from '@test/recordStates';
+import type { ScriptedAnswer } from '@test/scriptedServer';
 import { CardCategoryCubit } from './CardCategoryCubit';
 import {
   CardCategoryStateCategoryData,

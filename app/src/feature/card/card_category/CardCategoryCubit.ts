@@ -1,6 +1,6 @@
-import { CardCategoryRepository } from '../../../repository/CardCategoryRepository';
-import { Cubit } from '../../../utility/cubit/Cubit';
-import { DataStateSuccess } from '../../../utility/resource/DataState';
+import { CardCategoryRepository } from '@/repository/CardCategoryRepository';
+import { Cubit } from '@/utility/cubit/Cubit';
+import { DataStateSuccess } from '@/utility/resource/DataState';
 import {
   CardCategoryStateCategoryData,
   CardCategoryStateError,

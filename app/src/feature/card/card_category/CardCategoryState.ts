@@ -1,4 +1,4 @@
-import type { CardCategoryModel } from '../../../model/CardCategoryModel';
+import type { CardCategoryModel } from '@/model/CardCategoryModel';
 
 export class CardCategoryStateInitial {
   readonly kind = 'CardCategoryStateInitial';

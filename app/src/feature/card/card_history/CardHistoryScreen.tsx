@@ -1,4 +1,4 @@
-import { useCubit } from '../../../ui/provider/CubitScope';
+import { useCubit } from '@/ui/provider/CubitScope';
 import { CardHistoryCubit } from './cubit/CardHistoryCubit';
 import { PersonalCardListScreen } from './PersonalCardListScreen';
 import { personalCardLists } from './personalCardLists';

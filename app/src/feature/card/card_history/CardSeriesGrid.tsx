@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { CardSeriesModel } from '../../../model/CardSeriesModel';
+import type { CardSeriesModel } from '@/model/CardSeriesModel';
 import { CardSeriesItemView } from '../widget/CardSeriesItemView';
 
 const GAP = 8;

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureConsole, setUpApi } from '../../../../test/apiHarness';
-import { renderPage } from '../../../../test/renderWithProviders';
-import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
-import { navigationRef } from '../../../ui/navigation/navigationRef';
-import type { RouteName } from '../../../ui/navigation/routes';
-import { hintsShown } from '../../../../test/hintsShown';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { renderPage } from '@test/renderWithProviders';
+import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import type { RouteName } from '@/ui/navigation/routes';
+import { hintsShown } from '@test/hintsShown';
 
 jest.setTimeout(30000);
 

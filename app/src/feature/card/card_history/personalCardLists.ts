@@ -1,7 +1,7 @@
-import type { ApiResponse } from '../../../model/ApiResponse';
-import type { CardSeriesResponse } from '../../../model/response/CardSeriesResponse';
-import type { CardSeriesRepository } from '../../../repository/CardSeriesRepository';
-import type { DataState } from '../../../utility/resource/DataState';
+import type { ApiResponse } from '@/model/ApiResponse';
+import type { CardSeriesResponse } from '@/model/response/CardSeriesResponse';
+import type { CardSeriesRepository } from '@/repository/CardSeriesRepository';
+import type { DataState } from '@/utility/resource/DataState';
 import { LikedCardState } from '../like/liked_card/cubit/LikedCardState';
 import { MyCardState } from '../my_card/cubit/MyCardState';
 import { CardHistoryState } from './cubit/CardHistoryState';

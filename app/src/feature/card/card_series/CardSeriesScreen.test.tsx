@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { captureConsole, setUpApi } from '../../../../test/apiHarness';
-import { hintsShown } from '../../../../test/hintsShown';
-import { listSettled } from '../../../../test/listSettled';
-import { renderPage } from '../../../../test/renderWithProviders';
-import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
-import { CardCategoryModel } from '../../../model/CardCategoryModel';
-import { navigationRef } from '../../../ui/navigation/navigationRef';
-import { popWithResult } from '../../../ui/navigation/navigationResult';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { hintsShown } from '@test/hintsShown';
+import { listSettled } from '@test/listSettled';
+import { renderPage } from '@test/renderWithProviders';
+import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
+import { CardCategoryModel } from '@/model/CardCategoryModel';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import { popWithResult } from '@/ui/navigation/navigationResult';
 
 jest.setTimeout(30000);
 

@@ -11,23 +11,23 @@ import {
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { settings } from '../../../config/env';
-import { locator } from '../../../config/locator';
-import type { CardSeriesModel } from '../../../model/CardSeriesModel';
-import { desktop } from '../../../platform/desktop';
-import { pushForResult } from '../../../ui/navigation/navigationResult';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
-import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { useCubit } from '../../../ui/provider/CubitScope';
-import { AdSizes, BannerAdsView } from '../../../ui/shared_view/ads/BannerAdsView';
-import { CircleLoadingView } from '../../../ui/shared_view/CircleLoadingView';
-import { EmptyView } from '../../../ui/shared_view/EmptyView';
-import { ErrorView } from '../../../ui/shared_view/ErrorView';
-import { AppBar } from '../../../ui/theme/components/AppBar';
-import { useAppTheme } from '../../../ui/theme/useAppTheme';
-import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
-import { isAtScrollEnd } from '../../../utility/isAtScrollEnd';
-import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
+import { settings } from '@/config/env';
+import { locator } from '@/config/locator';
+import type { CardSeriesModel } from '@/model/CardSeriesModel';
+import { desktop } from '@/platform/desktop';
+import { pushForResult } from '@/ui/navigation/navigationResult';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { useCubit } from '@/ui/provider/CubitScope';
+import { AdSizes, BannerAdsView } from '@/ui/shared_view/ads/BannerAdsView';
+import { CircleLoadingView } from '@/ui/shared_view/CircleLoadingView';
+import { EmptyView } from '@/ui/shared_view/EmptyView';
+import { ErrorView } from '@/ui/shared_view/ErrorView';
+import { AppBar } from '@/ui/theme/components/AppBar';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useCubitBuilder } from '@/utility/cubit/useCubitBuilder';
+import { isAtScrollEnd } from '@/utility/isAtScrollEnd';
+import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
 import { CardSeriesItemView } from '../widget/CardSeriesItemView';
 import { CardSeriesCubit } from './cubit/CardSeriesCubit';
 import {
@@ -38,7 +38,7 @@ import {
   type CardSeriesState,
 } from './cubit/CardSeriesState';
 import { CardSeriesSearchField } from './CardSeriesSearchField';
-import { palette } from '../../../ui/theme/palette';
+import { palette } from '@/ui/theme/palette';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeries'>;
 

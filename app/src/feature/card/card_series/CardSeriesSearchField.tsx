@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { useAppTheme } from '../../../ui/theme/useAppTheme';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 /** One-line search; nothing happens while typing, the keyboard's search key submits the text. */
 export function CardSeriesSearchField({

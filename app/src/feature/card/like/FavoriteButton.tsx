@@ -1,17 +1,17 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { CardSeriesModel } from '../../../model/CardSeriesModel';
-import { useCubit } from '../../../ui/provider/CubitScope';
-import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { palette } from '../../../ui/theme/palette';
-import { AppText } from '../../../ui/theme/components/AppText';
-import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
+import { CardSeriesModel } from '@/model/CardSeriesModel';
+import { useCubit } from '@/ui/provider/CubitScope';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { palette } from '@/ui/theme/palette';
+import { AppText } from '@/ui/theme/components/AppText';
+import { useCubitBuilder } from '@/utility/cubit/useCubitBuilder';
 import { CardSeriesDetailCubit } from '../card_series/detail/cubit/CardSeriesDetailCubit';
 import { CardSeriesDetailStateDetailData } from '../card_series/detail/cubit/CardSeriesDetailState';
 import { LikeStateLoading } from './cubit/LikeState';
 import { useLikeToggle } from './useLikeToggle';
-import { toggleButtonProps } from '../../../ui/shared_view/toggleButtonProps';
+import { toggleButtonProps } from '@/ui/shared_view/toggleButtonProps';
 
 const LIKED = palette.rose;
 const WHITE = palette.white;

@@ -1,13 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import type { CardSeriesModel } from '../../../model/CardSeriesModel';
-import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { palette } from '../../../ui/theme/palette';
-import { AppText } from '../../../ui/theme/components/AppText';
+import type { CardSeriesModel } from '@/model/CardSeriesModel';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { palette } from '@/ui/theme/palette';
+import { AppText } from '@/ui/theme/components/AppText';
 import { LikeStateLoading } from './cubit/LikeState';
 import { useLikeToggle } from './useLikeToggle';
-import { toggleButtonProps } from '../../../ui/shared_view/toggleButtonProps';
+import { toggleButtonProps } from '@/ui/shared_view/toggleButtonProps';
 
 const LIKED = palette.rose;
 const WHITE = palette.white;

@@ -1,4 +1,4 @@
-import { useCubit } from '../../../ui/provider/CubitScope';
+import { useCubit } from '@/ui/provider/CubitScope';
 import { PersonalCardListScreen } from '../card_history/PersonalCardListScreen';
 import { personalCardLists } from '../card_history/personalCardLists';
 import { MyCardCubit } from './cubit/MyCardCubit';

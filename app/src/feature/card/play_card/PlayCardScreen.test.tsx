@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { locator } from '../../../config/locator';
-import { ApiService } from '../../../data/ApiService';
-import { createHttpClient } from '../../../data/httpClient';
-import { navigationRef } from '../../../ui/navigation/navigationRef';
-import { captureConsole, useNodeHttp } from '../../../../test/apiHarness';
-import { registerTestPreferences, renderPage } from '../../../../test/renderWithProviders';
-import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../test/scriptedServer';
-import { hintsShown } from '../../../../test/hintsShown';
+import { locator } from '@/config/locator';
+import { ApiService } from '@/data/ApiService';
+import { createHttpClient } from '@/data/httpClient';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import { captureConsole, useNodeHttp } from '@test/apiHarness';
+import { registerTestPreferences, renderPage } from '@test/renderWithProviders';
+import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
+import { hintsShown } from '@test/hintsShown';
 
 // Hoisted above the imports by the test runner.
-jest.mock('../../../platform/adsPlatform', () => jest.requireActual('../../../../test/fakeAdsPlatform'));
+jest.mock('@/platform/adsPlatform', () => jest.requireActual('@test/fakeAdsPlatform'));
 
 let server: ScriptedServer;
 let deck: Record<string, unknown>;

@@ -2,10 +2,10 @@ import { forwardRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import type { CardModel } from '../../../model/CardModel';
-import { desktop } from '../../../platform/desktop';
-import { palette } from '../../../ui/theme/palette';
-import { textStyle } from '../../../ui/theme/AppTheme';
+import type { CardModel } from '@/model/CardModel';
+import { desktop } from '@/platform/desktop';
+import { palette } from '@/ui/theme/palette';
+import { textStyle } from '@/ui/theme/AppTheme';
 
 const WHITE = palette.white;
 const PAGE_FRACTION = 0.8;

@@ -1,7 +1,7 @@
-import type { CardSeriesModel } from '../../../model/CardSeriesModel';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
-import { useCubit } from '../../../ui/provider/CubitScope';
-import { useCubitBuilder } from '../../../utility/cubit/useCubitBuilder';
+import type { CardSeriesModel } from '@/model/CardSeriesModel';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useCubit } from '@/ui/provider/CubitScope';
+import { useCubitBuilder } from '@/utility/cubit/useCubitBuilder';
 import { CardSeriesDetailCubit } from '../card_series/detail/cubit/CardSeriesDetailCubit';
 import { CardSeriesDetailStateDetailData } from '../card_series/detail/cubit/CardSeriesDetailState';
 

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { captureConsole, setUpApi } from '../../../../test/apiHarness';
-import { renderPage } from '../../../../test/renderWithProviders';
-import { hintsShown } from '../../../../test/hintsShown';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { renderPage } from '@test/renderWithProviders';
+import { hintsShown } from '@test/hintsShown';
 
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
   act(() => {

@@ -2,11 +2,11 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, PanResponder, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { desktop } from '../../../platform/desktop';
-import { modalProps } from '../../../ui/shared_view/modalProps';
-import { useModalFocus } from '../../../ui/shared_view/useModalFocus';
-import { palette } from '../../../ui/theme/palette';
-import { useAppTheme } from '../../../ui/theme/useAppTheme';
+import { desktop } from '@/platform/desktop';
+import { modalProps } from '@/ui/shared_view/modalProps';
+import { useModalFocus } from '@/ui/shared_view/useModalFocus';
+import { palette } from '@/ui/theme/palette';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 const HANDLE = palette.greyBlue;
 const DRAG_TO_CLOSE = 80;

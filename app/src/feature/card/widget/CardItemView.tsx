@@ -1,11 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CardModel } from '../../../model/CardModel';
-import { palette } from '../../../ui/theme/palette';
-import { AppText } from '../../../ui/theme/components/AppText';
-import { useAppTheme } from '../../../ui/theme/useAppTheme';
-import { textStyle } from '../../../ui/theme/AppTheme';
+import type { CardModel } from '@/model/CardModel';
+import { palette } from '@/ui/theme/palette';
+import { AppText } from '@/ui/theme/components/AppText';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { textStyle } from '@/ui/theme/AppTheme';
 
 export const DANGER = palette.rose;
 const WHITE = palette.white;

@@ -3,17 +3,17 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { settings } from '../../../config/env';
-import type { CardSeriesModel } from '../../../model/CardSeriesModel';
-import { pushForResult } from '../../../ui/navigation/navigationResult';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
-import { NetworkImageView } from '../../../ui/shared_view/NetworkImageView';
-import { feedbackOpacity, useHover } from '../../../ui/shared_view/useHover';
-import { argb } from '../../../ui/theme/argb';
-import { palette, paletteArgb } from '../../../ui/theme/palette';
-import { AppText } from '../../../ui/theme/components/AppText';
-import { hexToColorOr } from '../../../utility/extensions/hexToColor';
-import { categoryImageUrl } from '../../../utility/categoryImageUrl';
+import { settings } from '@/config/env';
+import type { CardSeriesModel } from '@/model/CardSeriesModel';
+import { pushForResult } from '@/ui/navigation/navigationResult';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { NetworkImageView } from '@/ui/shared_view/NetworkImageView';
+import { feedbackOpacity, useHover } from '@/ui/shared_view/useHover';
+import { argb } from '@/ui/theme/argb';
+import { palette, paletteArgb } from '@/ui/theme/palette';
+import { AppText } from '@/ui/theme/components/AppText';
+import { hexToColorOr } from '@/utility/extensions/hexToColor';
+import { categoryImageUrl } from '@/utility/categoryImageUrl';
 
 export const DEFAULT_TILE_COLOR = paletteArgb.skyBlue;
 const WHITE = palette.white;

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { useState } from 'react';
 
-import { desktop } from '../../../platform/desktop';
-import { AppText } from '../../../ui/theme/components/AppText';
-import { AppTextField } from '../../../ui/theme/components/AppTextField';
-import { FilledButton } from '../../../ui/theme/components/FilledButton';
-import { textStyle } from '../../../ui/theme/AppTheme';
+import { desktop } from '@/platform/desktop';
+import { AppText } from '@/ui/theme/components/AppText';
+import { AppTextField } from '@/ui/theme/components/AppTextField';
+import { FilledButton } from '@/ui/theme/components/FilledButton';
+import { textStyle } from '@/ui/theme/AppTheme';
 import { BottomSheetFrame, SheetDivider } from './BottomSheetFrame';
 
 export interface TextEntrySheetProps {

@@ -1,6 +1,6 @@
-import type { CardSeriesModel } from '../../../model/CardSeriesModel';
-import { argb } from '../../../ui/theme/argb';
-import { hexToColorOr, hexToColorOrUndefined } from '../../../utility/helper';
+import type { CardSeriesModel } from '@/model/CardSeriesModel';
+import { argb } from '@/ui/theme/argb';
+import { hexToColorOr, hexToColorOrUndefined } from '@/utility/helper';
 
 /** The deck's category colour as a CSS colour, or `fallback` when the deck has none. */
 export function deckColor(cardSeries: CardSeriesModel | undefined, fallback: number): string {

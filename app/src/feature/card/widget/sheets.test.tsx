@@ -5,11 +5,11 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CardModel } from '../../../model/CardModel';
-import { navigationRef } from '../../../ui/navigation/navigationRef';
-import { transparentModal } from '../../../ui/navigation/RootNavigator';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
-import { AppTheme } from '../../../ui/theme/AppTheme';
+import { CardModel } from '@/model/CardModel';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import { transparentModal } from '@/ui/navigation/RootNavigator';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { AppTheme } from '@/ui/theme/AppTheme';
 import { CreateCardSheet } from './CreateCardSheet';
 import { showCreateCardSheet, showReportUserSheet } from './openSheets';
 import { ReportUserSheet } from './ReportUserSheet';

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { desktop } from '../../../platform/desktop';
-import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { PasswordTextField } from '../../../ui/shared_view/PasswordTextField';
-import { textStyle } from '../../../ui/theme/AppTheme';
-import { AppBar } from '../../../ui/theme/components/AppBar';
-import { AppText } from '../../../ui/theme/components/AppText';
-import { FilledButton } from '../../../ui/theme/components/FilledButton';
-import { useFormValidation } from '../../authentication/useFormValidation';
+import { desktop } from '@/platform/desktop';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { PasswordTextField } from '@/ui/shared_view/PasswordTextField';
+import { textStyle } from '@/ui/theme/AppTheme';
+import { AppBar } from '@/ui/theme/components/AppBar';
+import { AppText } from '@/ui/theme/components/AppText';
+import { FilledButton } from '@/ui/theme/components/FilledButton';
+import { useFormValidation } from '@/feature/authentication/useFormValidation';
 import { validateConfirmation, validatePasswordLength } from './changePasswordRules';
-import { palette } from '../../../ui/theme/palette';
+import { palette } from '@/ui/theme/palette';
 
 export interface ChangePasswordFormProps {
   /** The current password, then the new one. */

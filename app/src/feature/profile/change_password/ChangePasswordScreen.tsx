@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../../ui/navigation/routes';
-import { useCubit } from '../../../ui/provider/CubitScope';
-import { useCubitListener } from '../../../utility/cubit/useCubitListener';
-import { useCubitOpening } from '../../../utility/cubit/useCubitOpening';
-import { useCustomDialog } from '../../../utility/CustomDialog';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useCubit } from '@/ui/provider/CubitScope';
+import { useCubitListener } from '@/utility/cubit/useCubitListener';
+import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
+import { useCustomDialog } from '@/utility/CustomDialog';
 import { ChangePasswordForm } from './ChangePasswordForm';
 import { ChangePasswordCubit } from './cubit/ChangePasswordCubit';
 import {

@@ -1,14 +1,9 @@
-import type { UserPreference } from '../../../config/UserPreference';
-import { UpdateUserRequest } from '../../../model/request/UpdateUserRequest';
-import { UserModel } from '../../../model/UserModel';
-import { captureConsole, setUpApi } from '../../../../test/apiHarness';
-import { recordStates } from '../../../../test/recordStates';
-import {
-  refusedOrigin,
-  ScriptedServer,
-  sendJson,
-  type RecordedRequest,
-} from '../../../../test/scriptedServer';
+import type { UserPreference } from '@/config/UserPreference';
+import { UpdateUserRequest } from '@/model/request/UpdateUserRequest';
+import { UserModel } from '@/model/UserModel';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { recordStates } from '@test/recordStates';
+import { refusedOrigin, ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
 import { ProfileCubit } from './ProfileCubit';
 import {
   ProfileStateError,

@@ -1,12 +1,12 @@
-import { locator } from '../../../config/locator';
-import type { UserPreference } from '../../../config/UserPreference';
-import type { UpdateUserRequest } from '../../../model/request/UpdateUserRequest';
-import { UserModel } from '../../../model/UserModel';
-import { UserRepository } from '../../../repository/UserRepository';
-import { Cubit } from '../../../utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '../../../utility/resource/DataState';
-import { parseMessage } from '../../../utility/resource/parseMessage';
-import type { RequestFailure } from '../../../utility/resource/RequestFailure';
+import { locator } from '@/config/locator';
+import type { UserPreference } from '@/config/UserPreference';
+import type { UpdateUserRequest } from '@/model/request/UpdateUserRequest';
+import { UserModel } from '@/model/UserModel';
+import { UserRepository } from '@/repository/UserRepository';
+import { Cubit } from '@/utility/cubit/Cubit';
+import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { parseMessage } from '@/utility/resource/parseMessage';
+import type { RequestFailure } from '@/utility/resource/RequestFailure';
 import {
   ProfileStateError,
   ProfileStateInitial,

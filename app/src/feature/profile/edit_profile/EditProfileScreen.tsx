@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { locator } from '../../../config/locator';
-import { UpdateUserRequest } from '../../../model/request/UpdateUserRequest';
-import type { RootStackParamList } from '../../../ui/navigation/routes';
-import { useColorProvider } from '../../../ui/provider/ColorProviderContext';
-import { useCubit } from '../../../ui/provider/CubitScope';
-import { useMessageSnackbar } from '../../../ui/shared_view/MessageSnackbar';
-import { AppBar } from '../../../ui/theme/components/AppBar';
-import { AppTextField } from '../../../ui/theme/components/AppTextField';
-import { FilledButton } from '../../../ui/theme/components/FilledButton';
-import { useCubitListener } from '../../../utility/cubit/useCubitListener';
-import { useCustomDialog } from '../../../utility/CustomDialog';
+import { locator } from '@/config/locator';
+import { UpdateUserRequest } from '@/model/request/UpdateUserRequest';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { useCubit } from '@/ui/provider/CubitScope';
+import { useMessageSnackbar } from '@/ui/shared_view/MessageSnackbar';
+import { AppBar } from '@/ui/theme/components/AppBar';
+import { AppTextField } from '@/ui/theme/components/AppTextField';
+import { FilledButton } from '@/ui/theme/components/FilledButton';
+import { useCubitListener } from '@/utility/cubit/useCubitListener';
+import { useCustomDialog } from '@/utility/CustomDialog';
 import { ProfileCubit } from '../cubit/ProfileCubit';
 import { ProfileStateError, ProfileStateLoadingEdit, ProfileStateSuccessEdit } from '../cubit/ProfileState';
 

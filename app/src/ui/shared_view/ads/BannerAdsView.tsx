@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { settings } from '../../../config/env';
-import { adsPlatform } from '../../../platform/adsPlatform';
+import { settings } from '@/config/env';
+import { adsPlatform } from '@/platform/adsPlatform';
 import { adLog } from './adLog';
 
 export interface AdSize {

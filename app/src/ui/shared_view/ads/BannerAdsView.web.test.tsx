@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { makeUserPreference } from '../../../../test/apiHarness';
-import { mockBanners } from '../../../../test/googleMobileAdsMock';
-import { renderWidget } from '../../../../test/renderWidget';
-import { locator } from '../../../config/locator';
+import { makeUserPreference } from '@test/apiHarness';
+import { mockBanners } from '@test/googleMobileAdsMock';
+import { renderWidget } from '@test/renderWidget';
+import { locator } from '@/config/locator';
 import { AdSizes, BannerAdsView } from './BannerAdsView';
 import { loadInterstitialAd } from './useInterstitialAd';
 

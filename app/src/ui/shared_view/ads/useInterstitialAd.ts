@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
-import type { PlatformInterstitial } from '../../../platform/AdsPlatformApi';
-import { adsPlatform } from '../../../platform/adsPlatform';
+import type { PlatformInterstitial } from '@/platform/AdsPlatformApi';
+import { adsPlatform } from '@/platform/adsPlatform';
 import { adLog } from './adLog';
 
 export interface InterstitialAdControl {

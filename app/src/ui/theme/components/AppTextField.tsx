@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../useAppTheme';
 import { AppText } from './AppText';
-import { keyboardTypeFor } from '../../../platform/keyboardTypeFor';
+import { keyboardTypeFor } from '@/platform/keyboardTypeFor';
 
 export interface AppTextFieldProps {
   label?: string;

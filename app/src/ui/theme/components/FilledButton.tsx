@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { feedbackOpacity, useHover } from '../../shared_view/useHover';
+import { feedbackOpacity, useHover } from '@/ui/shared_view/useHover';
 import { useAppTheme } from '../useAppTheme';
 import { AppText } from './AppText';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useHover } from '../../shared_view/useHover';
+import { useHover } from '@/ui/shared_view/useHover';
 import { useAppTheme } from '../useAppTheme';
 import { AppText } from './AppText';
 

@@ -1,8 +1,8 @@
-import type { ResetPasswordRequest } from '../../../../model/request/ResetPasswordRequest';
-import { AuthenticationRepository } from '../../../../repository/AuthenticationRepository';
-import { Cubit } from '../../../../utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '../../../../utility/resource/DataState';
-import { parseMessage } from '../../../../utility/resource/parseMessage';
+import type { ResetPasswordRequest } from '@/model/request/ResetPasswordRequest';
+import { AuthenticationRepository } from '@/repository/AuthenticationRepository';
+import { Cubit } from '@/utility/cubit/Cubit';
+import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { parseMessage } from '@/utility/resource/parseMessage';
 import {
   ResetPasswordStateError,
   ResetPasswordStateInitial,

@@ -1,9 +1,9 @@
-import type { UserPreference } from '../../../../config/UserPreference';
-import { FirebaseGoogleAuth } from '../../../../firebase/FirebaseGoogleAuth';
-import type { GoogleSignInService } from '../../../../platform/GoogleSignInService';
-import { captureConsole, setUpApi } from '../../../../../test/apiHarness';
-import { refusedOrigin, ScriptedServer } from '../../../../../test/scriptedServer';
-import { UserModel } from '../../../../model/UserModel';
+import type { UserPreference } from '@/config/UserPreference';
+import { FirebaseGoogleAuth } from '@/firebase/FirebaseGoogleAuth';
+import type { GoogleSignInService } from '@/platform/GoogleSignInService';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { refusedOrigin, ScriptedServer } from '@test/scriptedServer';
+import { UserModel } from '@/model/UserModel';
 import { LoginCubit } from './LoginCubit';
 import {
   LoginStateError,

@@ -1,11 +1,11 @@
-import { locator } from '../../../../config/locator';
-import type { UserPreference } from '../../../../config/UserPreference';
-import type { RegisterRequest } from '../../../../model/request/RegisterRequest';
-import { AuthenticationRepository } from '../../../../repository/AuthenticationRepository';
-import { Cubit } from '../../../../utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '../../../../utility/resource/DataState';
-import { parseMessage } from '../../../../utility/resource/parseMessage';
-import { storeAuthentication } from '../../storeAuthentication';
+import { locator } from '@/config/locator';
+import type { UserPreference } from '@/config/UserPreference';
+import type { RegisterRequest } from '@/model/request/RegisterRequest';
+import { AuthenticationRepository } from '@/repository/AuthenticationRepository';
+import { Cubit } from '@/utility/cubit/Cubit';
+import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { parseMessage } from '@/utility/resource/parseMessage';
+import { storeAuthentication } from '@/feature/authentication/storeAuthentication';
 import {
   RegisterStateError,
   RegisterStateInitial,

@@ -1,4 +1,4 @@
-import { EmailCodeRequestForm } from '../../widget/EmailCodeRequestForm';
+import { EmailCodeRequestForm } from '@/feature/authentication/widget/EmailCodeRequestForm';
 
 export function EmailVerificationForm({ onSubmit }: { onSubmit: (email: string) => void }) {
   return (

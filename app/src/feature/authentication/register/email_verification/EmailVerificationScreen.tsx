@@ -1,4 +1,4 @@
-import { useEmailVerificationReactions } from '../../widget/useEmailVerificationReactions';
+import { useEmailVerificationReactions } from '@/feature/authentication/widget/useEmailVerificationReactions';
 import { EmailVerificationForm } from './EmailVerificationForm';
 import { EmailVerificationType } from './otp/EmailVerificationType';
 

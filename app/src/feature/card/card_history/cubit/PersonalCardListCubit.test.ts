@@ -1,12 +1,12 @@
 import { CardHistoryCubit } from './CardHistoryCubit';
-import { LikedCardCubit } from '../../like/liked_card/cubit/LikedCardCubit';
-import { MyCardCubit } from '../../my_card/cubit/MyCardCubit';
+import { LikedCardCubit } from '@/feature/card/like/liked_card/cubit/LikedCardCubit';
+import { MyCardCubit } from '@/feature/card/my_card/cubit/MyCardCubit';
 import { personalCardLists, type PersonalCardList } from '../personalCardLists';
 import type { PersonalCardListCubit } from './PersonalCardListCubit';
 import type { PersonalCardListState } from './PersonalCardListState';
-import { scriptedApi } from '../../../../../test/apiHarness';
-import { recordStates } from '../../../../../test/recordStates';
-import type { ScriptedAnswer } from '../../../../../test/scriptedServer';
+import { scriptedApi } from '@test/apiHarness';
+import { recordStates } from '@test/recordStates';
+import type { ScriptedAnswer } from '@test/scriptedServer';
 
 const page = (currentPage: number | undefined, ids: number[]): ScriptedAnswer => ({
   status: 200,

@@ -1,7 +1,7 @@
-import type { CardSeriesModel } from '../../../../model/CardSeriesModel';
-import { CardSeriesRepository } from '../../../../repository/CardSeriesRepository';
-import { Cubit } from '../../../../utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '../../../../utility/resource/DataState';
+import type { CardSeriesModel } from '@/model/CardSeriesModel';
+import { CardSeriesRepository } from '@/repository/CardSeriesRepository';
+import { Cubit } from '@/utility/cubit/Cubit';
+import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
 import type { PersonalCardList } from '../personalCardLists';
 import type { PersonalCardListState, PersonalCardListStateSet } from './PersonalCardListState';
 

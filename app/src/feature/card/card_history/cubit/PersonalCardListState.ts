@@ -1,4 +1,4 @@
-import type { CardSeriesModel } from '../../../../model/CardSeriesModel';
+import type { CardSeriesModel } from '@/model/CardSeriesModel';
 
 /**
  * The states of one personal deck list. Each list gets its own classes from this one

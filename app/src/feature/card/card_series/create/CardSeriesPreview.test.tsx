@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { registerTestPreferences } from '../../../../../test/renderWithProviders';
-import { renderWidget } from '../../../../../test/renderWidget';
-import { CardCategoryModel } from '../../../../model/CardCategoryModel';
+import { registerTestPreferences } from '@test/renderWithProviders';
+import { renderWidget } from '@test/renderWidget';
+import { CardCategoryModel } from '@/model/CardCategoryModel';
 import { CardSeriesPreview } from './CardSeriesPreview';
 
 describe('CardSeriesPreview', () => {

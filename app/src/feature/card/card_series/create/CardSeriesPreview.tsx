@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
-import { NetworkImageView } from '../../../../ui/shared_view/NetworkImageView';
-import { argb } from '../../../../ui/theme/argb';
-import { palette, paletteArgb } from '../../../../ui/theme/palette';
-import { AppText } from '../../../../ui/theme/components/AppText';
-import { hexToColorOr } from '../../../../utility/helper';
-import { categoryImageUrl } from '../../../../utility/categoryImageUrl';
+import type { CardCategoryModel } from '@/model/CardCategoryModel';
+import { NetworkImageView } from '@/ui/shared_view/NetworkImageView';
+import { argb } from '@/ui/theme/argb';
+import { palette, paletteArgb } from '@/ui/theme/palette';
+import { AppText } from '@/ui/theme/components/AppText';
+import { hexToColorOr } from '@/utility/helper';
+import { categoryImageUrl } from '@/utility/categoryImageUrl';
 
 const DEFAULT_COLOR = paletteArgb.slate;
 const WHITE = palette.white;

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
-import { NetworkImageView } from '../../../../ui/shared_view/NetworkImageView';
-import { argb } from '../../../../ui/theme/argb';
-import { palette } from '../../../../ui/theme/palette';
-import { AppText } from '../../../../ui/theme/components/AppText';
-import { hexToColorOrUndefined } from '../../../../utility/helper';
-import { categoryImageUrl } from '../../../../utility/categoryImageUrl';
+import type { CardCategoryModel } from '@/model/CardCategoryModel';
+import { NetworkImageView } from '@/ui/shared_view/NetworkImageView';
+import { argb } from '@/ui/theme/argb';
+import { palette } from '@/ui/theme/palette';
+import { AppText } from '@/ui/theme/components/AppText';
+import { hexToColorOrUndefined } from '@/utility/helper';
+import { categoryImageUrl } from '@/utility/categoryImageUrl';
 
 const BORDER = palette.greyBlue;
 const TEXT = palette.navy;

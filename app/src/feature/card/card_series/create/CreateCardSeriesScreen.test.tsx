@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { captureConsole, setUpApi } from '../../../../../test/apiHarness';
-import { hintsShown } from '../../../../../test/hintsShown';
-import { renderPage } from '../../../../../test/renderWithProviders';
-import { ScriptedServer, sendJson, type RecordedRequest } from '../../../../../test/scriptedServer';
-import { CardSeriesModel } from '../../../../model/CardSeriesModel';
-import { UserModel } from '../../../../model/UserModel';
-import { navigationRef } from '../../../../ui/navigation/navigationRef';
-import { CubitRegistry } from '../../../../ui/provider/CubitScope';
-import { rootCubits } from '../../../../ui/provider/rootCubits';
-import { CardCategoryCubit } from '../../card_category/CardCategoryCubit';
+import { captureConsole, setUpApi } from '@test/apiHarness';
+import { hintsShown } from '@test/hintsShown';
+import { renderPage } from '@test/renderWithProviders';
+import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
+import { CardSeriesModel } from '@/model/CardSeriesModel';
+import { UserModel } from '@/model/UserModel';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import { CubitRegistry } from '@/ui/provider/CubitScope';
+import { rootCubits } from '@/ui/provider/rootCubits';
+import { CardCategoryCubit } from '@/feature/card/card_category/CardCategoryCubit';
 
 jest.setTimeout(30000);
 

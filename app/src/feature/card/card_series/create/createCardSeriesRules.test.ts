@@ -1,4 +1,4 @@
-import { CardCategoryModel } from '../../../../model/CardCategoryModel';
+import { CardCategoryModel } from '@/model/CardCategoryModel';
 import {
   canSaveCardSeries,
   cardSeriesDescriptionMaxLength,

@@ -1,4 +1,4 @@
-import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
+import type { CardCategoryModel } from '@/model/CardCategoryModel';
 
 export const cardSeriesNameMaxLength = 30;
 export const cardSeriesDescriptionMaxLength = 60;

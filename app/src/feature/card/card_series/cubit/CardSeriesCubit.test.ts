@@ -1,7 +1,7 @@
-import { CardCategoryModel } from '../../../../model/CardCategoryModel';
-import { scriptedApi } from '../../../../../test/apiHarness';
-import { recordStates } from '../../../../../test/recordStates';
-import { sendJson, type ScriptedAnswer } from '../../../../../test/scriptedServer';
+import { CardCategoryModel } from '@/model/CardCategoryModel';
+import { scriptedApi } from '@test/apiHarness';
+import { recordStates } from '@test/recordStates';
+import { sendJson, type ScriptedAnswer } from '@test/scriptedServer';
 import { CardSeriesCubit } from './CardSeriesCubit';
 import {
   CardSeriesStateDataLoaded,

@@ -1,8 +1,8 @@
-import type { CardCategoryModel } from '../../../../model/CardCategoryModel';
-import type { CardSeriesModel } from '../../../../model/CardSeriesModel';
-import { CardSeriesRepository } from '../../../../repository/CardSeriesRepository';
-import { Cubit } from '../../../../utility/cubit/Cubit';
-import { DataStateSuccess } from '../../../../utility/resource/DataState';
+import type { CardCategoryModel } from '@/model/CardCategoryModel';
+import type { CardSeriesModel } from '@/model/CardSeriesModel';
+import { CardSeriesRepository } from '@/repository/CardSeriesRepository';
+import { Cubit } from '@/utility/cubit/Cubit';
+import { DataStateSuccess } from '@/utility/resource/DataState';
 import {
   CardSeriesStateDataLoaded,
   CardSeriesStateEmptyList,

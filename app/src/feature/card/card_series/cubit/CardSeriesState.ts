@@ -1,4 +1,4 @@
-import type { CardSeriesModel } from '../../../../model/CardSeriesModel';
+import type { CardSeriesModel } from '@/model/CardSeriesModel';
 
 export class CardSeriesStateInitial {
   readonly kind = 'CardSeriesStateInitial';

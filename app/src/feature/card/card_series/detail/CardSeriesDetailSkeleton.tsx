@@ -1,11 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, View } from 'react-native';
 
-import { desktop } from '../../../../platform/desktop';
-import { addShimmer, SHIMMER_BASE } from '../../../../ui/shared_view/Shimmer';
-import { palette } from '../../../../ui/theme/palette';
-import { textStyle } from '../../../../ui/theme/AppTheme';
-import { AppText } from '../../../../ui/theme/components/AppText';
+import { desktop } from '@/platform/desktop';
+import { addShimmer, SHIMMER_BASE } from '@/ui/shared_view/Shimmer';
+import { palette } from '@/ui/theme/palette';
+import { textStyle } from '@/ui/theme/AppTheme';
+import { AppText } from '@/ui/theme/components/AppText';
 
 const HEADER_FALLBACK = palette.greyBlue;
 

@@ -1,9 +1,9 @@
-import { locator } from '../../../../config/locator';
-import { ApiService } from '../../../../data/ApiService';
-import { createHttpClient } from '../../../../data/httpClient';
-import { registerTestPreferences, useNodeHttp } from '../../../../../test/apiHarness';
-import { recordStates } from '../../../../../test/recordStates';
-import { ScriptedServer } from '../../../../../test/scriptedServer';
+import { locator } from '@/config/locator';
+import { ApiService } from '@/data/ApiService';
+import { createHttpClient } from '@/data/httpClient';
+import { registerTestPreferences, useNodeHttp } from '@test/apiHarness';
+import { recordStates } from '@test/recordStates';
+import { ScriptedServer } from '@test/scriptedServer';
 import { LikeCubit } from './LikeCubit';
 import { LikeStateError, LikeStateLoading, LikeStateSuccess, type LikeState } from './LikeState';
 

@@ -1,7 +1,7 @@
-import { CardSeriesRepository } from '../../../../repository/CardSeriesRepository';
-import { Cubit } from '../../../../utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '../../../../utility/resource/DataState';
-import { parseMessage } from '../../../../utility/resource/parseMessage';
+import { CardSeriesRepository } from '@/repository/CardSeriesRepository';
+import { Cubit } from '@/utility/cubit/Cubit';
+import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { parseMessage } from '@/utility/resource/parseMessage';
 import {
   LikeStateError,
   LikeStateInitial,

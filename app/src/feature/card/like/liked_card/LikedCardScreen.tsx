@@ -1,6 +1,6 @@
-import { useCubit } from '../../../../ui/provider/CubitScope';
-import { PersonalCardListScreen } from '../../card_history/PersonalCardListScreen';
-import { personalCardLists } from '../../card_history/personalCardLists';
+import { useCubit } from '@/ui/provider/CubitScope';
+import { PersonalCardListScreen } from '@/feature/card/card_history/PersonalCardListScreen';
+import { personalCardLists } from '@/feature/card/card_history/personalCardLists';
 import { LikedCardCubit } from './cubit/LikedCardCubit';
 
 export function LikedCardScreen() {

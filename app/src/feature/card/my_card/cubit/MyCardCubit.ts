@@ -1,5 +1,5 @@
-import { personalCardLists } from '../../card_history/personalCardLists';
-import { PersonalCardListCubit } from '../../card_history/cubit/PersonalCardListCubit';
+import { personalCardLists } from '@/feature/card/card_history/personalCardLists';
+import { PersonalCardListCubit } from '@/feature/card/card_history/cubit/PersonalCardListCubit';
 
 /** The decks the signed-in user wrote. */
 export class MyCardCubit extends PersonalCardListCubit<'MyCard'> {

@@ -1,4 +1,4 @@
-import { personalCardListStates } from '../../card_history/cubit/PersonalCardListState';
+import { personalCardListStates } from '@/feature/card/card_history/cubit/PersonalCardListState';
 
 // My decks know no unauthenticated state: a refused first page is an ordinary error.
 const { Unauthenticated: _unused, ...states } = personalCardListStates('MyCard');

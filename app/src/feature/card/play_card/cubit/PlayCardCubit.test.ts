@@ -1,5 +1,5 @@
-import { CardModel } from '../../../../model/CardModel';
-import { CardSeriesModel } from '../../../../model/CardSeriesModel';
+import { CardModel } from '@/model/CardModel';
+import { CardSeriesModel } from '@/model/CardSeriesModel';
 import { PlayCardCubit } from './PlayCardCubit';
 import { PlayCardStateCardList } from './PlayCardState';
 import { shuffleInPlace } from './shuffleInPlace';

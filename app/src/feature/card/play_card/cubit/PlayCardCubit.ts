@@ -1,5 +1,5 @@
-import type { CardModel } from '../../../../model/CardModel';
-import { Cubit } from '../../../../utility/cubit/Cubit';
+import type { CardModel } from '@/model/CardModel';
+import { Cubit } from '@/utility/cubit/Cubit';
 import { PlayCardStateCardList, PlayCardStateInitial, type PlayCardState } from './PlayCardState';
 import { shuffleInPlace, type RandomSource } from './shuffleInPlace';
 

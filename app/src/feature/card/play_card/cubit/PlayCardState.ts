@@ -1,4 +1,4 @@
-import type { CardModel } from '../../../../model/CardModel';
+import type { CardModel } from '@/model/CardModel';
 
 export class PlayCardStateInitial {
   readonly kind = 'PlayCardStateInitial';

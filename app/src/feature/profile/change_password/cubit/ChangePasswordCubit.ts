@@ -1,7 +1,7 @@
-import { UserRepository } from '../../../../repository/UserRepository';
-import { Cubit } from '../../../../utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '../../../../utility/resource/DataState';
-import { parseMessage } from '../../../../utility/resource/parseMessage';
+import { UserRepository } from '@/repository/UserRepository';
+import { Cubit } from '@/utility/cubit/Cubit';
+import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { parseMessage } from '@/utility/resource/parseMessage';
 import {
   ChangePasswordStateError,
   ChangePasswordStateInitial,

@@ -2,20 +2,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { desktop } from '../../../../../platform/desktop';
-import type { RootStackParamList } from '../../../../../ui/navigation/routes';
-import { useColorProvider } from '../../../../../ui/provider/ColorProviderContext';
-import { useCubit } from '../../../../../ui/provider/CubitScope';
-import { useMessageSnackbar } from '../../../../../ui/shared_view/MessageSnackbar';
-import { textStyle } from '../../../../../ui/theme/AppTheme';
-import { AppBar } from '../../../../../ui/theme/components/AppBar';
-import { FilledButton } from '../../../../../ui/theme/components/FilledButton';
-import { useAppTheme } from '../../../../../ui/theme/useAppTheme';
-import { useCubitBuilder } from '../../../../../utility/cubit/useCubitBuilder';
-import { useCubitListener } from '../../../../../utility/cubit/useCubitListener';
-import { useCubitOpening } from '../../../../../utility/cubit/useCubitOpening';
-import { CustomPinView, PIN_LENGTH } from '../../../widget/CustomPinView';
-import { OtpVerificationCountDown } from '../../../widget/OtpVerificationCountDown';
+import { desktop } from '@/platform/desktop';
+import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { useCubit } from '@/ui/provider/CubitScope';
+import { useMessageSnackbar } from '@/ui/shared_view/MessageSnackbar';
+import { textStyle } from '@/ui/theme/AppTheme';
+import { AppBar } from '@/ui/theme/components/AppBar';
+import { FilledButton } from '@/ui/theme/components/FilledButton';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useCubitBuilder } from '@/utility/cubit/useCubitBuilder';
+import { useCubitListener } from '@/utility/cubit/useCubitListener';
+import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
+import { CustomPinView, PIN_LENGTH } from '@/feature/authentication/widget/CustomPinView';
+import { OtpVerificationCountDown } from '@/feature/authentication/widget/OtpVerificationCountDown';
 import { EmailVerificationOtpCubit } from './cubit/EmailVerificationOtpCubit';
 import {
   EmailVerificationOtpStateError,

@@ -1,6 +1,6 @@
-import { CardSeriesRequest } from '../../../../../model/request/CardSeriesRequest';
-import { scriptedApi } from '../../../../../../test/apiHarness';
-import { recordStates } from '../../../../../../test/recordStates';
+import { CardSeriesRequest } from '@/model/request/CardSeriesRequest';
+import { scriptedApi } from '@test/apiHarness';
+import { recordStates } from '@test/recordStates';
 import { CreateCardSeriesCubit } from './CreateCardSeriesCubit';
 import {
   CreateCardSeriesStateError,

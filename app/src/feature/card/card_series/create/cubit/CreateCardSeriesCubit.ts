@@ -1,10 +1,10 @@
-import { isJsonObject } from '../../../../../model/json';
-import type { CardSeriesRequest } from '../../../../../model/request/CardSeriesRequest';
-import { CardSeriesRepository } from '../../../../../repository/CardSeriesRepository';
-import { Cubit } from '../../../../../utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '../../../../../utility/resource/DataState';
-import type { RequestFailure } from '../../../../../utility/resource/RequestFailure';
-import { parseMessage } from '../../../../../utility/resource/parseMessage';
+import { isJsonObject } from '@/model/json';
+import type { CardSeriesRequest } from '@/model/request/CardSeriesRequest';
+import { CardSeriesRepository } from '@/repository/CardSeriesRepository';
+import { Cubit } from '@/utility/cubit/Cubit';
+import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import type { RequestFailure } from '@/utility/resource/RequestFailure';
+import { parseMessage } from '@/utility/resource/parseMessage';
 import {
   CreateCardSeriesStateError,
   CreateCardSeriesStateInitial,

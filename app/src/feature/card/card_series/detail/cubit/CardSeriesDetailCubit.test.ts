@@ -1,12 +1,12 @@
-import { locator } from '../../../../../config/locator';
-import { ApiService } from '../../../../../data/ApiService';
-import { createHttpClient } from '../../../../../data/httpClient';
-import { CardSeriesModel } from '../../../../../model/CardSeriesModel';
-import { CardRequest } from '../../../../../model/request/CardRequest';
-import { UserReportRequest } from '../../../../../model/request/UserReportRequest';
-import { recordStates } from '../../../../../../test/recordStates';
-import { refusedOrigin, ScriptedServer, sendJson } from '../../../../../../test/scriptedServer';
-import { registerTestPreferences, useNodeHttp } from '../../../../../../test/apiHarness';
+import { locator } from '@/config/locator';
+import { ApiService } from '@/data/ApiService';
+import { createHttpClient } from '@/data/httpClient';
+import { CardSeriesModel } from '@/model/CardSeriesModel';
+import { CardRequest } from '@/model/request/CardRequest';
+import { UserReportRequest } from '@/model/request/UserReportRequest';
+import { recordStates } from '@test/recordStates';
+import { refusedOrigin, ScriptedServer, sendJson } from '@test/scriptedServer';
+import { registerTestPreferences, useNodeHttp } from '@test/apiHarness';
 import { CardSeriesDetailCubit } from './CardSeriesDetailCubit';
 import {
   CardSeriesDetailStateDeleted,
@@ -17,9 +17,9 @@ import {
   CardSeriesDetailStateSuccessMessage,
   type CardSeriesDetailState,
 } from './CardSeriesDetailState';
-import { ProfileStateError } from '../../../../profile/cubit/ProfileState';
-import type { PersonalCardListState } from '../../../card_history/cubit/PersonalCardListState';
-import { LikedCardStateError } from '../../../like/liked_card/cubit/LikedCardState';
+import { ProfileStateError } from '@/feature/profile/cubit/ProfileState';
+import type { PersonalCardListState } from '@/feature/card/card_history/cubit/PersonalCardListState';
+import { LikedCardStateError } from '@/feature/card/like/liked_card/cubit/LikedCardState';
 
 let server: ScriptedServer;
 

@@ -1,14 +1,14 @@
-import { locator } from '../../../../../config/locator';
-import type { UserPreference } from '../../../../../config/UserPreference';
-import type { ApiResponse } from '../../../../../model/ApiResponse';
-import { CardSeriesModel } from '../../../../../model/CardSeriesModel';
-import type { CardRequest } from '../../../../../model/request/CardRequest';
-import type { UserReportRequest } from '../../../../../model/request/UserReportRequest';
-import { CardSeriesRepository } from '../../../../../repository/CardSeriesRepository';
-import { ReportRepository } from '../../../../../repository/ReportRepository';
-import { Cubit } from '../../../../../utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess, type DataState } from '../../../../../utility/resource/DataState';
-import { parseMessage } from '../../../../../utility/resource/parseMessage';
+import { locator } from '@/config/locator';
+import type { UserPreference } from '@/config/UserPreference';
+import type { ApiResponse } from '@/model/ApiResponse';
+import { CardSeriesModel } from '@/model/CardSeriesModel';
+import type { CardRequest } from '@/model/request/CardRequest';
+import type { UserReportRequest } from '@/model/request/UserReportRequest';
+import { CardSeriesRepository } from '@/repository/CardSeriesRepository';
+import { ReportRepository } from '@/repository/ReportRepository';
+import { Cubit } from '@/utility/cubit/Cubit';
+import { DataStateError, DataStateSuccess, type DataState } from '@/utility/resource/DataState';
+import { parseMessage } from '@/utility/resource/parseMessage';
 import {
   CardSeriesDetailStateDeleted,
   CardSeriesDetailStateDetailData,

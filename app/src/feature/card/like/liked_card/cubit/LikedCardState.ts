@@ -1,4 +1,4 @@
-import { personalCardListStates } from '../../../card_history/cubit/PersonalCardListState';
+import { personalCardListStates } from '@/feature/card/card_history/cubit/PersonalCardListState';
 
 export const LikedCardState = personalCardListStates('LikedCard');
 

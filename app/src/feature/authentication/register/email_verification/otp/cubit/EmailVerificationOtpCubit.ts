@@ -1,11 +1,7 @@
-import { AuthenticationRepository } from '../../../../../../repository/AuthenticationRepository';
-import { Cubit } from '../../../../../../utility/cubit/Cubit';
-import {
-  DataStateError,
-  DataStateSuccess,
-  type DataState,
-} from '../../../../../../utility/resource/DataState';
-import { parseMessage } from '../../../../../../utility/resource/parseMessage';
+import { AuthenticationRepository } from '@/repository/AuthenticationRepository';
+import { Cubit } from '@/utility/cubit/Cubit';
+import { DataStateError, DataStateSuccess, type DataState } from '@/utility/resource/DataState';
+import { parseMessage } from '@/utility/resource/parseMessage';
 import {
   EmailVerificationOtpStateError,
   EmailVerificationOtpStateLoading,

@@ -1,5 +1,5 @@
 import type { Db } from '../db/Db.js';
-import { DAY_MS } from '../security/rateLimiter.js';
+import { DAY_MS } from './rateHitRepository.js';
 import { VERIFIED_WINDOW_MS } from '../security/otpService.js';
 
 /**

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import { asObject, email as emailField, HttpError, integer, ok, optionalText, text } from '../http.js';
 import { googleVerificationRepository as googleVerifications } from '../repositories/googleVerificationRepository.js';
+import { rateHitRepository as rateHits } from '../repositories/rateHitRepository.js';
 import { tokenRepository } from '../repositories/tokenRepository.js';
 import { userReportRepository } from '../repositories/userReportRepository.js';
 import { toUserModel, userRepository as users, type UserRow } from '../repositories/userRepository.js';
 import { OtpService, VERIFIED_WINDOW_MS } from '../security/otpService.js';
 import { clientAddress } from '../security/clientAddress.js';
-import { rateLimiter } from '../security/rateLimiter.js';
 import type { Queryable } from '../db/Db.js';
 
 const PASSWORD = { min: 8, max: 128 } as const;
@@ -41,13 +41,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const triedAt = Date.now();
     const allowed = await db.tx(async (q) => {
       if (
-        (await rateLimiter.count(q, account, triedAt - loginWindowMs)) >= config.loginMaxFailures ||
-        (await rateLimiter.count(q, client, triedAt - loginWindowMs)) >= config.loginClientMaxFailures
+        (await rateHits.count(q, account, triedAt - loginWindowMs)) >= config.loginMaxFailures ||
+        (await rateHits.count(q, client, triedAt - loginWindowMs)) >= config.loginClientMaxFailures
       ) {
         return false;
       }
-      await rateLimiter.hit(q, account, triedAt);
-      await rateLimiter.hit(q, client, triedAt);
+      await rateHits.hit(q, account, triedAt);
+      await rateHits.hit(q, client, triedAt);
       return true;
     });
     if (!allowed) throw new HttpError(429, 'Terlalu banyak percobaan login, silahkan coba lagi nanti');
@@ -56,8 +56,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (!user || !valid) throw new HttpError(401, 'Email atau password salah');
     if (user.is_active !== 1) throw new HttpError(403, 'Akun anda tidak aktif');
     const data = await db.tx(async (q) => {
-      await rateLimiter.forget(q, account);
-      await rateLimiter.forget(q, client, triedAt);
+      await rateHits.forget(q, account);
+      await rateHits.forget(q, client, triedAt);
       return session(q, user, ttl);
     });
     return ok(reply, 'Login berhasil', data);

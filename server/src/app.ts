@@ -4,7 +4,7 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/Db.js';
 import { clientErrorHandler, frameworkErrors } from './edgeErrors.js';
-import { accessPlugin } from './plugins/access.js';
+import { access } from './plugins/access.js';
 import { compression } from './plugins/compression.js';
 import { context } from './plugins/context.js';
 import { database } from './plugins/database.js';
@@ -63,7 +63,7 @@ export async function buildApp(
   await app.register(jsonBody);
   await app.register(securityHeaders);
   await app.register(compression);
-  await app.register(accessPlugin);
+  await app.register(access);
   await app.register(errors);
   await app.register(webBuild);
 

@@ -39,10 +39,10 @@ function apiAccess(apiKey: string, db: Db): (req: FastifyRequest) => Promise<voi
 }
 
 /** Who is asking: the signed-in user and their token, filled in by `apiAccess`. */
-async function access(app: FastifyInstance): Promise<void> {
+async function whoIsAsking(app: FastifyInstance): Promise<void> {
   app.decorateRequest('viewer', null);
   app.decorateRequest('bearer', null);
   app.decorate('apiAccess', apiAccess(app.ctx.config.apiKey, app.db));
 }
 
-export const accessPlugin = fp(access, { name: 'access', dependencies: ['database', 'context'] });
+export const access = fp(whoIsAsking, { name: 'access', dependencies: ['database', 'context'] });

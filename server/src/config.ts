@@ -83,7 +83,8 @@ function originList(env: NodeJS.ProcessEnv, key: string): string[] {
     .filter((v) => v !== '')
     .map((v) => {
       const url = URL.parse(v);
-      if (!url || !/^(?:https?|wss?):$/.test(url.protocol)) throw new ConfigError(`${key}: ${v} is not an http(s) origin`);
+      if (!url || !/^(?:https?|wss?):$/.test(url.protocol))
+        throw new ConfigError(`${key}: ${v} is not an http(s) origin`);
       return url.origin;
     });
 }

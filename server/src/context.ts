@@ -2,7 +2,6 @@ import type { Config } from './config.js';
 import type { Db } from './db/Db.js';
 import type { DevIdentity, IdTokenVerifier } from './identity/googleIdentity.js';
 import type { Outbox } from './mail/mailer.js';
-import type { UserRow } from './repositories/userRepository.js';
 import type { OtpService } from './security/otpService.js';
 import type { PasswordHasher } from './security/password.js';
 
@@ -15,11 +14,4 @@ export interface AppContext {
   verifier: IdTokenVerifier | undefined;
   devIdentity: DevIdentity | undefined;
   outbox: Outbox | undefined;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    viewer: UserRow | null;
-    bearer: string | null;
-  }
 }

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { envelope } from './http.js';
+import { envelope, sendEnvelope } from './http.js';
 
 export const edgeMessages = {
   badUrl: 'Alamat tidak valid',
@@ -19,10 +19,7 @@ export function frameworkErrors(error: FastifyError, _req: FastifyRequest, reply
       : error.code === 'FST_ERR_BAD_URL'
         ? [400, edgeMessages.badUrl]
         : [400, edgeMessages.badRequest];
-  void reply
-    .code(status)
-    .type('application/json; charset=utf-8')
-    .send(envelope(status, message, null));
+  void sendEnvelope(reply, status, message);
 }
 
 /** Node's own refusals before any route runs (header overflow, malformed HTTP, time-outs). */

@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 /** A refusal with a user-facing Indonesian message; the error handler turns it into an envelope. */
 export class HttpError extends Error {
   constructor(
@@ -16,6 +18,24 @@ export interface Envelope {
 
 export function envelope(code: number, message: string, data: unknown = null): Envelope {
   return { code, message, data };
+}
+
+/** A success: the envelope with its data. */
+export function ok(reply: FastifyReply, message: string, data: unknown, status = 200) {
+  return reply.code(status).send(envelope(status, message, data));
+}
+
+/** A success whose envelope was serialised (and perhaps cached) already. */
+export function okJson(reply: FastifyReply, json: string) {
+  return reply.code(200).type('application/json; charset=utf-8').send(json);
+}
+
+/** A refusal: the envelope with no data. */
+export function sendEnvelope(reply: FastifyReply, status: number, message: string) {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(envelope(status, message, null));
 }
 
 export const messages = {

@@ -1,17 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
-import type { AppContext } from '../context.js';
-import { asObject, email as emailField, envelope, HttpError, integer, nowIso, optionalText, text } from '../http.js';
+import { asObject, email as emailField, HttpError, integer, ok, optionalText, text } from '../http.js';
+import { googleVerificationRepository as googleVerifications } from '../repositories/googleVerificationRepository.js';
+import { rateHitRepository as rateHits } from '../repositories/rateHitRepository.js';
 import { tokenRepository } from '../repositories/tokenRepository.js';
+import { userReportRepository } from '../repositories/userReportRepository.js';
 import { toUserModel, userRepository as users, type UserRow } from '../repositories/userRepository.js';
 import { OtpService, VERIFIED_WINDOW_MS } from '../security/otpService.js';
 import { clientAddress } from '../security/clientAddress.js';
-import { rateLimiter } from '../security/rateLimiter.js';
 import type { Queryable } from '../db/Db.js';
-
-function ok(reply: FastifyReply, message: string, data: unknown, status = 200) {
-  return reply.code(status).send(envelope(status, message, data));
-}
 
 const PASSWORD = { min: 8, max: 128 } as const;
 
@@ -28,8 +25,9 @@ async function session(q: Queryable, user: UserRow, ttlDays: number) {
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
 
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, config, otp, passwords } = ctx;
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { db, ctx } = app;
+  const { config, otp, passwords } = ctx;
   const ttl = config.tokenTtlDays;
   const loginWindowMs = config.loginWindowMinutes * 60_000;
 
@@ -43,13 +41,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const triedAt = Date.now();
     const allowed = await db.tx(async (q) => {
       if (
-        (await rateLimiter.count(q, account, triedAt - loginWindowMs)) >= config.loginMaxFailures ||
-        (await rateLimiter.count(q, client, triedAt - loginWindowMs)) >= config.loginClientMaxFailures
+        (await rateHits.count(q, account, triedAt - loginWindowMs)) >= config.loginMaxFailures ||
+        (await rateHits.count(q, client, triedAt - loginWindowMs)) >= config.loginClientMaxFailures
       ) {
         return false;
       }
-      await rateLimiter.hit(q, account, triedAt);
-      await rateLimiter.hit(q, client, triedAt);
+      await rateHits.hit(q, account, triedAt);
+      await rateHits.hit(q, client, triedAt);
       return true;
     });
     if (!allowed) throw new HttpError(429, 'Terlalu banyak percobaan login, silahkan coba lagi nanti');
@@ -58,8 +56,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!user || !valid) throw new HttpError(401, 'Email atau password salah');
     if (user.is_active !== 1) throw new HttpError(403, 'Akun anda tidak aktif');
     const data = await db.tx(async (q) => {
-      await rateLimiter.forget(q, account);
-      await rateLimiter.forget(q, client, triedAt);
+      await rateHits.forget(q, account);
+      await rateHits.forget(q, client, triedAt);
       return session(q, user, ttl);
     });
     return ok(reply, 'Login berhasil', data);
@@ -81,13 +79,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new HttpError(401, 'Akun Google tidak dapat diverifikasi, silahkan coba lagi');
     }
     const outcome = await db.tx(async (q): Promise<Outcome<Awaited<ReturnType<typeof session>>>> => {
-      await q.run('DELETE FROM google_verifications WHERE firebase_uid = ?', [google.firebaseUid]);
-      await q.run('INSERT INTO google_verifications (firebase_uid, email, name, verified_at) VALUES (?, ?, ?, ?)', [
-        google.firebaseUid,
-        google.email,
-        google.name,
-        Date.now(),
-      ]);
+      await googleVerifications.record(q, google, Date.now());
       let user = await users.byFirebaseUid(q, google.firebaseUid);
       if (!user && google.emailVerified) {
         const byEmail = await users.byEmail(q, google.email);
@@ -115,10 +107,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const checkVerified = async (q: Queryable) => {
       const verified =
         firebaseUid !== ''
-          ? (await q.get(
-              'SELECT firebase_uid FROM google_verifications WHERE firebase_uid = ? AND email = ? AND verified_at > ?',
-              [firebaseUid, address, Date.now() - VERIFIED_WINDOW_MS],
-            )) !== undefined
+          ? await googleVerifications.isVerified(q, firebaseUid, address, Date.now() - VERIFIED_WINDOW_MS)
           : await OtpService.hasVerifiedEmail(q, address);
       if (!verified) {
         throw new HttpError(
@@ -135,11 +124,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const data = await db.tx(async (q) => {
       await checkVerified(q);
       if (firebaseUid !== '') {
-        const removed = await q.run(
-          'DELETE FROM google_verifications WHERE firebase_uid = ? AND email = ? AND verified_at > ?',
-          [firebaseUid, address, Date.now() - VERIFIED_WINDOW_MS],
-        );
-        if (removed.changes === 0) {
+        if (!(await googleVerifications.take(q, firebaseUid, address, Date.now() - VERIFIED_WINDOW_MS))) {
           throw new HttpError(422, 'Akun Google belum terverifikasi, silahkan login dengan Google kembali');
         }
         if (await users.byFirebaseUid(q, firebaseUid)) throw new HttpError(422, 'Akun Google sudah terdaftar');
@@ -227,12 +212,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (reportedId === user.id) throw new HttpError(422, 'Anda tidak dapat melaporkan diri sendiri');
     await db.tx(async (q) => {
       if (!(await users.byId(q, reportedId))) throw new HttpError(404, 'User tidak ditemukan');
-      await q.run('INSERT INTO user_reports (reporter_id, reported_id, reason, created_at) VALUES (?, ?, ?, ?)', [
-        user.id,
-        reportedId,
-        reason,
-        nowIso(),
-      ]);
+      await userReportRepository.create(q, user.id, reportedId, reason);
     });
     return ok(reply, 'Berhasil melaporkan user', null, 201);
   });

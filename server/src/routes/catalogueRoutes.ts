@@ -1,7 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
-import type { AppContext } from '../context.js';
-import { asObject, envelope, HttpError, integer, pageParam, pathId, queryText, text } from '../http.js';
+import { asObject, envelope, HttpError, integer, ok, okJson, pageParam, pathId, queryText, text } from '../http.js';
 import {
   catalogueRepository as repo,
   toCardModel,
@@ -10,14 +9,6 @@ import {
 } from '../repositories/catalogueRepository.js';
 import type { Queryable } from '../db/Db.js';
 import { ReadCache } from '../readCache.js';
-
-function ok(reply: FastifyReply, message: string, data: unknown, status = 200) {
-  return reply.code(status).send(envelope(status, message, data));
-}
-
-function okJson(reply: FastifyReply, json: string) {
-  return reply.code(200).type('application/json; charset=utf-8').send(json);
-}
 
 async function deckInput(q: Queryable, raw: unknown): Promise<DeckInput> {
   const body = asObject(raw);
@@ -52,8 +43,9 @@ function cardText(raw: unknown): { deckId: number; description: string } {
  */
 const RC = { isolation: 'read committed' } as const;
 
-export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, config } = ctx;
+export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const { config } = app.ctx;
   const origin = config.publicOrigin;
   const size = config.pageSize;
   const anonymous = new ReadCache(db, config.readCacheEntries);

@@ -1,5 +1,4 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
 import { envelope, HttpError, messages } from '../http.js';
 import { RtdbError, rtdbRepository, validKey } from '../repositories/rtdbRepository.js';
 import { loopbackOnly } from '../security/loopbackOnly.js';
@@ -24,44 +23,42 @@ function refuse(reply: FastifyReply, status: number, error: string) {
 }
 
 /** The local stand-in of the Realtime Database's REST protocol, on when `RTDB_STANDIN` says so. */
-export function rtdbRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { config } = ctx;
+export async function rtdbRoutes(rtdb: FastifyInstance): Promise<void> {
+  const { config } = rtdb.ctx;
   if (!config.rtdbStandIn) return;
-  void app.register(async (rtdb) => {
-    rtdb.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-      if (err instanceof HttpError) return refuse(reply, err.status, err.message);
-      if (err.statusCode === 413) return refuse(reply, 413, messages.tooLarge);
-      if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
-        return refuse(reply, err.statusCode, messages.invalidBody);
-      }
-      req.log.error(err);
-      return refuse(reply, 500, messages.server);
-    });
+  rtdb.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) return refuse(reply, err.status, err.message);
+    if (err.statusCode === 413) return refuse(reply, 413, messages.tooLarge);
+    if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
+      return refuse(reply, err.statusCode, messages.invalidBody);
+    }
+    req.log.error(err);
+    return refuse(reply, 500, messages.server);
+  });
 
-    rtdb.put('/rtdb/*', { bodyLimit: config.rtdbMaxBytes }, async (req: FastifyRequest, reply) => {
+  rtdb.put('/rtdb/*', { bodyLimit: config.rtdbMaxBytes }, async (req: FastifyRequest, reply) => {
+    const segments = rtdbSegments(req.url);
+    if (!segments) return refuse(reply, 400, 'Invalid path');
+    if (segments.length === 0) return refuse(reply, 403, 'Writing the root is not allowed');
+    if (req.body === undefined) return refuse(reply, 400, "Invalid data; couldn't parse JSON object");
+    try {
+      await rtdbRepository.put(rtdb.db, segments, req.body, config.rtdbMaxLeaves);
+    } catch (err) {
+      if (err instanceof RtdbError) return refuse(reply, 400, err.message);
+      throw err;
+    }
+    return reply.code(200).send(req.body);
+  });
+
+  // Reading back error records (they name users) is for this machine, in development.
+  if (config.development) {
+    rtdb.get('/rtdb/*', { onRequest: loopbackOnly }, async (req, reply) => {
       const segments = rtdbSegments(req.url);
       if (!segments) return refuse(reply, 400, 'Invalid path');
-      if (segments.length === 0) return refuse(reply, 403, 'Writing the root is not allowed');
-      if (req.body === undefined) return refuse(reply, 400, "Invalid data; couldn't parse JSON object");
-      try {
-        await rtdbRepository.put(ctx.db, segments, req.body, config.rtdbMaxLeaves);
-      } catch (err) {
-        if (err instanceof RtdbError) return refuse(reply, 400, err.message);
-        throw err;
-      }
-      return reply.code(200).send(req.body);
+      return reply
+        .code(200)
+        .type('application/json')
+        .send(JSON.stringify(await rtdbRepository.get(rtdb.db, segments)));
     });
-
-    // Reading back error records (they name users) is for this machine, in development.
-    if (config.development) {
-      rtdb.get('/rtdb/*', { onRequest: loopbackOnly }, async (req, reply) => {
-        const segments = rtdbSegments(req.url);
-        if (!segments) return refuse(reply, 400, 'Invalid path');
-        return reply
-          .code(200)
-          .type('application/json')
-          .send(JSON.stringify(await rtdbRepository.get(ctx.db, segments)));
-      });
-    }
-  });
+  }
 }

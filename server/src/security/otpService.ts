@@ -1,29 +1,18 @@
 import type { Db, Queryable } from '../db/Db.js';
 import { HttpError } from '../http.js';
 import type { Mailer } from '../mail/mailer.js';
-import { DAY_MS, HOUR_MS, rateLimiter } from './rateLimiter.js';
+import { emailVerificationRepository as verifications } from '../repositories/emailVerificationRepository.js';
+import { kvRepository } from '../repositories/kvRepository.js';
+import { otpCodeRepository as codes } from '../repositories/otpCodeRepository.js';
+import { DAY_MS, HOUR_MS, rateHitRepository as rateHits } from '../repositories/rateHitRepository.js';
 import { hmac, newOtpCode, newToken, safeEqual } from './secrets.js';
 
 export const OTP_TTL_MS = 5 * 60_000;
 export const OTP_MAX_WRONG = 5;
 export const VERIFIED_WINDOW_MS = 30 * 60_000;
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-  [key: string]: unknown;
-}
-
 export async function loadSecret(db: Db, key: string): Promise<string> {
-  return db.tx(async (q) => {
-    const row = await q.get<{ value: string }>('SELECT value FROM kv WHERE key = ?', [key]);
-    if (row) return row.value;
-    const value = newToken();
-    await q.run('INSERT INTO kv (key, value) VALUES (?, ?)', [key, value]);
-    return value;
-  });
+  return kvRepository.getOrCreate(db, key, newToken);
 }
 
 type Check = { ok: true; id: number } | { ok: false; status: number; message: string };
@@ -41,8 +30,8 @@ export interface OtpLimits {
 async function overLimit(q: Queryable, bucket: string, perHour: number, perDay: number): Promise<boolean> {
   const now = Date.now();
   return (
-    (await rateLimiter.count(q, bucket, now - HOUR_MS)) >= perHour ||
-    (await rateLimiter.count(q, bucket, now - DAY_MS)) >= perDay
+    (await rateHits.count(q, bucket, now - HOUR_MS)) >= perHour ||
+    (await rateHits.count(q, bucket, now - DAY_MS)) >= perDay
   );
 }
 
@@ -66,10 +55,7 @@ export class OtpService {
       if (await overLimit(q, `otp-send@${client}`, l.clientSendsPerHour, l.clientSendsPerDay)) {
         throw new HttpError(429, 'Terlalu banyak permintaan kode, silahkan coba lagi nanti');
       }
-      const recent = await q.all<{ created_at: number }>(
-        'SELECT created_at FROM otp_codes WHERE email = ? AND created_at > ? ORDER BY created_at DESC',
-        [email, now - 3_600_000],
-      );
+      const recent = await codes.sentSince(q, email, now - 3_600_000);
       const last = recent[0];
       if (last && now - Number(last.created_at) < this._limits.resendIntervalSeconds * 1000) {
         throw new HttpError(429, 'Tunggu sebentar sebelum meminta kode baru');
@@ -77,14 +63,8 @@ export class OtpService {
       if (recent.length >= this._limits.maxPerHour) {
         throw new HttpError(429, 'Terlalu banyak permintaan kode, silahkan coba lagi nanti');
       }
-      await q.run('UPDATE otp_codes SET consumed = 1 WHERE email = ? AND consumed = 0', [email]);
-      await q.run('INSERT INTO otp_codes (email, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)', [
-        email,
-        this._hash(email, code),
-        now + OTP_TTL_MS,
-        now,
-      ]);
-      await rateLimiter.hit(q, `otp-send@${client}`, now);
+      await codes.replace(q, email, this._hash(email, code), now + OTP_TTL_MS, now);
+      await rateHits.hit(q, `otp-send@${client}`, now);
     });
     try {
       await this._mailer.send({
@@ -104,10 +84,7 @@ export class OtpService {
     if (await overLimit(q, `otp-wrong@${client}`, l.clientWrongPerHour, l.clientWrongPerDay)) {
       return { ok: false, status: 429, message: 'Terlalu banyak percobaan, silahkan coba lagi nanti' };
     }
-    const row = await q.get<CodeRow>(
-      'SELECT id, code_hash, expires_at, attempts FROM otp_codes WHERE email = ? AND consumed = 0 ORDER BY id DESC LIMIT 1',
-      [email],
-    );
+    const row = await codes.latestUnused(q, email);
     if (!row || Number(row.expires_at) <= Date.now()) {
       return { ok: false, status: 422, message: 'Kode OTP tidak valid atau sudah kedaluwarsa' };
     }
@@ -115,8 +92,8 @@ export class OtpService {
       return { ok: false, status: 422, message: 'Terlalu banyak percobaan, silahkan minta kode baru' };
     }
     if (!/^[0-9]{6}$/.test(code) || !safeEqual(this._hash(email, code), row.code_hash)) {
-      await q.run('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?', [row.id]);
-      await rateLimiter.hit(q, `otp-wrong@${client}`);
+      await codes.countWrongTry(q, row.id);
+      await rateHits.hit(q, `otp-wrong@${client}`);
       return { ok: false, status: 422, message: 'Kode OTP salah' };
     }
     return { ok: true, id: row.id };
@@ -127,8 +104,7 @@ export class OtpService {
     const result = await this._db.tx(async (q) => {
       const check = await this._check(q, email, code, client);
       if (check.ok) {
-        await q.run('DELETE FROM email_verifications WHERE email = ?', [email]);
-        await q.run('INSERT INTO email_verifications (email, verified_at) VALUES (?, ?)', [email, Date.now()]);
+        await verifications.record(q, email, Date.now());
       }
       return check;
     });
@@ -139,18 +115,14 @@ export class OtpService {
   async consume(q: Queryable, email: string, code: string, client: string): Promise<Check> {
     const check = await this._check(q, email, code, client);
     if (check.ok) {
-      await q.run('UPDATE otp_codes SET consumed = 1 WHERE id = ?', [check.id]);
-      await q.run('DELETE FROM email_verifications WHERE email = ?', [email]);
+      await codes.consume(q, check.id);
+      await verifications.forget(q, email);
     }
     return check;
   }
 
   static async hasVerifiedEmail(q: Queryable, email: string): Promise<boolean> {
-    const row = await q.get('SELECT email FROM email_verifications WHERE email = ? AND verified_at > ?', [
-      email,
-      Date.now() - VERIFIED_WINDOW_MS,
-    ]);
-    return row !== undefined;
+    return verifications.isVerified(q, email, Date.now() - VERIFIED_WINDOW_MS);
   }
 
   /**
@@ -158,12 +130,8 @@ export class OtpService {
    * are used up, so that code cannot also reset the password.
    */
   static async takeVerifiedEmail(q: Queryable, email: string): Promise<boolean> {
-    const removed = await q.run('DELETE FROM email_verifications WHERE email = ? AND verified_at > ?', [
-      email,
-      Date.now() - VERIFIED_WINDOW_MS,
-    ]);
-    if (removed.changes === 0) return false;
-    await q.run('UPDATE otp_codes SET consumed = 1 WHERE email = ? AND consumed = 0', [email]);
+    if (!(await verifications.take(q, email, Date.now() - VERIFIED_WINDOW_MS))) return false;
+    await codes.consumeAll(q, email);
     return true;
   }
 }

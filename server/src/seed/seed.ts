@@ -2,6 +2,7 @@ import type { Config } from '../config.js';
 import { DEMO_EMAIL } from '../config.js';
 import type { Db } from '../db/Db.js';
 import { nowIso } from '../http.js';
+import { seedRepository } from '../repositories/seedRepository.js';
 import { userRepository } from '../repositories/userRepository.js';
 import { hashPassword } from '../security/password.js';
 import { seedCategories } from './seedCategories.js';
@@ -22,8 +23,7 @@ export async function seed(db: Db, config: Config): Promise<void> {
         passwordHash: demoHash,
       });
     }
-    const hasCategories = await q.get('SELECT id FROM card_categories LIMIT 1');
-    if (hasCategories) return;
+    if (await seedRepository.hasCategories(q)) return;
     let team = await userRepository.byEmail(q, TEAM_EMAIL);
     team ??= await userRepository.create(q, {
       username: 'Tim Velumi',
@@ -33,28 +33,21 @@ export async function seed(db: Db, config: Config): Promise<void> {
     });
     const categoryIds = new Map<string, number>();
     for (const c of seedCategories) {
-      const row = await q.get<{ id: number }>(
-        'INSERT INTO card_categories (category, description, color, image_path) VALUES (?, ?, ?, ?) RETURNING id',
-        [c.category, c.description, c.color, `images/categories/${c.icon}`],
-      );
-      if (row) categoryIds.set(c.category, row.id);
+      const id = await seedRepository.addCategory(q, { ...c, imagePath: `images/categories/${c.icon}` });
+      if (id !== undefined) categoryIds.set(c.category, id);
     }
     const now = nowIso();
     for (const d of seedDecks) {
       const author = d.byDemo && demo ? demo.id : team.id;
-      const deck = await q.get<{ id: number }>(
-        'INSERT INTO card_series (name, user_id, card_category_id, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
-        [d.name, author, categoryIds.get(d.category) ?? null, d.description, now, now],
-      );
-      if (!deck) continue;
-      for (const card of d.cards) {
-        await q.run('INSERT INTO cards (card_series_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)', [
-          deck.id,
-          card,
-          now,
-          now,
-        ]);
-      }
+      const deckId = await seedRepository.addDeck(q, {
+        name: d.name,
+        userId: author,
+        categoryId: categoryIds.get(d.category) ?? null,
+        description: d.description,
+        at: now,
+      });
+      if (deckId === undefined) continue;
+      for (const card of d.cards) await seedRepository.addCard(q, deckId, card, now);
     }
   });
 }

@@ -4,7 +4,7 @@ export const HOUR_MS = 3_600_000;
 export const DAY_MS = 86_400_000;
 
 /** Counted events per bucket ("login:<email>", "otp-send@<address>"), kept in the database so every node sees them. */
-export const rateLimiter = {
+export const rateHitRepository = {
   async count(q: Queryable, bucket: string, sinceMs: number): Promise<number> {
     const row = await q.get<{ n: number | string }>('SELECT COUNT(*) AS n FROM rate_hits WHERE bucket = ? AND at > ?', [
       bucket,

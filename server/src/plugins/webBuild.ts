@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { Config } from '../config.js';
+import fp from 'fastify-plugin';
 import { HttpError, messages } from '../http.js';
-import { categoryIcons } from './categoryIcons.js';
+import { categoryIcons } from '../web/categoryIcons.js';
 
 /** Files whose name carries their content hash never change under that name. */
 const HASHED = /(?:^|\/)_expo\/static\/|\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/;
@@ -29,8 +29,8 @@ const isApiPath = (url: string) =>
  * The app's web build at `/`: precompressed files chosen by Accept-Encoding, hashed files cached
  * for a year, everything else revalidated by ETag, and the index page for every other page path.
  */
-export async function serveWebBuild(app: FastifyInstance, config: Config): Promise<void> {
-  const root = path.resolve(config.webDir);
+async function serveWebBuild(app: FastifyInstance): Promise<void> {
+  const root = path.resolve(app.ctx.config.webDir);
   const webBuilt = () => fs.existsSync(path.join(root, 'index.html'));
 
   await app.register(fastifyStatic, {
@@ -68,3 +68,5 @@ export async function serveWebBuild(app: FastifyInstance, config: Config): Promi
     return reply.callNotFound();
   });
 }
+
+export const webBuild = fp(serveWebBuild, { name: 'web-build', dependencies: ['context', 'errors'] });

@@ -1,13 +1,13 @@
 import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
-import type { Config } from '../config.js';
+import fp from 'fastify-plugin';
 
 /**
  * Answers above 1 KiB compressed on the fly (Brotli or gzip, as the client accepts). Files of the
  * web build come precompressed and are left alone. Off for a deployment whose proxy compresses.
  */
-export async function compressAnswers(app: FastifyInstance, config: Config): Promise<void> {
-  if (!config.compressResponses) return;
+async function compress(app: FastifyInstance): Promise<void> {
+  if (!app.ctx.config.compressResponses) return;
   await app.register(fastifyCompress, {
     global: true,
     threshold: 1024,
@@ -15,3 +15,5 @@ export async function compressAnswers(app: FastifyInstance, config: Config): Pro
     globalDecompression: false,
   });
 }
+
+export const compression = fp(compress, { name: 'compression', dependencies: ['context'] });

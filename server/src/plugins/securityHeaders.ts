@@ -1,5 +1,6 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { Config } from '../config.js';
 
 const CARRIES_DATA = /^\/(?:api|dev|rtdb)(?:[/?]|$)/;
@@ -39,7 +40,8 @@ export function contentSecurityPolicy(config: Config): Record<string, string[]> 
  * Security headers on every page and answer: the page's policy on HTML, the short one on
  * everything else; answers of the API are never stored by a cache.
  */
-export async function securityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+async function headers(app: FastifyInstance): Promise<void> {
+  const { config } = app.ctx;
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
@@ -55,3 +57,5 @@ export async function securityHeaders(app: FastifyInstance, config: Config): Pro
     return payload;
   });
 }
+
+export const securityHeaders = fp(headers, { name: 'security-headers', dependencies: ['context'] });

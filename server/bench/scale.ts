@@ -153,7 +153,7 @@ function start(url: string): Promise<Server> {
       else if (typeof m === 'object' && m !== null && 'port' in m) {
         resolve({
           child,
-          origin: `http://127.0.0.1:${String((m as { port: unknown }).port)}`,
+          origin: `http://127.0.0.1:${String((m).port)}`,
           longestBlock: () =>
             new Promise((done) => {
               waiting.push(done);

@@ -20,10 +20,16 @@ function newest(p) {
 
 const built = fs.existsSync(dist) ? fs.statSync(dist).mtimeMs : 0;
 if (built === 0 || sources.some((s) => newest(s) > built)) {
-  console.log(built === 0 ? 'Building the web app (app/dist is missing)...' : 'Building the web app (sources changed)...');
+  console.log(
+    built === 0
+      ? 'Building the web app (app/dist is missing)...'
+      : 'Building the web app (sources changed)...',
+  );
   const r = spawnSync('npm', ['run', 'build:web', '-w', 'app'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) {
-    console.error('\nThe web build failed; starting the API anyway. The web app is not served until it builds.\n');
+    console.error(
+      '\nThe web build failed; starting the API anyway. The web app is not served until it builds.\n',
+    );
   }
 }
 

@@ -38,7 +38,9 @@ async function serveApp(dir: string): Promise<void> {
 }
 
 async function serveBare(bodiesFile: string): Promise<void> {
-  const bodies = new Map(Object.entries(JSON.parse(fs.readFileSync(bodiesFile, 'utf8')) as Record<string, string>));
+  const bodies = new Map(
+    Object.entries(JSON.parse(fs.readFileSync(bodiesFile, 'utf8')) as Record<string, string>),
+  );
   const bare = http.createServer((req, res) => {
     const body = bodies.get(req.url ?? '') ?? '{}';
     res.writeHead(200, {
@@ -145,7 +147,11 @@ async function main(): Promise<void> {
         `GET ${r}`,
         line('bare node:http', base),
         line('SQLite', sqlite, `  ratio ${(sqlite.rps / base.rps).toFixed(2)}`),
-        line('SQLite, no read cache', sqliteUncached, `  ratio ${(sqliteUncached.rps / base.rps).toFixed(2)}`),
+        line(
+          'SQLite, no read cache',
+          sqliteUncached,
+          `  ratio ${(sqliteUncached.rps / base.rps).toFixed(2)}`,
+        ),
       ];
       if (onPg) {
         const pgFigures = await measure(onPg.origin, r);

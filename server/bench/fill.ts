@@ -71,7 +71,16 @@ const T = {
   },
   decks: {
     name: 'card_series',
-    columns: ['id', 'name', 'user_id', 'card_category_id', 'description', 'views_count', 'created_at', 'updated_at'],
+    columns: [
+      'id',
+      'name',
+      'user_id',
+      'card_category_id',
+      'description',
+      'views_count',
+      'created_at',
+      'updated_at',
+    ],
     types: ['int', 'text', 'int', 'int', 'text', 'int', 'text', 'text'],
   },
   cards: {
@@ -79,7 +88,11 @@ const T = {
     columns: ['card_series_id', 'description', 'created_at', 'updated_at'],
     types: ['int', 'text', 'text', 'text'],
   },
-  likes: { name: 'likes', columns: ['user_id', 'card_series_id', 'created_at'], types: ['int', 'int', 'text'] },
+  likes: {
+    name: 'likes',
+    columns: ['user_id', 'card_series_id', 'created_at'],
+    types: ['int', 'int', 'text'],
+  },
   views: {
     name: 'view_history',
     columns: ['user_id', 'card_series_id', 'viewed_at'],
@@ -200,7 +213,8 @@ async function main(): Promise<void> {
        (SELECT COUNT(*) FROM card_categories) AS categories`,
   );
   await appDb.close();
-  if (!start || Number(start.categories) !== CATEGORY_COUNT) throw new Error('expected the six seeded categories');
+  if (!start || Number(start.categories) !== CATEGORY_COUNT)
+    throw new Error('expected the six seeded categories');
   const firstUser = Number(start.users) + 1;
   const firstDeck = Number(start.decks) + 1;
   const userCount = Math.max(1, Math.ceil(deckCount / DECKS_PER_USER));

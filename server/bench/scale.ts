@@ -48,7 +48,12 @@ const TARGETS: Target[] = [
   { name: 'search miss', method: 'GET', path: () => '/api/card-series?page=1&search=zzzz&category_id=' },
   { name: 'two-letter search', method: 'GET', path: () => '/api/card-series?page=1&search=ka&category_id=' },
   { name: 'deck detail', method: 'GET', path: (f) => `/api/card-series/${f.deckId}` },
-  { name: 'history (signed in)', method: 'GET', path: () => '/api/card-series/history?page=1', signedIn: true },
+  {
+    name: 'history (signed in)',
+    method: 'GET',
+    path: () => '/api/card-series/history?page=1',
+    signedIn: true,
+  },
   { name: 'likes (signed in)', method: 'GET', path: () => '/api/like?page=1', signedIn: true },
   { name: 'like toggle', method: 'POST', path: (f) => `/api/like/toggle-like/${f.deckId}`, signedIn: true },
   { name: 'view', method: 'POST', path: (f) => `/api/card-series/view/${f.deckId}`, signedIn: true },
@@ -60,7 +65,9 @@ async function prepare(url: string): Promise<Fixture> {
   try {
     await migrate(db);
     return await db.tx(async (q) => {
-      const range = await q.get<{ lo: number; hi: number }>('SELECT MIN(id) AS lo, MAX(id) AS hi FROM card_series');
+      const range = await q.get<{ lo: number; hi: number }>(
+        'SELECT MIN(id) AS lo, MAX(id) AS hi FROM card_series',
+      );
       if (!range || range.hi === null) throw new Error(`${url}: no decks`);
       const lo = Number(range.lo);
       const hi = Number(range.hi);
@@ -81,7 +88,11 @@ async function prepare(url: string): Promise<Fixture> {
       for (const deck of liked) {
         const exists = await q.get('SELECT id FROM card_series WHERE id = ?', [deck]);
         if (exists)
-          await q.run('INSERT INTO likes (user_id, card_series_id, created_at) VALUES (?, ?, ?)', [userId, deck, now]);
+          await q.run('INSERT INTO likes (user_id, card_series_id, created_at) VALUES (?, ?, ?)', [
+            userId,
+            deck,
+            now,
+          ]);
       }
       for (let i = 0; i < 10; i++) {
         const exists = await q.get('SELECT id FROM card_series WHERE id = ?', [spread(i, 10)]);
@@ -94,15 +105,14 @@ async function prepare(url: string): Promise<Fixture> {
         }
       }
       const token = newToken();
-      await q.run('INSERT INTO auth_tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)', [
-        sha256(token),
-        userId,
-        Date.now() + 86_400_000,
-        now,
-      ]);
-      const middle = await q.get<{ id: number }>('SELECT id FROM card_series WHERE id >= ? ORDER BY id LIMIT 1', [
-        Math.floor((lo + hi) / 2),
-      ]);
+      await q.run(
+        'INSERT INTO auth_tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+        [sha256(token), userId, Date.now() + 86_400_000, now],
+      );
+      const middle = await q.get<{ id: number }>(
+        'SELECT id FROM card_series WHERE id >= ? ORDER BY id LIMIT 1',
+        [Math.floor((lo + hi) / 2)],
+      );
       return { token, deckId: Number(middle?.id ?? lo) };
     });
   } finally {
@@ -153,7 +163,7 @@ function start(url: string): Promise<Server> {
       else if (typeof m === 'object' && m !== null && 'port' in m) {
         resolve({
           child,
-          origin: `http://127.0.0.1:${String((m).port)}`,
+          origin: `http://127.0.0.1:${String(m.port)}`,
           longestBlock: () =>
             new Promise((done) => {
               waiting.push(done);
@@ -190,7 +200,8 @@ async function load(
 
 /** An empty database beside the filled one: a temporary file, or a new database on the same server. */
 async function seededBeside(url: string, dir: string): Promise<{ url: string; drop(): Promise<void> }> {
-  if (url.startsWith('file:')) return { url: `file:${path.join(dir, 'seeded.db')}`, drop: async () => undefined };
+  if (url.startsWith('file:'))
+    return { url: `file:${path.join(dir, 'seeded.db')}`, drop: async () => undefined };
   const admin = new URL(url);
   admin.pathname = '/postgres';
   const name = `velumi_seeded_${crypto.randomBytes(4).toString('hex')}`;

@@ -138,7 +138,8 @@ function trustProxySetting(raw: string | undefined): boolean | string {
 function checkProduction(env: NodeJS.ProcessEnv): void {
   const need = (key: string, what: string, devValue?: string) => {
     const v = env[key];
-    if (v === undefined || v.trim() === '') throw new ConfigError(`${key} is not set: production needs ${what}`);
+    if (v === undefined || v.trim() === '')
+      throw new ConfigError(`${key} is not set: production needs ${what}`);
     if (devValue !== undefined && v === devValue)
       throw new ConfigError(`${key} is the development value: production needs ${what}`);
   };

@@ -49,7 +49,8 @@ const lines = [
   `Velumi server on http://localhost:${port} (database ${config.databaseUrl.startsWith('postgres') ? 'PostgreSQL' : config.databaseUrl})`,
   `API: http://localhost:${port}/api (header X-API-KEY${config.development && config.apiKey === DEV_API_KEY ? ' = development key' : ''})`,
 ];
-if (config.development && config.demoPassword) lines.push(`Demo account: ${DEMO_EMAIL} / ${config.demoPassword}`);
+if (config.development && config.demoPassword)
+  lines.push(`Demo account: ${DEMO_EMAIL} / ${config.demoPassword}`);
 if (config.development && !config.smtpUrl) {
   lines.push(`One-time codes: printed in this log and listed at http://localhost:${port}/dev/outbox`);
 }

@@ -10,7 +10,9 @@ describe('account', () => {
   after(() => s.close());
 
   it('logs in with e-mail and password and refuses wrong ones', async () => {
-    const ok = await s.api('POST', '/login-email', { body: { email: 'DEMO@velumi.test', password: DEMO.password } });
+    const ok = await s.api('POST', '/login-email', {
+      body: { email: 'DEMO@velumi.test', password: DEMO.password },
+    });
     assert.equal(ok.status, 200);
     assert.equal(typeof ok.data.token, 'string');
     assert.equal(ok.data.user.email, DEMO.email);
@@ -30,9 +32,10 @@ describe('account', () => {
   });
 
   it('hashes passwords with scrypt', async () => {
-    const row = await s.ctx.db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE email = ?', [
-      DEMO.email,
-    ]);
+    const row = await s.ctx.db.get<{ password_hash: string }>(
+      'SELECT password_hash FROM users WHERE email = ?',
+      [DEMO.email],
+    );
     assert.match(row?.password_hash ?? '', /^scrypt\$\d+\$8\$1\$/);
     assert.ok(!row?.password_hash.includes(DEMO.password));
   });

@@ -56,7 +56,14 @@ describe('catalogue', () => {
   it('fills the deck record the app expects', async () => {
     const r = await s.api('GET', '/card-series?page=1&search=&category_id=');
     for (const d of list(r.data.data)) {
-      for (const key of ['id', 'user_id', 'card_category_id', 'cards_count', 'user_likes_count', 'user_views_count']) {
+      for (const key of [
+        'id',
+        'user_id',
+        'card_category_id',
+        'cards_count',
+        'user_likes_count',
+        'user_views_count',
+      ]) {
         assert.equal(typeof d[key], 'number', key);
       }
       assert.equal(typeof d.is_liked, 'boolean');
@@ -74,7 +81,10 @@ describe('catalogue', () => {
 
   it('searches name and description case-insensitively, with spaces, % and _ taken literally', async () => {
     const make = async (name: string, description: string) => {
-      const r = await s.api('POST', '/card-series', { token: demo, body: { name, card_category_id: 2, description } });
+      const r = await s.api('POST', '/card-series', {
+        token: demo,
+        body: { name, card_category_id: 2, description },
+      });
       assert.equal(r.status, 201, r.text);
       return Number(r.data.id);
     };
@@ -102,9 +112,10 @@ describe('catalogue', () => {
     let sum = 0;
     for (const c of cats) {
       const names = await allPages(s, `search=&category_id=${c.id}`);
-      const rows = await s.ctx.db.all<{ name: string }>('SELECT name FROM card_series WHERE card_category_id = ?', [
-        Number(c.id),
-      ]);
+      const rows = await s.ctx.db.all<{ name: string }>(
+        'SELECT name FROM card_series WHERE card_category_id = ?',
+        [Number(c.id)],
+      );
       assert.deepEqual(names.sort(), rows.map((r) => r.name).sort());
       sum += names.length;
     }
@@ -176,12 +187,19 @@ describe('catalogue', () => {
     assert.ok(id > 0);
     assert.equal(created.data.user_id, (await s.api('GET', '/user', { token: demo })).data.id);
 
-    const card = await s.api('POST', '/card', { token: demo, body: { card_series_id: id, description: 'Apa kabar?' } });
+    const card = await s.api('POST', '/card', {
+      token: demo,
+      body: { card_series_id: id, description: 'Apa kabar?' },
+    });
     assert.equal(card.status, 201);
     const cardId = Number(card.data.id);
     assert.equal(
-      (await s.api('PUT', `/card/${cardId}`, { token: demo, body: { card_series_id: id, description: 'Baru' } }))
-        .status,
+      (
+        await s.api('PUT', `/card/${cardId}`, {
+          token: demo,
+          body: { card_series_id: id, description: 'Baru' },
+        })
+      ).status,
       200,
     );
     assert.equal(
@@ -208,9 +226,10 @@ describe('catalogue', () => {
     assert.equal((await s.api('DELETE', `/card-series/${id}`, { token: demo })).status, 200);
     assert.equal((await s.api('GET', `/card-series/${id}`)).status, 404);
     for (const table of ['cards', 'likes', 'view_history']) {
-      const row = await s.ctx.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE card_series_id = ?`, [
-        id,
-      ]);
+      const row = await s.ctx.db.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM ${table} WHERE card_series_id = ?`,
+        [id],
+      );
       assert.equal(row?.n, 0, table);
     }
     assert.equal((await s.api('DELETE', `/card/${cardId}`, { token: demo })).status, 404);
@@ -222,7 +241,9 @@ describe('catalogue', () => {
     const before = Number((await s.api('GET', `/card-series/${deckId}`)).data.user_views_count);
     for (const times of [7, 10]) {
       const answers = await Promise.all(
-        Array.from({ length: times }, () => s.api('POST', `/like/toggle-like/${deckId}`, { token: fan.token })),
+        Array.from({ length: times }, () =>
+          s.api('POST', `/like/toggle-like/${deckId}`, { token: fan.token }),
+        ),
       );
       assert.deepEqual(
         answers.map((a) => a.status),

@@ -18,7 +18,9 @@ function raw(base: string, url: string, headers: Record<string, string> = {}): P
     const req = http.get(base + url, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     });
     req.on('error', reject);
   });
@@ -78,7 +80,8 @@ describe('the web build on the wire', () => {
       assert.equal(a.headers['content-encoding'], encoding, label);
       assert.match(String(a.headers.vary), /accept-encoding/i, label);
       assert.equal(decoded(a), text, label);
-      if (encoding) assert.ok(a.body.length < Buffer.byteLength(text) / 2, `${label}: ${a.body.length} bytes`);
+      if (encoding)
+        assert.ok(a.body.length < Buffer.byteLength(text) / 2, `${label}: ${a.body.length} bytes`);
     }
     const js = await raw(s.base, BUNDLE_PATH, { 'accept-encoding': 'br' });
     assert.match(String(js.headers['content-type']), /javascript/);
@@ -157,7 +160,10 @@ describe('the web build on the wire', () => {
   });
 
   it('compresses API answers above a kilobyte', async () => {
-    const big = await raw(s.base, '/api/card-series?page=1&search=', { ...api, 'accept-encoding': 'br, gzip' });
+    const big = await raw(s.base, '/api/card-series?page=1&search=', {
+      ...api,
+      'accept-encoding': 'br, gzip',
+    });
     assert.equal(big.status, 200);
     assert.equal(big.headers['content-encoding'], 'br');
     assert.match(String(big.headers.vary), /accept-encoding/i);
@@ -181,7 +187,10 @@ describe('delivery settings', () => {
     });
     try {
       writeWebBuild(path.join(s.dir, 'web'));
-      const big = await raw(s.base, '/api/card-series?page=1&search=', { ...api, 'accept-encoding': 'br, gzip' });
+      const big = await raw(s.base, '/api/card-series?page=1&search=', {
+        ...api,
+        'accept-encoding': 'br, gzip',
+      });
       assert.equal(big.status, 200);
       assert.equal(big.headers['content-encoding'], undefined);
       const page = await raw(s.base, '/', { 'accept-encoding': 'br' });

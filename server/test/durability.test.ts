@@ -36,7 +36,11 @@ function start(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
 async function api(base: string, method: string, url: string, token: string | null, body?: unknown) {
   const res = await fetch(`${base}/api${url}`, {
     method,
-    headers: { 'x-api-key': API_KEY, authorization: `Bearer ${token ?? 'null'}`, 'content-type': 'application/json' },
+    headers: {
+      'x-api-key': API_KEY,
+      authorization: `Bearer ${token ?? 'null'}`,
+      'content-type': 'application/json',
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as { data: Record<string, unknown> } };
@@ -49,7 +53,10 @@ describe('durability', () => {
   it('keeps every acknowledged write after SIGKILL', async () => {
     const dbFile = path.join(dir, 'durable.db');
     const first = await start(dbFile);
-    const login = await api(first.base, 'POST', '/login-email', null, { email: DEMO.email, password: DEMO.password });
+    const login = await api(first.base, 'POST', '/login-email', null, {
+      email: DEMO.email,
+      password: DEMO.password,
+    });
     const token = String(login.json.data.token);
     const acknowledged: { deck: number; card: number }[] = [];
     for (let i = 0; i < 25; i++) {
@@ -60,7 +67,10 @@ describe('durability', () => {
       });
       assert.equal(deck.status, 201);
       const deckId = Number(deck.json.data.id);
-      const card = await api(first.base, 'POST', '/card', token, { card_series_id: deckId, description: `kartu ${i}` });
+      const card = await api(first.base, 'POST', '/card', token, {
+        card_series_id: deckId,
+        description: `kartu ${i}`,
+      });
       assert.equal(card.status, 201);
       acknowledged.push({ deck: deckId, card: Number(card.json.data.id) });
     }

@@ -25,7 +25,10 @@ describe('Google sign-in with the development identity', () => {
     const t = await token('rani.google@velumi.test');
     assert.deepEqual(Object.keys(t).sort(), ['email', 'firebase_uid', 'id_token', 'name']);
     assert.equal(t.firebase_uid, accounts[0]?.firebase_uid);
-    assert.equal((await s.call('POST', '/dev/identity/token', { body: { email: 'x@velumi.test' } })).status, 404);
+    assert.equal(
+      (await s.call('POST', '/dev/identity/token', { body: { email: 'x@velumi.test' } })).status,
+      404,
+    );
   });
 
   it('needs a verified token: e-mail and uid alone do not sign in', async () => {
@@ -55,13 +58,19 @@ describe('Google sign-in with the development identity', () => {
 
   it('refuses registration with a uid that was never verified or verified too long ago', async () => {
     const reg = (email: string, uid: string) =>
-      s.api('POST', '/register', { body: { email, firebase_uid: uid, username: 'Palsu', password: 'password-1' } });
+      s.api('POST', '/register', {
+        body: { email, firebase_uid: uid, username: 'Palsu', password: 'password-1' },
+      });
     assert.equal((await reg('palsu@velumi.test', 'uid-tidak-pernah-diverifikasi')).status, 422);
     const t = await token('rani.google@velumi.test');
     await s.api('POST', '/login-google', {
       body: { email: t.email, firebase_uid: t.firebase_uid, id_token: t.id_token },
     });
-    assert.equal((await reg('lain@velumi.test', t.firebase_uid)).status, 422, 'the uid belongs to another address');
+    assert.equal(
+      (await reg('lain@velumi.test', t.firebase_uid)).status,
+      422,
+      'the uid belongs to another address',
+    );
     await s.ctx.db.run('UPDATE google_verifications SET verified_at = ?', [Date.now() - 31 * 60_000]);
     assert.equal((await reg(t.email, t.firebase_uid)).status, 422);
   });
@@ -69,7 +78,10 @@ describe('Google sign-in with the development identity', () => {
 
 describe('Google sign-in with Firebase ID tokens', () => {
   let s: TestServer;
-  let sign: (claims: Record<string, unknown>, opts?: { aud?: string; iss?: string; exp?: number }) => Promise<string>;
+  let sign: (
+    claims: Record<string, unknown>,
+    opts?: { aud?: string; iss?: string; exp?: number },
+  ) => Promise<string>;
   let foreign: typeof sign;
   before(async () => {
     const keys = await generateKeyPair('RS256');

@@ -12,11 +12,16 @@ async function age(s: TestServer, bucketPrefix: string, ms: number): Promise<voi
 describe('login limits', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer({ LOGIN_MAX_FAILURES: '3', LOGIN_CLIENT_MAX_FAILURES: '12', LOGIN_WINDOW_MINUTES: '15' });
+    s = await startServer({
+      LOGIN_MAX_FAILURES: '3',
+      LOGIN_CLIENT_MAX_FAILURES: '12',
+      LOGIN_WINDOW_MINUTES: '15',
+    });
   });
   after(() => s.close());
 
-  const loginAs = (email: string, password: string) => s.api('POST', '/login-email', { body: { email, password } });
+  const loginAs = (email: string, password: string) =>
+    s.api('POST', '/login-email', { body: { email, password } });
 
   it('locks an account after N wrong passwords, then accepts the right one after the window', async () => {
     for (let i = 0; i < 3; i++) assert.equal((await loginAs(DEMO.email, 'salah-sekali')).status, 401);
@@ -99,7 +104,9 @@ describe('codes and registration', () => {
   const send = (email: string) => s.api('POST', '/otp/send', { body: { email } });
   const verify = (email: string, otp: string) => s.api('POST', '/otp/verify', { body: { email, otp } });
   const register = (email: string) =>
-    s.api('POST', '/register', { body: { email, firebase_uid: '', username: 'Budi', password: 'password-1' } });
+    s.api('POST', '/register', {
+      body: { email, firebase_uid: '', username: 'Budi', password: 'password-1' },
+    });
 
   it('tells nobody without a verified code that an address is taken, and hashes nothing for them', async () => {
     const runs = s.ctx.passwords.runs;
@@ -108,7 +115,12 @@ describe('codes and registration', () => {
     assert.equal(r.message, 'Email belum diverifikasi, silahkan verifikasi email anda terlebih dahulu');
     assert.equal(s.ctx.passwords.runs, runs);
     const google = await s.api('POST', '/register', {
-      body: { email: DEMO.email, firebase_uid: 'uid-tanpa-verifikasi', username: 'Budi', password: 'password-1' },
+      body: {
+        email: DEMO.email,
+        firebase_uid: 'uid-tanpa-verifikasi',
+        username: 'Budi',
+        password: 'password-1',
+      },
     });
     assert.equal(google.message, 'Akun Google belum terverifikasi, silahkan login dengan Google kembali');
     assert.equal(s.ctx.passwords.runs, runs);
@@ -120,7 +132,9 @@ describe('codes and registration', () => {
     const code = await latestCode(s, email);
     assert.equal((await verify(email, code)).status, 200);
     assert.equal((await register(email)).status, 201);
-    const reset = await s.api('POST', '/reset-password', { body: { email, new_password: 'diambil-alih', otp: code } });
+    const reset = await s.api('POST', '/reset-password', {
+      body: { email, new_password: 'diambil-alih', otp: code },
+    });
     assert.equal(reset.status, 422);
     assert.equal((await login(s, email, 'password-1')).length > 0, true);
     await s.ctx.db.run('DELETE FROM rate_hits');
@@ -179,14 +193,14 @@ describe('sessions', () => {
     const long = Date.now() - 2 * 86_400_000;
     const db = s.ctx.db;
     const user = await db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', [DEMO.email]);
-    await db.run("INSERT INTO auth_tokens (token_hash, user_id, expires_at, created_at) VALUES ('old', ?, ?, 'x')", [
-      user?.id ?? 0,
-      Date.now() - 1000,
-    ]);
-    await db.run("INSERT INTO otp_codes (email, code_hash, expires_at, created_at) VALUES ('o@x.id', 'h', ?, ?)", [
-      long,
-      long,
-    ]);
+    await db.run(
+      "INSERT INTO auth_tokens (token_hash, user_id, expires_at, created_at) VALUES ('old', ?, ?, 'x')",
+      [user?.id ?? 0, Date.now() - 1000],
+    );
+    await db.run(
+      "INSERT INTO otp_codes (email, code_hash, expires_at, created_at) VALUES ('o@x.id', 'h', ?, ?)",
+      [long, long],
+    );
     await db.run("INSERT INTO email_verifications (email, verified_at) VALUES ('o@x.id', ?)", [long]);
     await db.run("INSERT INTO rate_hits (bucket, at) VALUES ('login:o@x.id', ?)", [long]);
     const live = await login(s);

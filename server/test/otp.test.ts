@@ -12,7 +12,9 @@ describe('one-time codes', () => {
   const send = (email: string) => s.api('POST', '/otp/send', { body: { email } });
   const verify = (email: string, otp: string) => s.api('POST', '/otp/verify', { body: { email, otp } });
   const register = (email: string) =>
-    s.api('POST', '/register', { body: { email, firebase_uid: '', username: 'Budi', password: 'password-1' } });
+    s.api('POST', '/register', {
+      body: { email, firebase_uid: '', username: 'Budi', password: 'password-1' },
+    });
   const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
   it('lists sent codes in the outbox, newest first, with to, subject, text and code', async () => {
@@ -34,7 +36,11 @@ describe('one-time codes', () => {
     assert.equal((await register('baru@velumi.test')).status, 422);
     await send('baru@velumi.test');
     const code = await latestCode(s, 'baru@velumi.test');
-    assert.equal((await register('baru@velumi.test')).status, 422, 'a sent but unverified code is not enough');
+    assert.equal(
+      (await register('baru@velumi.test')).status,
+      422,
+      'a sent but unverified code is not enough',
+    );
     assert.equal((await verify('baru@velumi.test', code)).status, 200);
     const r = await register('baru@velumi.test');
     assert.equal(r.status, 201);
@@ -113,8 +119,14 @@ describe('one-time codes', () => {
     assert.equal((await reset(code, 'sandi-baru-2')).status, 422, 'the code is used up');
     assert.equal((await verify(email, code)).status, 422);
     assert.equal((await s.api('GET', '/user', { token: old })).status, 401, 'old sessions end');
-    assert.equal((await s.api('POST', '/login-email', { body: { email, password: 'velumi-demo-2026' } })).status, 401);
-    assert.equal((await s.api('POST', '/login-email', { body: { email, password: 'sandi-baru-1' } })).status, 200);
+    assert.equal(
+      (await s.api('POST', '/login-email', { body: { email, password: 'velumi-demo-2026' } })).status,
+      401,
+    );
+    assert.equal(
+      (await s.api('POST', '/login-email', { body: { email, password: 'sandi-baru-1' } })).status,
+      200,
+    );
   });
 
   it('refuses a reset without any code for the address', async () => {

@@ -39,7 +39,9 @@ interface PlanLine {
  */
 function wholeScans(dialect: 'sqlite' | 'pg', plan: PlanLine[]): string[] {
   if (dialect === 'sqlite') {
-    const subqueries = new Set(plan.flatMap((l) => /^(?:CO-ROUTINE|MATERIALIZE) (\S+)/.exec(l.detail)?.[1] ?? []));
+    const subqueries = new Set(
+      plan.flatMap((l) => /^(?:CO-ROUTINE|MATERIALIZE) (\S+)/.exec(l.detail)?.[1] ?? []),
+    );
     const loops = plan.filter((l) => /^(SCAN|SEARCH) /.test(l.detail));
     return plan
       .filter((l) => {
@@ -94,18 +96,31 @@ describe('query plans of the catalogue reads', () => {
         const owner = users[i % users.length] ?? demoId;
         const deck = await q.get<{ id: number }>(
           'INSERT INTO card_series (name, user_id, card_category_id, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
-          [`Deck ${i}${i % 50 === 0 ? ' kopi' : ''}`, owner, 1 + (i % 6), `Obrolan nomor ${i} tentang teman`, now, now],
+          [
+            `Deck ${i}${i % 50 === 0 ? ' kopi' : ''}`,
+            owner,
+            1 + (i % 6),
+            `Obrolan nomor ${i} tentang teman`,
+            now,
+            now,
+          ],
         );
         const id = deck?.id ?? 0;
-        await q.run('INSERT INTO cards (card_series_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)', [
+        await q.run(
+          'INSERT INTO cards (card_series_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)',
+          [id, `Kartu ${i}?`, now, now],
+        );
+        const fan = users[(i * 7) % users.length] ?? demoId;
+        await q.run('INSERT INTO likes (user_id, card_series_id, created_at) VALUES (?, ?, ?)', [
+          fan,
           id,
-          `Kartu ${i}?`,
-          now,
           now,
         ]);
-        const fan = users[(i * 7) % users.length] ?? demoId;
-        await q.run('INSERT INTO likes (user_id, card_series_id, created_at) VALUES (?, ?, ?)', [fan, id, now]);
-        await q.run('INSERT INTO view_history (user_id, card_series_id, viewed_at) VALUES (?, ?, ?)', [fan, id, now]);
+        await q.run('INSERT INTO view_history (user_id, card_series_id, viewed_at) VALUES (?, ?, ?)', [
+          fan,
+          id,
+          now,
+        ]);
       }
     });
     if (db.dialect === 'pg') await db.exec('ANALYZE');
@@ -160,14 +175,27 @@ describe('query plans of the catalogue reads', () => {
       ['sqlite', ['SCAN card_series_search VIRTUAL TABLE INDEX 0:'], 1],
       ['sqlite', ['SEARCH p USING AUTOMATIC COVERING INDEX (id=?)'], 1],
       ['sqlite', ['SEARCH likes USING PRIMARY KEY (user_id=?)', 'USE TEMP B-TREE FOR ORDER BY'], 1],
-      ['sqlite', ['SEARCH card_series USING INTEGER PRIMARY KEY (rowid=?)', 'USE TEMP B-TREE FOR ORDER BY'], 0],
       [
         'sqlite',
-        ['MATERIALIZE p', 'SCAN p', 'SEARCH s USING INTEGER PRIMARY KEY (rowid=?)', 'USE TEMP B-TREE FOR ORDER BY'],
+        ['SEARCH card_series USING INTEGER PRIMARY KEY (rowid=?)', 'USE TEMP B-TREE FOR ORDER BY'],
+        0,
+      ],
+      [
+        'sqlite',
+        [
+          'MATERIALIZE p',
+          'SCAN p',
+          'SEARCH s USING INTEGER PRIMARY KEY (rowid=?)',
+          'USE TEMP B-TREE FOR ORDER BY',
+        ],
         0,
       ],
       ['pg', ['Seq Scan on card_series  (cost=0.00..1.00 rows=1 width=4)'], 1],
-      ['pg', ['Index Scan Backward using card_series_pkey on card_series', '  Filter: (lower(name) ~~ $1)'], 1],
+      [
+        'pg',
+        ['Index Scan Backward using card_series_pkey on card_series', '  Filter: (lower(name) ~~ $1)'],
+        1,
+      ],
       ['pg', ['Index Only Scan Backward using card_series_pkey on card_series', '  Index Cond: (id > 0)'], 0],
       ['pg', ['Bitmap Index Scan on card_series_name_trgm', '  Index Cond: (lower(name) ~~ $1)'], 0],
     ];

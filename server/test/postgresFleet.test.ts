@@ -17,7 +17,11 @@ import { postgresSkip, startTempPostgres, type TempPostgres } from './tempPostgr
 
 // Servers on one temporary PostgreSQL, as a fleet runs them: restarts, hot rows, several instances.
 
-async function sql<T extends pg.QueryResultRow>(url: string, text: string, values: unknown[] = []): Promise<T[]> {
+async function sql<T extends pg.QueryResultRow>(
+  url: string,
+  text: string,
+  values: unknown[] = [],
+): Promise<T[]> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
@@ -92,10 +96,16 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
 
   it('brings up two instances started at the same moment on an empty database', async () => {
     const { url, drop } = await db.createDatabase();
-    const servers = await Promise.all([startServer({ DATABASE_URL: url }), startServer({ DATABASE_URL: url })]);
+    const servers = await Promise.all([
+      startServer({ DATABASE_URL: url }),
+      startServer({ DATABASE_URL: url }),
+    ]);
     try {
       for (const s of servers) assert.equal((await s.api('GET', '/card-category')).status, 200);
-      const versions = await sql<{ version: number }>(url, 'SELECT version FROM schema_migrations ORDER BY version');
+      const versions = await sql<{ version: number }>(
+        url,
+        'SELECT version FROM schema_migrations ORDER BY version',
+      );
       assert.deepEqual(
         versions.map((v) => v.version),
         [...new Set(versions.map((v) => v.version))],
@@ -107,7 +117,10 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
         "SELECT COUNT(*)::int AS n FROM users WHERE email = 'demo@velumi.test'",
       );
       assert.equal(demo?.n, 1);
-      const [secrets] = await sql<{ n: number }>(url, "SELECT COUNT(*)::int AS n FROM kv WHERE key = 'otp_secret'");
+      const [secrets] = await sql<{ n: number }>(
+        url,
+        "SELECT COUNT(*)::int AS n FROM kv WHERE key = 'otp_secret'",
+      );
       assert.equal(secrets?.n, 1);
     } finally {
       for (const s of servers) await s.close();
@@ -233,10 +246,12 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
       const edits: number[] = [];
       for (let i = 0; i < 10; i++) {
         edits.push(
-          (await s.api('PUT', `/card-series/${id}`, { token, body: { ...body, name: `Deck ramai ${i}` } })).status,
+          (await s.api('PUT', `/card-series/${id}`, { token, body: { ...body, name: `Deck ramai ${i}` } }))
+            .status,
         );
         edits.push(
-          (await s.api('POST', '/card', { token, body: { card_series_id: id, description: `Kartu ${i}` } })).status,
+          (await s.api('POST', '/card', { token, body: { card_series_id: id, description: `Kartu ${i}` } }))
+            .status,
         );
       }
       viewing = false;
@@ -245,8 +260,12 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
         edits,
         Array.from({ length: 20 }, (_, i) => (i % 2 ? 201 : 200)),
       );
-      assert.deepEqual(statusCounts(viewStatuses.map((status) => ({ status }))), { 200: viewStatuses.length });
-      const [row] = await sql<{ n: number }>(url, 'SELECT views_count AS n FROM card_series WHERE id = $1', [id]);
+      assert.deepEqual(statusCounts(viewStatuses.map((status) => ({ status }))), {
+        200: viewStatuses.length,
+      });
+      const [row] = await sql<{ n: number }>(url, 'SELECT views_count AS n FROM card_series WHERE id = $1', [
+        id,
+      ]);
       assert.equal(row?.n, viewStatuses.length);
     } finally {
       await s.close();
@@ -256,7 +275,10 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
 
   it('keeps every acknowledged write exactly once across two instances answering in turn', async () => {
     const { url, drop } = await db.createDatabase();
-    const [a, b] = await Promise.all([startServer({ DATABASE_URL: url }), startServer({ DATABASE_URL: url })]);
+    const [a, b] = await Promise.all([
+      startServer({ DATABASE_URL: url }),
+      startServer({ DATABASE_URL: url }),
+    ]);
     const instances: TestServer[] = [a, b];
     let turn = 0;
     const api = (method: string, path: string, o?: CallOptions): Promise<Answer> =>
@@ -291,7 +313,10 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
             ok(await api('GET', `/card-series/${id}`));
             for (let c = 0; c < 3; c++) {
               const card = ok(
-                await api('POST', '/card', { token: u.token, body: { card_series_id: id, description: `Kartu ${c}` } }),
+                await api('POST', '/card', {
+                  token: u.token,
+                  body: { card_series_id: id, description: `Kartu ${c}` },
+                }),
                 201,
               );
               decks.get(id)?.cards.add(Number(card.data.id));
@@ -339,7 +364,9 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
         }
         for (const id of ids) {
           const detail = ok(await s.api('GET', `/card-series/${id}`));
-          const cardIds = (detail.data.cards as unknown as { id: number }[]).map((c) => c.id).sort((x, y) => x - y);
+          const cardIds = (detail.data.cards as unknown as { id: number }[])
+            .map((c) => c.id)
+            .sort((x, y) => x - y);
           assert.deepEqual(
             cardIds,
             [...(decks.get(id)?.cards ?? [])].sort((x, y) => x - y),

@@ -60,8 +60,14 @@ const value = fc.oneof(
 
 // Written as text: an object literal with "__proto__" would set its prototype instead of a key.
 const prototypeBody = fc
-  .tuple(fc.constantFrom('__proto__', 'constructor', 'prototype'), fc.constantFrom(...KEYS, 'page', 'authorization'))
-  .map(([outer, inner]) => `{"${outer}":{"${inner}":"zz","prototype":{"${inner}":1}},"email":"demo@velumi.test"}`);
+  .tuple(
+    fc.constantFrom('__proto__', 'constructor', 'prototype'),
+    fc.constantFrom(...KEYS, 'page', 'authorization'),
+  )
+  .map(
+    ([outer, inner]) =>
+      `{"${outer}":{"${inner}":"zz","prototype":{"${inner}":1}},"email":"demo@velumi.test"}`,
+  );
 
 const body = fc.oneof(
   fc.record(Object.fromEntries(KEYS.map((k) => [k, value])), { requiredKeys: [] }),
@@ -124,12 +130,14 @@ describe('generated requests', () => {
           if (withKey) headers['x-api-key'] = s.ctx.config.apiKey;
           const r = await s.call(method, url, {
             headers,
-            rawBody: method === 'GET' || b === undefined ? undefined : typeof b === 'string' ? b : JSON.stringify(b),
+            rawBody:
+              method === 'GET' || b === undefined ? undefined : typeof b === 'string' ? b : JSON.stringify(b),
           });
           assert.ok(r.status < 500, `${method} ${url} ${JSON.stringify(b)} → ${r.status} ${r.text}`);
           assert.ok(isEnvelope(r.body), `${method} ${url} → ${r.text}`);
           assert.equal(r.code, r.status);
-          if (!withKey) assert.equal(r.status === 401 || r.status === 404, true, `${method} ${url} without key`);
+          if (!withKey)
+            assert.equal(r.status === 401 || r.status === 404, true, `${method} ${url} without key`);
         },
       ),
       { numRuns: 400 },

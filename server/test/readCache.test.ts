@@ -14,7 +14,8 @@ describe('answers for readers who are not signed in', () => {
   });
   after(() => s.close());
 
-  const firstPage = async () => list((await s.api('GET', '/card-series?page=1&search=&category_id=')).data.data);
+  const firstPage = async () =>
+    list((await s.api('GET', '/card-series?page=1&search=&category_id=')).data.data);
   const deck = async (id: number) => s.api('GET', `/card-series/${id}`);
 
   it('show likes, views, edits and deletions made through the API right away', async () => {

@@ -22,7 +22,11 @@ describe('Realtime Database stand-in', () => {
   const put = (path: string, rawBody: string) => s.call('PUT', `/rtdb/${path}.json`, { rawBody });
 
   it('refuses prototype names in bodies and paths, and an anonymous caller stays anonymous', async () => {
-    const poison = JSON.stringify({ authorization: `Bearer ${token}`, 'x-api-key': s.ctx.config.apiKey, page: 'zz' });
+    const poison = JSON.stringify({
+      authorization: `Bearer ${token}`,
+      'x-api-key': s.ctx.config.apiKey,
+      page: 'zz',
+    });
     const bodies = [
       `{"__proto__":${poison}}`,
       `{"a":{"__proto__":${poison}}}`,

@@ -14,10 +14,33 @@ interface Deck {
   categoryId: number;
 }
 
-const LETTERS = ['a', 'b', 'k', 'A', 'K', 'é', 'É', 'ö', 'Ö', 'ж', 'Ж', 'ñ', ' ', '%', '_', '\\', '"', "'", '*'];
-const text = (max: number) => fc.array(fc.constantFrom(...LETTERS), { maxLength: max }).map((a) => a.join(''));
+const LETTERS = [
+  'a',
+  'b',
+  'k',
+  'A',
+  'K',
+  'é',
+  'É',
+  'ö',
+  'Ö',
+  'ж',
+  'Ж',
+  'ñ',
+  ' ',
+  '%',
+  '_',
+  '\\',
+  '"',
+  "'",
+  '*',
+];
+const text = (max: number) =>
+  fc.array(fc.constantFrom(...LETTERS), { maxLength: max }).map((a) => a.join(''));
 const flipCase = (s: string, flips: boolean[]) =>
-  [...s].map((ch, i) => (flips[i % Math.max(1, flips.length)] ? ch.toUpperCase() : ch.toLowerCase())).join('');
+  [...s]
+    .map((ch, i) => (flips[i % Math.max(1, flips.length)] ? ch.toUpperCase() : ch.toLowerCase()))
+    .join('');
 
 const PAGE_SIZE = 10;
 
@@ -50,7 +73,11 @@ describe('deck search', () => {
     for (const [i, name] of renames) {
       const d = written[i % written.length];
       if (!d) continue;
-      await s.ctx.db.run('UPDATE card_series SET name = ?, description = ? WHERE id = ?', [name, d.name, d.id]);
+      await s.ctx.db.run('UPDATE card_series SET name = ?, description = ? WHERE id = ?', [
+        name,
+        d.name,
+        d.id,
+      ]);
       [d.name, d.description] = [name, d.name];
     }
     for (const i of deletes) {
@@ -74,7 +101,11 @@ describe('deck search', () => {
   }
 
   it('finds exactly the decks a plain scan finds, page by page', async () => {
-    const deck = fc.record({ name: text(14), description: text(24), categoryId: fc.integer({ min: 1, max: 3 }) });
+    const deck = fc.record({
+      name: text(14),
+      description: text(24),
+      categoryId: fc.integer({ min: 1, max: 3 }),
+    });
     await fc.assert(
       fc.asyncProperty(
         fc.array(deck, { minLength: 1, maxLength: 30 }),
@@ -107,11 +138,17 @@ describe('deck search', () => {
             const needle = search.trim().toLowerCase();
             const expected = stored
               .filter((d) => q.category === null || d.categoryId === q.category)
-              .filter((d) => d.name.toLowerCase().includes(needle) || d.description.toLowerCase().includes(needle))
+              .filter(
+                (d) => d.name.toLowerCase().includes(needle) || d.description.toLowerCase().includes(needle),
+              )
               .map((d) => d.id)
               .sort((a, b) => b - a)
               .slice((q.page - 1) * PAGE_SIZE, q.page * PAGE_SIZE);
-            assert.deepEqual(await searchIds(search, q.category, q.page), expected, JSON.stringify({ search, q }));
+            assert.deepEqual(
+              await searchIds(search, q.category, q.page),
+              expected,
+              JSON.stringify({ search, q }),
+            );
           }
         },
       ),

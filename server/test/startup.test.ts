@@ -29,7 +29,8 @@ function run(
   unprivileged = false,
 ): Promise<{ code: number | null; stderr: string; stdout: string }> {
   const node = [process.execPath, '--import', 'tsx', 'src/main.ts'];
-  const [cmd = '', ...args] = unprivileged && runningAsRoot ? ['runuser', '-u', 'nobody', '--', ...node] : node;
+  const [cmd = '', ...args] =
+    unprivileged && runningAsRoot ? ['runuser', '-u', 'nobody', '--', ...node] : node;
   const child = spawn(cmd, args, {
     cwd: serverDir,
     env: {
@@ -99,7 +100,8 @@ describe('start-up', () => {
       ['a file where the folder should be', path.join(blocker, 'data', 'velumi.db')],
       ['a read-only folder', path.join(readOnly, 'velumi.db')],
     ];
-    const canDropRoot = !runningAsRoot || fs.existsSync('/usr/sbin/runuser') || fs.existsSync('/sbin/runuser');
+    const canDropRoot =
+      !runningAsRoot || fs.existsSync('/usr/sbin/runuser') || fs.existsSync('/sbin/runuser');
     for (const [name, target] of cases) {
       if (name === 'a read-only folder' && !canDropRoot) {
         t.diagnostic('skipped the read-only folder: running as root without runuser');

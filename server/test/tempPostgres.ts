@@ -32,7 +32,9 @@ function postgresBin(): string | undefined {
           .sort((a, b) => Number(b) - Number(a))
           .map((v) => path.join('/usr/lib/postgresql', v, 'bin'))
       : [];
-  return candidates.find((dir) => ['initdb', 'pg_ctl', 'postgres'].every((b) => fs.existsSync(path.join(dir, b))));
+  return candidates.find((dir) =>
+    ['initdb', 'pg_ctl', 'postgres'].every((b) => fs.existsSync(path.join(dir, b))),
+  );
 }
 
 /** initdb refuses root; the server files then belong to the postgres account. */

@@ -37,16 +37,35 @@ describe('beside the API', () => {
   });
 
   it('keeps Realtime Database values at child paths', async () => {
-    const record = { message: '{message: x}', user: { id: 1, email: null, name: 'a' }, path: 'http://x/api/y' };
-    const put = await s.call('PUT', '/rtdb/Error%20Log/BAD_RESPONSE/404/2025-03/05%20March%202025/14:07:09.json', {
-      body: record,
-    });
+    const record = {
+      message: '{message: x}',
+      user: { id: 1, email: null, name: 'a' },
+      path: 'http://x/api/y',
+    };
+    const put = await s.call(
+      'PUT',
+      '/rtdb/Error%20Log/BAD_RESPONSE/404/2025-03/05%20March%202025/14:07:09.json',
+      {
+        body: record,
+      },
+    );
     assert.equal(put.status, 200);
     assert.deepEqual(put.body, record);
-    const leaf = await s.call('GET', '/rtdb/Error%20Log/BAD_RESPONSE/404/2025-03/05%20March%202025/14:07:09.json');
-    assert.deepEqual(leaf.body, { message: '{message: x}', user: { id: 1, name: 'a' }, path: 'http://x/api/y' });
-    await s.call('PUT', '/rtdb/Error%20Log/OTHER/2025-03/05%20March%202025/14:07:09.json', { body: { message: 'a' } });
-    await s.call('PUT', '/rtdb/Error%20Log/OTHER/2025-03/05%20March%202025/14:07:09.json', { body: { device: 'b' } });
+    const leaf = await s.call(
+      'GET',
+      '/rtdb/Error%20Log/BAD_RESPONSE/404/2025-03/05%20March%202025/14:07:09.json',
+    );
+    assert.deepEqual(leaf.body, {
+      message: '{message: x}',
+      user: { id: 1, name: 'a' },
+      path: 'http://x/api/y',
+    });
+    await s.call('PUT', '/rtdb/Error%20Log/OTHER/2025-03/05%20March%202025/14:07:09.json', {
+      body: { message: 'a' },
+    });
+    await s.call('PUT', '/rtdb/Error%20Log/OTHER/2025-03/05%20March%202025/14:07:09.json', {
+      body: { device: 'b' },
+    });
     const replaced = await s.call('GET', '/rtdb/Error%20Log/OTHER.json');
     assert.deepEqual(replaced.body, { '2025-03': { '05 March 2025': { '14:07:09': { device: 'b' } } } });
     const top = (await s.call('GET', '/rtdb/Error%20Log.json')).body as Record<string, unknown>;

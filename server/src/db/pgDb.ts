@@ -1,5 +1,12 @@
 import pg from 'pg';
-import { DbUnavailableError, type Db, type Queryable, type Row, type SqlValue, type TxOptions } from './Db.js';
+import {
+  DbUnavailableError,
+  type Db,
+  type Queryable,
+  type Row,
+  type SqlValue,
+  type TxOptions,
+} from './Db.js';
 
 export interface PgOptions {
   /** Connections this process keeps open at most. */
@@ -104,10 +111,13 @@ export class PgDb implements Db {
       }
     };
     const q: Queryable = {
-      all: async <T extends Row>(sql: string, params: SqlValue[] = []) => (await send(sql, params)).rows as T[],
+      all: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
+        (await send(sql, params)).rows as T[],
       get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
         (await send(sql, params)).rows[0] as T | undefined,
-      run: async (sql: string, params: SqlValue[] = []) => ({ changes: (await send(sql, params)).rowCount ?? 0 }),
+      run: async (sql: string, params: SqlValue[] = []) => ({
+        changes: (await send(sql, params)).rowCount ?? 0,
+      }),
       read: (fn) => fn(q),
     };
     return q;

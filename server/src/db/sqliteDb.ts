@@ -30,10 +30,13 @@ export class SqliteDb implements Db {
       typeof v === 'string' ? v.toLowerCase() : null,
     );
     this._direct = {
-      all: async <T extends Row>(sql: string, params: SqlValue[] = []) => this._stmt(sql).all(...params) as T[],
+      all: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
+        this._stmt(sql).all(...params) as T[],
       get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
         this._stmt(sql).get(...params) as T | undefined,
-      run: async (sql: string, params: SqlValue[] = []) => ({ changes: this._stmt(sql).run(...params).changes }),
+      run: async (sql: string, params: SqlValue[] = []) => ({
+        changes: this._stmt(sql).run(...params).changes,
+      }),
       read: (fn) => fn(this._direct),
     };
   }

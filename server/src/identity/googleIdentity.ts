@@ -12,12 +12,19 @@ export interface IdTokenVerifier {
   verify(idToken: string): Promise<VerifiedGoogleUser | undefined>;
 }
 
-const GOOGLE_JWKS_URL = 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+const GOOGLE_JWKS_URL =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
 
 function claimsToUser(payload: Record<string, unknown>): VerifiedGoogleUser | undefined {
   const sub = payload.sub;
   const email = payload.email;
-  if (typeof sub !== 'string' || sub === '' || sub.length > 128 || typeof email !== 'string' || email === '') {
+  if (
+    typeof sub !== 'string' ||
+    sub === '' ||
+    sub.length > 128 ||
+    typeof email !== 'string' ||
+    email === ''
+  ) {
     return undefined;
   }
   return {
@@ -47,7 +54,8 @@ export class FirebaseIdTokenVerifier implements IdTokenVerifier {
         algorithms: ['RS256'],
         requiredClaims: ['exp', 'iat', 'sub'],
       });
-      if (typeof payload.auth_time === 'number' && payload.auth_time > Date.now() / 1000 + 60) return undefined;
+      if (typeof payload.auth_time === 'number' && payload.auth_time > Date.now() / 1000 + 60)
+        return undefined;
       return claimsToUser(payload);
     } catch {
       return undefined;
@@ -85,7 +93,12 @@ export class DevIdentity implements IdTokenVerifier {
       .setIssuedAt()
       .setExpirationTime('10m')
       .sign(this._privateKey);
-    return { id_token: idToken, firebase_uid: account.firebase_uid, email: account.email, name: account.name };
+    return {
+      id_token: idToken,
+      firebase_uid: account.firebase_uid,
+      email: account.email,
+      name: account.name,
+    };
   }
 
   async verify(idToken: string): Promise<VerifiedGoogleUser | undefined> {

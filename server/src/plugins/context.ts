@@ -36,7 +36,8 @@ async function buildContext(app: FastifyInstance, { config, firebaseKeys }: Cont
 
   const devIdentity = config.development ? await DevIdentity.create(config.devGoogleAccounts) : undefined;
   const verifiers: IdTokenVerifier[] = [];
-  if (config.firebaseProjectId) verifiers.push(new FirebaseIdTokenVerifier(config.firebaseProjectId, firebaseKeys));
+  if (config.firebaseProjectId)
+    verifiers.push(new FirebaseIdTokenVerifier(config.firebaseProjectId, firebaseKeys));
   if (devIdentity) verifiers.push(devIdentity);
 
   // Production signs codes with a key from its settings, not one kept beside the codes.

@@ -18,7 +18,9 @@ async function envelopeErrors(app: FastifyInstance): Promise<void> {
     if (err instanceof HttpError) return sendEnvelope(reply, err.status, err.message);
     if (err instanceof DbUnavailableError) return sendEnvelope(reply, 503, messages.unavailable);
     const status =
-      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : 500;
     if (status === 500) req.log.error(err);
     return sendEnvelope(
       reply,

@@ -4,7 +4,11 @@ import type { Db } from '../db/Db.js';
 import { purgeRepository } from '../repositories/purgeRepository.js';
 
 /** Runs the purge now and then every `intervalSeconds`; the returned function stops it. */
-export function schedulePurge(db: Db, intervalSeconds: number, onError: (err: unknown) => void): () => Promise<void> {
+export function schedulePurge(
+  db: Db,
+  intervalSeconds: number,
+  onError: (err: unknown) => void,
+): () => Promise<void> {
   let running: Promise<void> = Promise.resolve();
   const run = () => {
     running = purgeRepository.deleteExpired(db).catch(onError);

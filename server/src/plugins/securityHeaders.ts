@@ -50,7 +50,8 @@ async function headers(app: FastifyInstance): Promise<void> {
     strictTransportSecurity: config.hsts ? { maxAge: 31536000, includeSubDomains: true } : false,
   });
   app.addHook('onSend', async (req, reply, payload) => {
-    if (CARRIES_DATA.test(req.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    if (CARRIES_DATA.test(req.url) && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('content-security-policy', NOT_A_PAGE_POLICY);
     }

@@ -327,7 +327,9 @@ export const catalogueRepository = {
    * of this deck, and the conflict clause keeps the history to one row per deck anyway.
    */
   async recordView(q: Queryable, deckId: number, userId: number | null): Promise<boolean> {
-    const counted = await q.run('UPDATE card_series SET views_count = views_count + 1 WHERE id = ?', [deckId]);
+    const counted = await q.run('UPDATE card_series SET views_count = views_count + 1 WHERE id = ?', [
+      deckId,
+    ]);
     if (counted.changes === 0) return false;
     if (userId !== null) {
       await q.run('DELETE FROM view_history WHERE user_id = ? AND card_series_id = ?', [userId, deckId]);
@@ -347,7 +349,10 @@ export const catalogueRepository = {
    */
   async toggleLike(q: Queryable, deckId: number, userId: number): Promise<boolean> {
     for (let round = 0; round < 100; round++) {
-      const removed = await q.run('DELETE FROM likes WHERE user_id = ? AND card_series_id = ?', [userId, deckId]);
+      const removed = await q.run('DELETE FROM likes WHERE user_id = ? AND card_series_id = ?', [
+        userId,
+        deckId,
+      ]);
       if (removed.changes > 0) return false;
       const added = await q.run(
         'INSERT INTO likes (user_id, card_series_id, created_at) VALUES (?, ?, ?) ON CONFLICT (user_id, card_series_id) DO NOTHING',
@@ -369,13 +374,10 @@ export const catalogueRepository = {
   },
 
   async updateDeck(q: Queryable, id: number, input: DeckInput): Promise<void> {
-    await q.run('UPDATE card_series SET name = ?, card_category_id = ?, description = ?, updated_at = ? WHERE id = ?', [
-      input.name,
-      input.cardCategoryId,
-      input.description,
-      nowIso(),
-      id,
-    ]);
+    await q.run(
+      'UPDATE card_series SET name = ?, card_category_id = ?, description = ?, updated_at = ? WHERE id = ?',
+      [input.name, input.cardCategoryId, input.description, nowIso(), id],
+    );
   },
 
   async deleteDeck(q: Queryable, id: number): Promise<void> {

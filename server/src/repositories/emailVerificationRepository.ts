@@ -21,7 +21,10 @@ export const emailVerificationRepository = {
 
   /** Uses the proof up; false when there was none to use. */
   async take(q: Queryable, email: string, since: number): Promise<boolean> {
-    const removed = await q.run('DELETE FROM email_verifications WHERE email = ? AND verified_at > ?', [email, since]);
+    const removed = await q.run('DELETE FROM email_verifications WHERE email = ? AND verified_at > ?', [
+      email,
+      since,
+    ]);
     return removed.changes !== 0;
   },
 };

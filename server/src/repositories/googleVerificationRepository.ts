@@ -5,12 +5,10 @@ import type { VerifiedGoogleUser } from '../identity/googleIdentity.js';
 export const googleVerificationRepository = {
   async record(q: Queryable, google: VerifiedGoogleUser, at: number): Promise<void> {
     await q.run('DELETE FROM google_verifications WHERE firebase_uid = ?', [google.firebaseUid]);
-    await q.run('INSERT INTO google_verifications (firebase_uid, email, name, verified_at) VALUES (?, ?, ?, ?)', [
-      google.firebaseUid,
-      google.email,
-      google.name,
-      at,
-    ]);
+    await q.run(
+      'INSERT INTO google_verifications (firebase_uid, email, name, verified_at) VALUES (?, ?, ?, ?)',
+      [google.firebaseUid, google.email, google.name, at],
+    );
   },
 
   async isVerified(q: Queryable, firebaseUid: string, email: string, since: number): Promise<boolean> {

@@ -19,7 +19,13 @@ export const otpCodeRepository = {
   },
 
   /** The new code replaces every unused one for the address. */
-  async replace(q: Queryable, email: string, codeHash: string, expiresAt: number, createdAt: number): Promise<void> {
+  async replace(
+    q: Queryable,
+    email: string,
+    codeHash: string,
+    expiresAt: number,
+    createdAt: number,
+  ): Promise<void> {
     await otpCodeRepository.consumeAll(q, email);
     await q.run('INSERT INTO otp_codes (email, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)', [
       email,

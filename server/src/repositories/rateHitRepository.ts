@@ -6,10 +6,10 @@ export const DAY_MS = 86_400_000;
 /** Counted events per bucket ("login:<email>", "otp-send@<address>"), kept in the database so every node sees them. */
 export const rateHitRepository = {
   async count(q: Queryable, bucket: string, sinceMs: number): Promise<number> {
-    const row = await q.get<{ n: number | string }>('SELECT COUNT(*) AS n FROM rate_hits WHERE bucket = ? AND at > ?', [
-      bucket,
-      sinceMs,
-    ]);
+    const row = await q.get<{ n: number | string }>(
+      'SELECT COUNT(*) AS n FROM rate_hits WHERE bucket = ? AND at > ?',
+      [bucket, sinceMs],
+    );
     return Number(row?.n ?? 0);
   },
 

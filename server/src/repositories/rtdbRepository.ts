@@ -31,7 +31,8 @@ type Tree = { [key: string]: unknown };
 
 // "0" is the character after "/", so [p + "/", p + "0") is exactly the subtree under p.
 function subtree(q: Queryable, path: string) {
-  if (path === '') return q.all<{ path: string; value: string }>('SELECT path, value FROM rtdb_nodes ORDER BY path');
+  if (path === '')
+    return q.all<{ path: string; value: string }>('SELECT path, value FROM rtdb_nodes ORDER BY path');
   return q.all<{ path: string; value: string }>(
     'SELECT path, value FROM rtdb_nodes WHERE path >= ? AND path < ? ORDER BY path',
     [`${path}/`, `${path}0`],
@@ -46,7 +47,11 @@ export const rtdbRepository = {
     const leaves: Leaf[] = [];
     flatten(path, value, 0, maxLeaves, leaves);
     await db.tx(async (q) => {
-      await q.run('DELETE FROM rtdb_nodes WHERE path = ? OR (path >= ? AND path < ?)', [path, `${path}/`, `${path}0`]);
+      await q.run('DELETE FROM rtdb_nodes WHERE path = ? OR (path >= ? AND path < ?)', [
+        path,
+        `${path}/`,
+        `${path}0`,
+      ]);
       for (let i = 1; i < segments.length; i++) {
         await q.run('DELETE FROM rtdb_nodes WHERE path = ?', [segments.slice(0, i).join('/')]);
       }

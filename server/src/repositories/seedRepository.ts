@@ -29,11 +29,9 @@ export const seedRepository = {
   },
 
   async addCard(q: Queryable, deckId: number, description: string, at: string): Promise<void> {
-    await q.run('INSERT INTO cards (card_series_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)', [
-      deckId,
-      description,
-      at,
-      at,
-    ]);
+    await q.run(
+      'INSERT INTO cards (card_series_id, description, created_at, updated_at) VALUES (?, ?, ?, ?)',
+      [deckId, description, at, at],
+    );
   },
 };

@@ -33,7 +33,8 @@ export function toUserModel(u: UserRow, self: boolean): Record<string, unknown> 
 export const userRepository = {
   byId: (q: Queryable, id: number) => q.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]),
   byEmail: (q: Queryable, email: string) => q.get<UserRow>('SELECT * FROM users WHERE email = ?', [email]),
-  byFirebaseUid: (q: Queryable, uid: string) => q.get<UserRow>('SELECT * FROM users WHERE firebase_uid = ?', [uid]),
+  byFirebaseUid: (q: Queryable, uid: string) =>
+    q.get<UserRow>('SELECT * FROM users WHERE firebase_uid = ?', [uid]),
 
   async create(
     q: Queryable,
@@ -53,7 +54,11 @@ export const userRepository = {
   },
 
   async setPassword(q: Queryable, id: number, passwordHash: string): Promise<void> {
-    await q.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', [passwordHash, nowIso(), id]);
+    await q.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', [
+      passwordHash,
+      nowIso(),
+      id,
+    ]);
   },
 
   async setFirebaseUid(q: Queryable, id: number, uid: string): Promise<void> {

@@ -88,7 +88,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           user = await users.byId(q, byEmail.id);
         }
       }
-      if (!user) return { ok: false, status: 404, message: 'Akun belum terdaftar, silahkan daftar terlebih dahulu' };
+      if (!user)
+        return { ok: false, status: 404, message: 'Akun belum terdaftar, silahkan daftar terlebih dahulu' };
       if (user.is_active !== 1) return { ok: false, status: 403, message: 'Akun anda tidak aktif' };
       return { ok: true, value: await session(q, user, ttl) };
     });
@@ -127,7 +128,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         if (!(await googleVerifications.take(q, firebaseUid, address, Date.now() - VERIFIED_WINDOW_MS))) {
           throw new HttpError(422, 'Akun Google belum terverifikasi, silahkan login dengan Google kembali');
         }
-        if (await users.byFirebaseUid(q, firebaseUid)) throw new HttpError(422, 'Akun Google sudah terdaftar');
+        if (await users.byFirebaseUid(q, firebaseUid))
+          throw new HttpError(422, 'Akun Google sudah terdaftar');
       } else if (!(await OtpService.takeVerifiedEmail(q, address))) {
         throw new HttpError(422, 'Email belum diverifikasi, silahkan verifikasi email anda terlebih dahulu');
       }
@@ -194,7 +196,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const body = asObject(req.body);
     const oldPassword = text(body, 'old_password', 'Password lama', { min: 1, max: PASSWORD.max });
     const newPassword = text(body, 'new_password', 'Password baru', PASSWORD);
-    if (!(await passwords.verify(oldPassword, user.password_hash))) throw new HttpError(422, 'Password lama salah');
+    if (!(await passwords.verify(oldPassword, user.password_hash)))
+      throw new HttpError(422, 'Password lama salah');
     const passwordHash = await passwords.hash(newPassword);
     await db.tx(async (q) => {
       await users.setPassword(q, user.id, passwordHash);

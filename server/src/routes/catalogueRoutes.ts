@@ -1,6 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
-import { asObject, envelope, HttpError, integer, ok, okJson, pageParam, pathId, queryText, text } from '../http.js';
+import {
+  asObject,
+  envelope,
+  HttpError,
+  integer,
+  ok,
+  okJson,
+  pageParam,
+  pathId,
+  queryText,
+  text,
+} from '../http.js';
 import {
   catalogueRepository as repo,
   toCardModel,

@@ -10,5 +10,7 @@ export async function webRoutes(app: FastifyInstance): Promise<void> {
     if (!svg) return sendEnvelope(reply, 404, messages.notFound);
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
-  app.get('/privacy-policy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(privacyPolicyHtml));
+  app.get('/privacy-policy', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacyPolicyHtml),
+  );
 }

@@ -8,8 +8,12 @@ const KEY_LEN = 32;
 function scrypt(password: string, salt: Buffer, costLog2: number): Promise<Buffer> {
   const N = 2 ** costLog2;
   return new Promise((resolve, reject) => {
-    crypto.scrypt(password, salt, KEY_LEN, { N, r: R, p: P, maxmem: 256 * N * R + 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
+    crypto.scrypt(
+      password,
+      salt,
+      KEY_LEN,
+      { N, r: R, p: P, maxmem: 256 * N * R + 1024 * 1024 },
+      (err, key) => (err ? reject(err) : resolve(key)),
     );
   });
 }

@@ -12,7 +12,9 @@ const TEAM_EMAIL = 'tim@velumi.test';
 
 /** Fills an empty catalogue once; the demo account is added when missing. Safe to run on every start. */
 export async function seed(db: Db, config: Config): Promise<void> {
-  const demoHash = config.demoPassword ? await hashPassword(config.demoPassword, config.scryptCostLog2) : null;
+  const demoHash = config.demoPassword
+    ? await hashPassword(config.demoPassword, config.scryptCostLog2)
+    : null;
   await db.tx(async (q) => {
     let demo = await userRepository.byEmail(q, DEMO_EMAIL);
     if (!demo && demoHash) {

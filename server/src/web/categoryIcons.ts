@@ -9,7 +9,9 @@ export const categoryIcons: Record<string, string> = {
   'career.svg': wrap(
     '<rect x="5" y="15" width="38" height="26" rx="4"/><path d="M17 15v-4a3 3 0 0 1 3-3h8a3 3 0 0 1 3 3v4"/><path d="M5 26h38"/><path d="M22 26v4h4v-4"/>',
   ),
-  'romance.svg': wrap('<path d="M24 41S6 30 6 17.5A9.5 9.5 0 0 1 24 12a9.5 9.5 0 0 1 18 5.5C42 30 24 41 24 41z"/>'),
+  'romance.svg': wrap(
+    '<path d="M24 41S6 30 6 17.5A9.5 9.5 0 0 1 24 12a9.5 9.5 0 0 1 18 5.5C42 30 24 41 24 41z"/>',
+  ),
   'travel.svg': wrap('<path d="M42 7 6 21l14 5 5 14z"/><path d="M42 7 20 26"/>'),
   'family.svg': wrap('<path d="M6 22 24 7l18 15"/><path d="M10 19v22h28V19"/><path d="M20 41V30h8v11"/>'),
   'hobby.svg': wrap(

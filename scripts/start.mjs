@@ -4,26 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { webBuildIsStale } from '../app/scripts/webBuild.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const app = path.join(root, 'app');
-const dist = path.join(app, 'dist', 'index.html');
-const sources = ['src', 'assets', 'App.tsx', 'index.ts', 'app.config.ts'].map((p) => path.join(app, p));
-
-function newest(p) {
-  if (!fs.existsSync(p)) return 0;
-  const st = fs.statSync(p);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let max = 0;
-  for (const entry of fs.readdirSync(p)) max = Math.max(max, newest(path.join(p, entry)));
-  return max;
-}
-
-const built = fs.existsSync(dist) ? fs.statSync(dist).mtimeMs : 0;
-if (built === 0 || sources.some((s) => newest(s) > built)) {
+const missing = !fs.existsSync(path.join(app, 'dist', 'index.html'));
+if (webBuildIsStale('dist')) {
   console.log(
-    built === 0
-      ? 'Building the web app (app/dist is missing)...'
-      : 'Building the web app (sources changed)...',
+    missing ? 'Building the web app (app/dist is missing)...' : 'Building the web app (sources changed)...',
   );
   const r = spawnSync('npm', ['run', 'build:web', '-w', 'app'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) {

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { exportWeb } from '../scripts/webBuild.mjs';
+import { exportWeb, webBuildIsStale } from '../scripts/webBuild.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(appDir, '..');
@@ -18,23 +18,7 @@ const outDir = path.join(appDir, 'dist-bench');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-function newest(target) {
-  if (!fs.existsSync(target)) return 0;
-  const stat = fs.statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(0, ...fs.readdirSync(target).map((e) => newest(path.join(target, e))));
-}
-
-const sources = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'package.json',
-  'scripts/webBuild.mjs',
-];
-if (newest(path.join(outDir, 'index.html')) < Math.max(...sources.map((s) => newest(path.join(appDir, s))))) {
+if (webBuildIsStale('dist-bench')) {
   console.log('building the web app for the bench ...');
   await exportWeb({ outDir: 'dist-bench', env: { ...process.env, SERVER_ORIGIN: origin } });
 }

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { exportWeb } from '../scripts/webBuild.mjs';
+import { exportWeb, webBuildIsStale } from '../scripts/webBuild.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(appDir, '..');
@@ -14,31 +14,13 @@ const origin = `http://localhost:${port}`;
 const outName = port === 18080 ? 'dist-e2e' : `dist-e2e-${port}`;
 const outDir = path.join(appDir, outName);
 
-function newestMtime(target) {
-  if (!fs.existsSync(target)) return 0;
-  const stat = fs.statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const entry of fs.readdirSync(target))
-    newest = Math.max(newest, newestMtime(path.join(target, entry)));
-  return newest;
-}
-
-const sources = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'package.json',
-  'scripts/webBuild.mjs',
-];
-const sourceTime = Math.max(...sources.map((s) => newestMtime(path.join(appDir, s))));
-const builtTime = newestMtime(path.join(outDir, 'index.html'));
-if (builtTime < sourceTime) {
+if (webBuildIsStale(outName)) {
   try {
     // Built without SERVER_ORIGIN: the app talks to whichever origin serves it.
-    await exportWeb({ outDir: outName, env: { ...process.env, SERVER_ORIGIN: '', FIREBASE_DATABASE_URL: '' } });
+    await exportWeb({
+      outDir: outName,
+      env: { ...process.env, SERVER_ORIGIN: '', FIREBASE_DATABASE_URL: '' },
+    });
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -19,6 +19,30 @@ function files(dir) {
     .flatMap((e) => (e.isDirectory() ? files(path.join(dir, e.name)) : [path.join(dir, e.name)]));
 }
 
+// What a web build is made from: a build older than any of these is stale.
+const BUILD_SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+  'scripts',
+];
+
+function newestMtime(target) {
+  if (!fs.existsSync(target)) return 0;
+  const stat = fs.statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(0, ...fs.readdirSync(target).map((e) => newestMtime(path.join(target, e))));
+}
+
+/** Whether the build in outDir (relative to app/) is missing or older than its sources. */
+export function webBuildIsStale(outDir) {
+  const built = newestMtime(path.join(appDir, outDir, 'index.html'));
+  return built === 0 || built < Math.max(...BUILD_SOURCES.map((s) => newestMtime(path.join(appDir, s))));
+}
+
 /** Writes `<file>.br` and `<file>.gz` for every compressible file that gets smaller; returns their count. */
 export async function precompress(dir) {
   const targets = files(dir).filter((f) => COMPRESSIBLE.test(f));
@@ -50,7 +74,10 @@ export async function exportWeb({ projectDir = appDir, outDir, env = process.env
   );
   if (result.status !== 0) throw new Error(`expo export --platform web failed in ${projectDir}`);
   if (path.resolve(projectDir) === appDir) {
-    const manifest = spawnSync('node', ['scripts/writeWebManifest.mjs', outDir], { cwd: appDir, stdio: 'inherit' });
+    const manifest = spawnSync('node', ['scripts/writeWebManifest.mjs', outDir], {
+      cwd: appDir,
+      stdio: 'inherit',
+    });
     if (manifest.status !== 0) throw new Error('writing the web app manifest failed');
   }
   await precompress(path.resolve(projectDir, outDir));

@@ -14,7 +14,7 @@ export class ReadCache {
 
   /** `key` null means the answer must not be shared (a signed-in reader). */
   async answer(key: string | null, compute: () => Promise<string>): Promise<string> {
-    const stamp = key === null || this._maxEntries === 0 ? null : this._db.changeStamp();
+    const stamp = key === null || this._maxEntries === 0 ? null : await this._db.changeStamp();
     if (key === null || stamp === null) return compute();
     const hit = this._entries.get(key);
     if (hit && hit.stamp === stamp) return hit.body;

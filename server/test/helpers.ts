@@ -185,3 +185,28 @@ export function isEnvelope(body: unknown): boolean {
   const b = body as Record<string, unknown>;
   return typeof b.code === 'number' && typeof b.message === 'string' && 'data' in b;
 }
+
+/**
+ * Counts the data queries a server sends from now on (its change-stamp probe aside), so a test can
+ * tell an answer that was reused from one that was read again.
+ */
+export function countQueries(s: TestServer): () => number {
+  const db = s.ctx.db;
+  let n = 0;
+  const all = db.all.bind(db);
+  const get = db.get.bind(db);
+  const read = db.read.bind(db);
+  db.all = (sql, params) => {
+    n++;
+    return all(sql, params);
+  };
+  db.get = (sql, params) => {
+    n++;
+    return get(sql, params);
+  };
+  db.read = (fn) => {
+    n++;
+    return read(fn);
+  };
+  return () => n;
+}

@@ -5,7 +5,9 @@ import { messages } from '../src/http.js';
 import { seedCategories } from '../src/seed/seedCategories.js';
 import {
   API_KEY,
+  countQueries,
   isEnvelope,
+  list,
   login,
   registerUser,
   startServer,
@@ -269,6 +271,82 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
       assert.equal(row?.n, viewStatuses.length);
     } finally {
       await s.close();
+      await drop();
+    }
+  });
+
+  it("reuses an instance's anonymous answers until a write through another instance commits", async () => {
+    const { url, drop } = await db.createDatabase();
+    const [a, b] = await Promise.all([
+      startServer({ DATABASE_URL: url }),
+      startServer({ DATABASE_URL: url }),
+    ]);
+    try {
+      const token = await login(a);
+      const deckBody = { name: 'Deck armada', card_category_id: 1, description: 'dua instans' };
+      const deckId = Number((await a.api('POST', '/card-series', { token, body: deckBody })).data.id);
+      const queriesOnB = countQueries(b);
+      const firstPage = async () =>
+        list((await b.api('GET', '/card-series?page=1&search=&category_id=')).data.data);
+      const detail = async () => (await b.api('GET', `/card-series/${deckId}`)).data;
+      let cardId = 0;
+      const writes: [string, () => Promise<Answer>, () => Promise<unknown>, unknown][] = [
+        [
+          'like',
+          () => a.api('POST', `/like/toggle-like/${deckId}`, { token }),
+          async () => (await detail()).user_likes_count,
+          1,
+        ],
+        [
+          'view',
+          () => a.api('POST', `/card-series/view/${deckId}`),
+          async () => (await detail()).user_views_count,
+          1,
+        ],
+        [
+          'deck edit',
+          () => a.api('PUT', `/card-series/${deckId}`, { token, body: { ...deckBody, name: 'Deck diubah' } }),
+          async () => (await firstPage()).find((d) => Number(d.id) === deckId)?.name,
+          'Deck diubah',
+        ],
+        [
+          'card add',
+          async () => {
+            const r = await a.api('POST', '/card', {
+              token,
+              body: { card_series_id: deckId, description: 'Kartu' },
+            });
+            cardId = Number(r.data.id);
+            return r;
+          },
+          async () => (await detail()).cards_count,
+          1,
+        ],
+        [
+          'card delete',
+          () => a.api('DELETE', `/card/${cardId}`, { token }),
+          async () => (await detail()).cards_count,
+          0,
+        ],
+        [
+          'new deck',
+          () => a.api('POST', '/card-series', { token, body: { ...deckBody, name: 'Deck terbaru' } }),
+          async () => (await firstPage())[0]?.name,
+          'Deck terbaru',
+        ],
+      ];
+      for (const [write, send, observe, expected] of writes) {
+        const before = await observe();
+        const made = queriesOnB();
+        assert.deepEqual(await observe(), before);
+        assert.equal(queriesOnB(), made, `${write}: B read the database again with nothing committed`);
+        const r = await send();
+        assert.ok(r.status === 200 || r.status === 201, `${write}: ${r.text}`);
+        assert.deepEqual(await observe(), expected, write);
+      }
+    } finally {
+      await a.close();
+      await b.close();
       await drop();
     }
   });

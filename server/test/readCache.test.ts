@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { list, postgresAdminUrl, registerUser, startServer, type TestServer } from './helpers.js';
+import pg from 'pg';
+import { countQueries, list, registerUser, startServer, type TestServer } from './helpers.js';
 
 // Anonymous answers may be reused; every commit, from this server or another connection, must show at once.
 describe('answers for readers who are not signed in', () => {
@@ -17,6 +18,18 @@ describe('answers for readers who are not signed in', () => {
   const firstPage = async () =>
     list((await s.api('GET', '/card-series?page=1&search=&category_id=')).data.data);
   const deck = async (id: number) => s.api('GET', `/card-series/${id}`);
+
+  it('are reused while nothing was committed, for the list and a deck alike', async () => {
+    const queries = countQueries(s);
+    for (const read of [firstPage, () => deck(1)]) {
+      const first = JSON.stringify(await read());
+      const made = queries();
+      assert.ok(made > 0);
+      assert.equal(JSON.stringify(await read()), first);
+      assert.equal(JSON.stringify(await read()), first);
+      assert.equal(queries(), made, 'the same answer was read from the database again');
+    }
+  });
 
   it('show likes, views, edits and deletions made through the API right away', async () => {
     const top = (await firstPage())[0];
@@ -47,22 +60,38 @@ describe('answers for readers who are not signed in', () => {
     assert.notEqual((await firstPage())[0].id, newId);
   });
 
-  it(
-    'show a change committed by another connection to the same database file',
-    { skip: postgresAdminUrl !== undefined && 'SQLite only' },
-    async () => {
-      const id = Number((await firstPage())[1].id);
-      await deck(id);
-      const other = new Database(path.join(s.dir, 'test.db'));
+  /** An UPDATE committed outside this server: another process on the file, or another PostgreSQL session. */
+  async function rename(id: number, name: string): Promise<void> {
+    const sql = 'UPDATE card_series SET name = ? WHERE id = ?';
+    if (s.ctx.db.dialect === 'pg') {
+      const client = new pg.Client({ connectionString: s.ctx.config.databaseUrl });
+      await client.connect();
       try {
-        other.prepare('UPDATE card_series SET name = ? WHERE id = ?').run('Diubah dari luar', id);
+        await client.query(sql.replace('?', '$1').replace('?', '$2'), [name, id]);
       } finally {
-        other.close();
+        await client.end();
       }
-      assert.equal((await deck(id)).data.name, 'Diubah dari luar');
-      assert.equal((await firstPage())[1].name, 'Diubah dari luar');
-    },
-  );
+      return;
+    }
+    const other = new Database(path.join(s.dir, 'test.db'));
+    try {
+      other.prepare(sql).run(name, id);
+    } finally {
+      other.close();
+    }
+  }
+
+  it('show a change committed by another connection to the same database', async () => {
+    const queries = countQueries(s);
+    const id = Number((await firstPage())[1].id);
+    await deck(id);
+    const made = queries();
+    await deck(id);
+    assert.equal(queries(), made);
+    await rename(id, 'Diubah dari luar');
+    assert.equal((await deck(id)).data.name, 'Diubah dari luar');
+    assert.equal((await firstPage())[1].name, 'Diubah dari luar');
+  });
 
   it('are never given to a signed-in reader, whose like state is their own', async () => {
     const id = Number((await firstPage())[2].id);

@@ -27,9 +27,10 @@ export interface Db extends Queryable {
   close(): Promise<void>;
   /**
    * Changes whenever committed data may have changed, from this process or any other;
-   * null when the store cannot tell, so nothing read from it may be reused.
+   * null when the store cannot tell, so nothing read from it may be reused. Taken before a read,
+   * an equal stamp afterwards means the read's answer is still current.
    */
-  changeStamp(): string | null;
+  changeStamp(): Promise<string | null>;
 }
 
 /** The database cannot be reached (down, restarting, connection lost or no free connection in time). */

@@ -184,8 +184,17 @@ export class PgDb implements Db {
     }
   }
 
-  changeStamp(): null {
-    return null;
+  /**
+   * The cluster's current snapshot (xmin:xmax:in-progress xids). Every transaction that writes
+   * holds an xid; read-only ones take none. An xid that commits after snapshot S is either at or
+   * past S's xmax (then every later snapshot has a larger xmax) or was in progress in S (then it
+   * has left the in-progress list). So an equal snapshot later means no commit anywhere in the
+   * cluster since S, from this instance or any other. Rollbacks and other databases' commits
+   * change it too; that only ends an entry early.
+   */
+  async changeStamp(): Promise<string | null> {
+    const row = await this._q.get<{ stamp: unknown }>('SELECT pg_current_snapshot()::text AS stamp');
+    return typeof row?.stamp === 'string' ? row.stamp : null;
   }
 
   async close(): Promise<void> {

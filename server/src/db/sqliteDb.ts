@@ -105,7 +105,7 @@ export class SqliteDb implements Db {
     });
   }
 
-  changeStamp(): string | null {
+  async changeStamp(): Promise<string | null> {
     if (!this._db.open) return null;
     return `${this._commits}:${String(this._db.pragma('data_version', { simple: true }))}`;
   }

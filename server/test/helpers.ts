@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import type { JWTVerifyGetKey } from 'jose';
-import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import type { AppContext } from '../src/context.js';
+import { createPostgresDatabase } from './tempPostgres.js';
 
 export const API_KEY = 'vlm-dev-2026';
 export const DEMO = { email: 'demo@velumi.test', password: 'velumi-demo-2026' };
@@ -54,27 +53,6 @@ export interface TestServer {
  * instead of a temporary SQLite file.
  */
 export const postgresAdminUrl = process.env.VELUMI_TEST_POSTGRES_URL || undefined;
-
-async function adminQuery(adminUrl: string, sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: adminUrl });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
-
-async function createPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `velumi_test_${crypto.randomBytes(6).toString('hex')}`;
-  await adminQuery(adminUrl, `CREATE DATABASE ${name}`);
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    drop: () => adminQuery(adminUrl, `DROP DATABASE ${name} WITH (FORCE)`),
-  };
-}
 
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'velumi-test-'));

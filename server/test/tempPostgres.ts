@@ -121,28 +121,12 @@ export async function startTempPostgres(maxConnections = 300): Promise<TempPostg
   process.once('exit', onExit);
   const adminUrl = `postgres://velumi:${password}@127.0.0.1:${port}/postgres`;
 
-  async function admin(sql: string): Promise<void> {
-    const client = new pg.Client({ connectionString: adminUrl });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  }
-
   return {
     adminUrl,
     dir,
     start: () => runAsync('pg_ctl', startArgs),
     stop: (mode = 'immediate') => runAsync('pg_ctl', stopArgs(mode)),
-    async createDatabase() {
-      const name = `velumi_${crypto.randomBytes(6).toString('hex')}`;
-      await admin(`CREATE DATABASE ${name}`);
-      const url = new URL(adminUrl);
-      url.pathname = `/${name}`;
-      return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
-    },
+    createDatabase: () => createPostgresDatabase(adminUrl),
     errors() {
       return fs.existsSync(log)
         ? fs
@@ -156,5 +140,29 @@ export async function startTempPostgres(maxConnections = 300): Promise<TempPostg
       process.removeListener('exit', onExit);
       fs.rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+async function adminQuery(adminUrl: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh, empty database on the server behind `adminUrl`, and how to drop it. */
+export async function createPostgresDatabase(
+  adminUrl: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `velumi_test_${crypto.randomBytes(6).toString('hex')}`;
+  await adminQuery(adminUrl, `CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () => adminQuery(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
   };
 }

@@ -1,6 +1,6 @@
 // Size of the app's JavaScript (web raw and gzip, all of it and what the page loads at start-up;
 // Android Hermes bytecode) beside the bare template with the same interface and navigation
-// libraries, both built the same way; then where the app's web bytes go, from its source maps.
+// libraries, both built the same way (the web build with the shared build's flags); then where the app's web bytes go, from its source maps.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,6 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { explore } from 'source-map-explorer';
+import { WEB_BUILD_ENV } from '../scripts/webBuild.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.resolve(benchDir, '..');
@@ -29,7 +30,7 @@ function exportBundle(projectDir, platform) {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'pipe'],
       encoding: 'utf8',
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, ...(platform === 'web' ? WEB_BUILD_ENV : {}), CI: '1' },
     },
   );
   if (result.status !== 0)

@@ -65,12 +65,19 @@ export async function precompress(dir) {
   return targets.length;
 }
 
+// Expo's production tree shaking: unused exports of ES modules are dropped from the web build
+// (it needs `experimentalImportSupport`, on in metro.config.js and in Expo's default config).
+export const WEB_BUILD_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 /** Exports the project's web build into outDir, adds the app's manifest, and precompresses it. */
 export async function exportWeb({ projectDir = appDir, outDir, env = process.env, extraArgs = [] }) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
-    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...env, CI: '1' } },
+    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...env, ...WEB_BUILD_ENV, CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`expo export --platform web failed in ${projectDir}`);
   if (path.resolve(projectDir) === appDir) {

@@ -8,11 +8,11 @@ import {
 import { useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StyleSheet } from 'react-native';
 
 import { locator } from './config/locator';
 import { desktop } from './platform/desktop';
+import { GestureHandlerRootView } from './platform/gestureRoot';
 import { CubitScope, type CubitRegistry } from './ui/provider/CubitScope';
 import { ColorProviderScope, useColorProvider } from './ui/provider/ColorProviderContext';
 import { linking } from './ui/navigation/linking';

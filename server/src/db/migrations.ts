@@ -56,6 +56,15 @@ const HOT_INDEXES = [
 ];
 
 // {{ID}} {{BIGINT}} {{KEYTEXT}} are replaced per dialect.
+// Deck counts per block of ids, for all decks (scope 0) and per category; kept by triggers.
+const BLOCKS_TABLE = `CREATE TABLE card_series_blocks (
+  scope INTEGER NOT NULL,
+  size INTEGER NOT NULL,
+  block INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (scope, size, block)
+)`;
+
 const MIGRATIONS: Migration[] = [
   {
     version: 1,
@@ -174,13 +183,7 @@ END`,
   INSERT INTO card_series_search (card_series_search, rowid, name, description) VALUES ('delete', old.id, old.name, old.description);
   INSERT INTO card_series_search (rowid, name, description) VALUES (new.id, new.name, new.description);
 END`,
-        `CREATE TABLE card_series_blocks (
-  scope INTEGER NOT NULL,
-  size INTEGER NOT NULL,
-  block INTEGER NOT NULL,
-  n INTEGER NOT NULL,
-  PRIMARY KEY (scope, size, block)
-)`,
+        BLOCKS_TABLE,
         `CREATE TRIGGER card_series_blocks_insert AFTER INSERT ON card_series BEGIN
   ${SQLITE_BLOCKS_ADD}
 END`,
@@ -198,13 +201,7 @@ END`,
         'CREATE EXTENSION IF NOT EXISTS pg_trgm',
         'CREATE INDEX card_series_name_trgm ON card_series USING gin (LOWER(name) gin_trgm_ops)',
         'CREATE INDEX card_series_description_trgm ON card_series USING gin (LOWER(description) gin_trgm_ops)',
-        `CREATE TABLE card_series_blocks (
-  scope INTEGER NOT NULL,
-  size INTEGER NOT NULL,
-  block INTEGER NOT NULL,
-  n INTEGER NOT NULL,
-  PRIMARY KEY (scope, size, block)
-)`,
+        BLOCKS_TABLE,
         `CREATE FUNCTION card_series_blocks_follow() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   IF TG_OP IN ('UPDATE', 'DELETE') THEN

@@ -60,10 +60,23 @@ export async function buildApp(
         ? false
         : { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers["x-api-key"]'] },
     logController: new RequestLogAtDebug(),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: config.bodyLimitBytes,
+    // A request must arrive whole within its time (408 otherwise), headers sooner; a silent
+    // connection is closed. Node checks these every second.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(config.headersTimeoutSeconds, config.requestTimeoutSeconds) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     // Opening the store runs migrations and the seed: however long they take, start-up waits.
     pluginTimeout: 0,
-    trustProxy: config.trustProxy,
+    // A hop count trusts that many proxies nearest to the server, whatever their addresses.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? ((hops: number) => (_address: string, hop: number) => hop < hops)(config.trustProxy)
+        : config.trustProxy,
     frameworkErrors,
     clientErrorHandler,
   });

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,15 +34,35 @@ export interface Config {
   otpClientSendsPerDay: number;
   otpClientWrongPerHour: number;
   otpClientWrongPerDay: number;
+  /** Wrong logins for one account from one client. */
   loginMaxFailures: number;
+  /** Wrong logins for one account from every client together. */
+  loginAccountMaxFailures: number;
   loginClientMaxFailures: number;
+  /** Wrong logins from one IPv6 /48. */
+  loginNetworkMaxFailures: number;
   loginWindowMinutes: number;
+  /** Whole request (headers and body) must arrive within this. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  /** A connection with no traffic at all for this long is closed. */
+  idleTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  /** Largest body a route of the API takes. */
+  bodyLimitBytes: number;
+  /** Repeated views of one deck by one viewer within this count once. */
+  viewWindowMinutes: number;
+  viewClientMaxPerHour: number;
+  decksPerHour: number;
+  cardsPerHour: number;
+  reportsPerDay: number;
   scryptConcurrency: number;
   rtdbStandIn: boolean;
   rtdbMaxBytes: number;
   rtdbMaxLeaves: number;
   purgeIntervalSeconds: number;
-  trustProxy: boolean | string;
+  /** Fastify's trustProxy: off, all (`true`), a hop count, or the proxies' addresses and networks. */
+  trustProxy: boolean | number | string[];
   databasePoolSize: number;
   /** Compress answers on the fly; off when a proxy in front does it. */
   compressResponses: boolean;
@@ -127,11 +148,39 @@ function flagSetting(env: NodeJS.ProcessEnv, key: string, fallback: boolean): bo
   throw new ConfigError(`${key} must be on or off`);
 }
 
-/** A bare hop count, "true", or a list of proxy addresses for Fastify's trustProxy. */
-function trustProxySetting(raw: string | undefined): boolean | string {
-  if (raw === undefined || raw === '' || raw === 'false' || raw === '0') return false;
-  if (raw === 'true') return true;
-  return raw;
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.has(entry) || net.isIP(entry) !== 0) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  if (rest.length > 0 || bits === undefined || !/^[0-9]{1,3}$/.test(bits)) return false;
+  const family = net.isIP(address);
+  return family !== 0 && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * `TRUST_PROXY` in the forms Fastify defines: `true` (every hop; the client is the first address
+ * of X-Forwarded-For), a hop count (`1` = the one proxy in front), or a comma-separated list of
+ * proxy addresses, CIDR networks and the names loopback, linklocal, uniquelocal.
+ */
+export function trustProxySetting(raw: string | undefined): boolean | number | string[] {
+  const text = (raw ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^[0-9]+$/.test(text)) {
+    const hops = Number(text);
+    if (hops > 100) throw new ConfigError('TRUST_PROXY: a hop count is at most 100');
+    return hops === 0 ? false : hops;
+  }
+  const entries = text
+    .split(/[\s,]+/)
+    .filter((e) => e !== '');
+  const bad = entries.find((e) => !isProxyEntry(e));
+  if (bad !== undefined)
+    throw new ConfigError(
+      `TRUST_PROXY: ${bad.slice(0, 60)} is neither an address, a network (CIDR), loopback, linklocal nor uniquelocal`,
+    );
+  return entries;
 }
 
 /** Production refuses to start on a missing secret or a development value, with the reason. */
@@ -189,8 +238,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     otpClientWrongPerHour: intSetting(env, 'OTP_CLIENT_WRONG_PER_HOUR', 20, 1, 100_000),
     otpClientWrongPerDay: intSetting(env, 'OTP_CLIENT_WRONG_PER_DAY', 60, 1, 1_000_000),
     loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginAccountMaxFailures: intSetting(env, 'LOGIN_ACCOUNT_MAX_FAILURES', 100, 1, 100_000),
     loginClientMaxFailures: intSetting(env, 'LOGIN_CLIENT_MAX_FAILURES', 20, 1, 100_000),
+    loginNetworkMaxFailures: intSetting(env, 'LOGIN_NETWORK_MAX_FAILURES', 100, 1, 1_000_000),
     loginWindowMinutes: intSetting(env, 'LOGIN_WINDOW_MINUTES', 15, 1, 1440),
+    requestTimeoutSeconds: intSetting(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 60),
+    headersTimeoutSeconds: intSetting(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 60),
+    idleTimeoutSeconds: intSetting(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 600),
+    keepAliveTimeoutSeconds: intSetting(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 600),
+    bodyLimitBytes: intSetting(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 1024 * 1024),
+    viewWindowMinutes: intSetting(env, 'VIEW_WINDOW_MINUTES', 60, 0, 1440),
+    viewClientMaxPerHour: intSetting(env, 'VIEW_CLIENT_MAX_PER_HOUR', 600, 1, 1_000_000),
+    decksPerHour: intSetting(env, 'DECKS_PER_HOUR', 30, 1, 100_000),
+    cardsPerHour: intSetting(env, 'CARDS_PER_HOUR', 600, 1, 1_000_000),
+    reportsPerDay: intSetting(env, 'REPORTS_PER_DAY', 20, 1, 100_000),
     scryptConcurrency: intSetting(env, 'SCRYPT_CONCURRENCY', 2, 1, 64),
     rtdbStandIn: flagSetting(env, 'RTDB_STANDIN', development),
     rtdbMaxBytes: intSetting(env, 'RTDB_MAX_BYTES', 64 * 1024, 1024, 1024 * 1024),

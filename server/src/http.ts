@@ -49,6 +49,8 @@ export const messages = {
   server: 'Terjadi kesalahan pada server, silahkan coba beberapa saat lagi',
   tooLarge: 'Data yang dikirim terlalu besar',
   unavailable: 'Layanan sedang tidak tersedia, silahkan coba beberapa saat lagi',
+  conflict: 'Permintaan bersamaan dengan perubahan lain, silahkan coba lagi',
+  tooMany: 'Terlalu banyak permintaan, silahkan coba lagi nanti',
 } as const;
 
 type Body = Record<string, unknown>;

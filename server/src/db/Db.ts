@@ -17,6 +17,12 @@ export interface TxOptions {
    * which then wait for a row lock instead of failing on it. SQLite runs every transaction alone.
    */
   isolation?: 'serializable' | 'read committed';
+  /**
+   * Names the transaction holds alone from its start to its end (an account, a counter's bucket):
+   * others naming one of them wait. With these, read-then-write on those names is safe at
+   * READ COMMITTED. SQLite runs every transaction alone anyway.
+   */
+  locks?: readonly string[];
 }
 
 export interface Db extends Queryable {
@@ -38,5 +44,13 @@ export class DbUnavailableError extends Error {
   constructor(cause: unknown) {
     super('database unavailable', { cause });
     this.name = 'DbUnavailableError';
+  }
+}
+
+/** A transaction kept losing conflicts with concurrent ones, past every retry. */
+export class DbConflictError extends Error {
+  constructor(cause: unknown) {
+    super('transaction kept conflicting', { cause });
+    this.name = 'DbConflictError';
   }
 }

@@ -1,5 +1,6 @@
 import pg from 'pg';
 import {
+  DbConflictError,
   DbUnavailableError,
   type Db,
   type Queryable,
@@ -161,13 +162,18 @@ export class PgDb implements Db {
       let broken = false;
       try {
         await client.query(begin);
+        // Sorted, so two transactions naming the same keys cannot wait for each other in a cycle.
+        for (const key of [...new Set(options.locks ?? [])].sort()) {
+          await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+        }
         const result = await fn(this._queryable(client));
         await client.query('COMMIT');
         return result;
       } catch (err) {
         broken = isConnectionError(err);
         if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
-        if (attempt >= MAX_ATTEMPTS || !isConflict(err)) throw unavailableOr(err);
+        if (!isConflict(err)) throw unavailableOr(err);
+        if (attempt >= MAX_ATTEMPTS) throw new DbConflictError(err);
       } finally {
         client.removeListener('error', onError);
         client.release(broken);

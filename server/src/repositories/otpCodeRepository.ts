@@ -18,21 +18,30 @@ export const otpCodeRepository = {
     );
   },
 
-  /** The new code replaces every unused one for the address. */
-  async replace(
-    q: Queryable,
-    email: string,
-    codeHash: string,
-    expiresAt: number,
-    createdAt: number,
-  ): Promise<void> {
-    await otpCodeRepository.consumeAll(q, email);
-    await q.run('INSERT INTO otp_codes (email, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)', [
-      email,
-      codeHash,
-      expiresAt,
-      createdAt,
-    ]);
+  /** Stored beside the older ones until its mail is out; then `consumeOlder` retires those. */
+  async insert(q: Queryable, email: string, codeHash: string, expiresAt: number, createdAt: number): Promise<number> {
+    const row = await q.get<{ id: number }>(
+      'INSERT INTO otp_codes (email, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+      [email, codeHash, expiresAt, createdAt],
+    );
+    return Number(row?.id);
+  },
+
+  async consumeOlder(q: Queryable, email: string, id: number): Promise<void> {
+    await q.run('UPDATE otp_codes SET consumed = 1 WHERE email = ? AND id < ? AND consumed = 0', [email, id]);
+  },
+
+  /** A code whose mail never left: as if it had not been made. */
+  async remove(q: Queryable, id: number): Promise<void> {
+    await q.run('DELETE FROM otp_codes WHERE id = ?', [id]);
+  },
+
+  /** The newest code of the address, used or not. */
+  latest(q: Queryable, email: string): Promise<(OtpCodeRow & { consumed: number; created_at: number }) | undefined> {
+    return q.get<OtpCodeRow & { consumed: number; created_at: number }>(
+      'SELECT id, code_hash, expires_at, attempts, consumed, created_at FROM otp_codes WHERE email = ? ORDER BY id DESC LIMIT 1',
+      [email],
+    );
   },
 
   latestUnused(q: Queryable, email: string): Promise<OtpCodeRow | undefined> {

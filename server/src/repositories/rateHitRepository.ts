@@ -1,7 +1,15 @@
 import type { Queryable } from '../db/Db.js';
 
+export const MINUTE_MS = 60_000;
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 86_400_000;
+
+/** At most `limit` events in `bucket` within the last `windowMs`. */
+export interface Budget {
+  bucket: string;
+  limit: number;
+  windowMs: number;
+}
 
 /** Counted events per bucket ("login:<email>", "otp-send@<address>"), kept in the database so every node sees them. */
 export const rateHitRepository = {
@@ -13,6 +21,14 @@ export const rateHitRepository = {
     return Number(row?.n ?? 0);
   },
 
+  /** True when every budget has room for one more event at `at`. */
+  async hasRoom(q: Queryable, budgets: readonly Budget[], at: number): Promise<boolean> {
+    for (const b of budgets) {
+      if ((await rateHitRepository.count(q, b.bucket, at - b.windowMs)) >= b.limit) return false;
+    }
+    return true;
+  },
+
   async hit(q: Queryable, bucket: string, at = Date.now()): Promise<void> {
     await q.run('INSERT INTO rate_hits (bucket, at) VALUES (?, ?)', [bucket, at]);
   },
@@ -22,3 +38,8 @@ export const rateHitRepository = {
     else await q.run('DELETE FROM rate_hits WHERE bucket = ? AND at = ?', [bucket, at]);
   },
 };
+
+/** The names a transaction locks to read and then count in these buckets without a race. */
+export function bucketLocks(buckets: readonly (Budget | string)[]): string[] {
+  return buckets.map((b) => `rate:${typeof b === 'string' ? b : b.bucket}`);
+}

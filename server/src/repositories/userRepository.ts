@@ -61,7 +61,7 @@ export const userRepository = {
     ]);
   },
 
-  async setFirebaseUid(q: Queryable, id: number, uid: string): Promise<void> {
+  async setFirebaseUid(q: Queryable, id: number, uid: string | null): Promise<void> {
     await q.run('UPDATE users SET firebase_uid = ?, updated_at = ? WHERE id = ?', [uid, nowIso(), id]);
   },
 };

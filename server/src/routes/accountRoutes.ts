@@ -1,14 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
-import { asObject, email as emailField, HttpError, integer, ok, optionalText, text } from '../http.js';
+import {
+  asObject,
+  email as emailField,
+  HttpError,
+  integer,
+  messages,
+  ok,
+  optionalText,
+  text,
+} from '../http.js';
 import { googleVerificationRepository as googleVerifications } from '../repositories/googleVerificationRepository.js';
-import { rateHitRepository as rateHits } from '../repositories/rateHitRepository.js';
+import {
+  DAY_MS,
+  rateHitRepository as rateHits,
+  type Budget,
+} from '../repositories/rateHitRepository.js';
 import { tokenRepository } from '../repositories/tokenRepository.js';
 import { userReportRepository } from '../repositories/userReportRepository.js';
 import { toUserModel, userRepository as users, type UserRow } from '../repositories/userRepository.js';
-import { OtpService, VERIFIED_WINDOW_MS } from '../security/otpService.js';
-import { clientAddress } from '../security/clientAddress.js';
+import { OtpService, VERIFIED_WINDOW_MS, type Outcome } from '../security/otpService.js';
+import { clientKey, type ClientKey } from '../security/clientAddress.js';
+import { spend } from '../security/rateBudget.js';
 import type { Queryable } from '../db/Db.js';
+import { TAKES_BODY } from '../plugins/jsonBody.js';
 
 const PASSWORD = { min: 8, max: 128 } as const;
 
@@ -23,7 +38,9 @@ async function session(q: Queryable, user: UserRow, ttlDays: number) {
   return { user: toUserModel(user, true), token };
 }
 
-type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
+const TOO_MANY_LOGINS = 'Terlalu banyak percobaan login, silahkan coba lagi nanti';
+/** Account transactions lock the names they decide on instead of relying on serialization. */
+const locked = (...names: string[]) => ({ isolation: 'read committed' as const, locks: names });
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db, ctx } = app;
@@ -31,35 +48,60 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const ttl = config.tokenTtlDays;
   const loginWindowMs = config.loginWindowMinutes * 60_000;
 
-  app.post('/api/login-email', async (req, reply) => {
+  /**
+   * Password tries for one account: a small budget per client, so that guesses from one address
+   * cannot lock the owner out elsewhere, a larger one for the account from everywhere, and one
+   * per client (IPv4 address or IPv6 /64) and per IPv6 /48 across accounts.
+   */
+  const passwordBudgets = (address: string, client: ClientKey): Budget[] => {
+    const windowMs = loginWindowMs;
+    const budgets: Budget[] = [
+      { bucket: `login:${address}@${client.address}`, limit: config.loginMaxFailures, windowMs },
+      { bucket: `login:${address}`, limit: config.loginAccountMaxFailures, windowMs },
+      { bucket: `login@${client.address}`, limit: config.loginClientMaxFailures, windowMs },
+    ];
+    if (client.network !== undefined)
+      budgets.push({ bucket: `login@${client.network}`, limit: config.loginNetworkMaxFailures, windowMs });
+    return budgets;
+  };
+
+  /**
+   * Counts the try before its scrypt runs (parallel guesses are counted too); the hash runs only
+   * within every budget. A right password clears this client's count for the account and takes
+   * this try back from the others.
+   */
+  const checkPassword = async (
+    address: string,
+    client: ClientKey,
+    password: string,
+    stored: string | null | undefined,
+  ): Promise<{ valid: boolean; settle: (q: Queryable) => Promise<void> }> => {
+    const budgets = passwordBudgets(address, client);
+    const triedAt = Date.now();
+    if (!(await spend(db, budgets, triedAt))) throw new HttpError(429, TOO_MANY_LOGINS);
+    const valid = await passwords.verify(password, stored);
+    return {
+      valid,
+      settle: async (q) => {
+        const [own, ...others] = budgets;
+        if (own) await rateHits.forget(q, own.bucket);
+        for (const b of others) await rateHits.forget(q, b.bucket, triedAt);
+      },
+    };
+  };
+
+  app.post('/api/login-email', TAKES_BODY, async (req, reply) => {
     const body = asObject(req.body);
     const address = emailField(body);
     const password = text(body, 'password', 'Password', { min: 1, max: PASSWORD.max });
-    const account = `login:${address}`;
-    const client = `login@${clientAddress(req.ip)}`;
-    // Each try is counted before its scrypt runs, so parallel guesses are counted as well.
-    const triedAt = Date.now();
-    const allowed = await db.tx(async (q) => {
-      if (
-        (await rateHits.count(q, account, triedAt - loginWindowMs)) >= config.loginMaxFailures ||
-        (await rateHits.count(q, client, triedAt - loginWindowMs)) >= config.loginClientMaxFailures
-      ) {
-        return false;
-      }
-      await rateHits.hit(q, account, triedAt);
-      await rateHits.hit(q, client, triedAt);
-      return true;
-    });
-    if (!allowed) throw new HttpError(429, 'Terlalu banyak percobaan login, silahkan coba lagi nanti');
     const user = await users.byEmail(db, address);
-    const valid = await passwords.verify(password, user?.password_hash);
+    const { valid, settle } = await checkPassword(address, clientKey(req), password, user?.password_hash);
     if (!user || !valid) throw new HttpError(401, 'Email atau password salah');
     if (user.is_active !== 1) throw new HttpError(403, 'Akun anda tidak aktif');
     const data = await db.tx(async (q) => {
-      await rateHits.forget(q, account);
-      await rateHits.forget(q, client, triedAt);
+      await settle(q);
       return session(q, user, ttl);
-    });
+    }, locked());
     return ok(reply, 'Login berhasil', data);
   });
 
@@ -69,7 +111,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return ok(reply, 'Logout berhasil', null);
   });
 
-  app.post('/api/login-google', async (req, reply) => {
+  app.post('/api/login-google', TAKES_BODY, async (req, reply) => {
     const body = asObject(req.body);
     const idToken = optionalText(body, 'id_token');
     const claimedUid = optionalText(body, 'firebase_uid');
@@ -79,7 +121,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       throw new HttpError(401, 'Akun Google tidak dapat diverifikasi, silahkan coba lagi');
     }
     const outcome = await db.tx(async (q): Promise<Outcome<Awaited<ReturnType<typeof session>>>> => {
-      await googleVerifications.record(q, google, Date.now());
+      // Only an address Google verified may register or be linked: anyone can put any address
+      // on a Google account without proving it.
+      if (google.emailVerified) await googleVerifications.record(q, google, Date.now());
       let user = await users.byFirebaseUid(q, google.firebaseUid);
       if (!user && google.emailVerified) {
         const byEmail = await users.byEmail(q, google.email);
@@ -88,16 +132,22 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           user = await users.byId(q, byEmail.id);
         }
       }
+      if (!user && !google.emailVerified)
+        return {
+          ok: false,
+          status: 422,
+          message: 'Email akun Google belum terverifikasi, silahkan daftar dengan email',
+        };
       if (!user)
         return { ok: false, status: 404, message: 'Akun belum terdaftar, silahkan daftar terlebih dahulu' };
       if (user.is_active !== 1) return { ok: false, status: 403, message: 'Akun anda tidak aktif' };
       return { ok: true, value: await session(q, user, ttl) };
-    });
+    }, locked(`google:${google.firebaseUid}`, `account:${google.email}`));
     if (!outcome.ok) throw new HttpError(outcome.status, outcome.message);
     return ok(reply, 'Login berhasil', outcome.value);
   });
 
-  app.post('/api/register', async (req, reply) => {
+  app.post('/api/register', TAKES_BODY, async (req, reply) => {
     const body = asObject(req.body);
     const address = emailField(body);
     const firebaseUid = optionalText(body, 'firebase_uid');
@@ -140,40 +190,53 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         passwordHash,
       });
       return session(q, user, ttl);
-    });
+    }, locked(`account:${address}`, ...(firebaseUid === '' ? [] : [`google:${firebaseUid}`])));
     return ok(reply, 'Registrasi berhasil', data, 201);
   });
 
-  app.post('/api/otp/send', async (req, reply) => {
+  app.post('/api/otp/send', TAKES_BODY, async (req, reply) => {
     const address = emailField(asObject(req.body));
-    await otp.send(address, clientAddress(req.ip));
+    await otp.send(address, clientKey(req));
     return ok(reply, 'Kode OTP telah dikirim ke email anda', null);
   });
 
-  app.post('/api/otp/verify', async (req, reply) => {
+  app.post('/api/otp/verify', TAKES_BODY, async (req, reply) => {
     const body = asObject(req.body);
     const address = emailField(body);
     const code = text(body, 'otp', 'Kode OTP', { min: 1, max: 20 });
-    await otp.verify(address, code, clientAddress(req.ip));
+    await otp.verify(address, code, clientKey(req));
     return ok(reply, 'Kode OTP berhasil diverifikasi', null);
   });
 
-  app.post('/api/reset-password', async (req, reply) => {
+  app.post('/api/reset-password', TAKES_BODY, async (req, reply) => {
     const body = asObject(req.body);
     const address = emailField(body);
     const password = text(body, 'new_password', 'Password baru', PASSWORD);
     const code = text(body, 'otp', 'Kode OTP', { min: 1, max: 20 });
+    // The code and the account first: only a reset that will succeed costs a hash.
+    const checked = await otp.check(
+      address,
+      code,
+      clientKey(req),
+      async (q): Promise<Outcome<{ user: UserRow }>> => {
+        const user = await users.byEmail(q, address);
+        if (!user) return { ok: false, status: 404, message: 'Akun dengan email ini tidak ditemukan' };
+        return { ok: true, value: { user } };
+      },
+    );
+    if (!checked.ok) throw new HttpError(checked.status, checked.message);
+    const { codeId, user } = checked.value;
     const passwordHash = await passwords.hash(password);
-    const outcome = await db.tx(async (q): Promise<Outcome<null>> => {
-      const check = await otp.consume(q, address, code, clientAddress(req.ip));
-      if (!check.ok) return check;
-      const user = await users.byEmail(q, address);
-      if (!user) return { ok: false, status: 404, message: 'Akun dengan email ini tidak ditemukan' };
+    const done = await db.tx(async (q) => {
+      if (!(await OtpService.consumeChecked(q, address, codeId))) return false;
       await users.setPassword(q, user.id, passwordHash);
+      // The mailbox proved it: a Google account linked without that proof is let go (it links
+      // again on its next sign-in if Google verified this address).
+      await users.setFirebaseUid(q, user.id, null);
       await tokenRepository.revokeOthers(q, user.id, null);
-      return { ok: true, value: null };
-    });
-    if (!outcome.ok) throw new HttpError(outcome.status, outcome.message);
+      return true;
+    }, locked(`otp:${address}`));
+    if (!done) throw new HttpError(422, 'Kode OTP tidak valid atau sudah kedaluwarsa');
     return ok(reply, 'Password berhasil diubah, silahkan login kembali', null);
   });
 
@@ -181,7 +244,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return ok(reply, 'Berhasil mengambil data user', toUserModel(requireUser(req), true));
   });
 
-  app.put('/api/user', async (req, reply) => {
+  app.put('/api/user', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const name = username(asObject(req.body));
     const updated = await db.tx(async (q) => {
@@ -191,28 +254,36 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return ok(reply, 'Berhasil update profil', updated ? toUserModel(updated, true) : null);
   });
 
-  app.post('/api/user/change-password', async (req, reply) => {
+  app.post('/api/user/change-password', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const body = asObject(req.body);
     const oldPassword = text(body, 'old_password', 'Password lama', { min: 1, max: PASSWORD.max });
     const newPassword = text(body, 'new_password', 'Password baru', PASSWORD);
-    if (!(await passwords.verify(oldPassword, user.password_hash)))
-      throw new HttpError(422, 'Password lama salah');
+    const { valid, settle } = await checkPassword(
+      user.email.toLowerCase(),
+      clientKey(req),
+      oldPassword,
+      user.password_hash,
+    );
+    if (!valid) throw new HttpError(422, 'Password lama salah');
     const passwordHash = await passwords.hash(newPassword);
     await db.tx(async (q) => {
+      await settle(q);
       await users.setPassword(q, user.id, passwordHash);
       await tokenRepository.revokeOthers(q, user.id, req.bearer);
     });
     return ok(reply, 'Password berhasil diubah', null);
   });
 
-  app.post('/api/user-report', async (req, reply) => {
+  app.post('/api/user-report', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const body = asObject(req.body);
     const reportedId = integer(body, 'reported_id', 'User yang dilaporkan');
     const reason = text(body, 'reason', 'Alasan', { min: 1, max: 1000 });
     if (reason.trim() === '') throw new HttpError(422, 'Alasan wajib diisi');
     if (reportedId === user.id) throw new HttpError(422, 'Anda tidak dapat melaporkan diri sendiri');
+    if (!(await spend(db, [{ bucket: `report@${user.id}`, limit: config.reportsPerDay, windowMs: DAY_MS }])))
+      throw new HttpError(429, messages.tooMany);
     await db.tx(async (q) => {
       if (!(await users.byId(q, reportedId))) throw new HttpError(404, 'User tidak ditemukan');
       await userReportRepository.create(q, user.id, reportedId, reason);

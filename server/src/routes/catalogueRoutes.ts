@@ -19,6 +19,7 @@ import {
   type DeckInput,
 } from '../repositories/catalogueRepository.js';
 import type { Queryable } from '../db/Db.js';
+import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { ReadCache } from '../readCache.js';
 
 async function deckInput(q: Queryable, raw: unknown): Promise<DeckInput> {
@@ -142,7 +143,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     return ok(reply, liked ? 'Berhasil menambahkan ke favorit' : 'Berhasil menghapus dari favorit', liked);
   });
 
-  app.post('/api/card-series', async (req, reply) => {
+  app.post('/api/card-series', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const deck = await db.tx(async (q) => {
       const input = await deckInput(q, req.body);
@@ -152,7 +153,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     return ok(reply, 'Berhasil membuat deck', deck, 201);
   });
 
-  app.put<{ Params: { id: string } }>('/api/card-series/:id', async (req, reply) => {
+  app.put<{ Params: { id: string } }>('/api/card-series/:id', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
     const deck = await db.tx(async (q) => {
@@ -174,7 +175,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     return ok(reply, 'Berhasil menghapus deck', null);
   });
 
-  app.post('/api/card', async (req, reply) => {
+  app.post('/api/card', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const { deckId, description } = cardText(req.body);
     const card = await db.tx(async (q) => {
@@ -185,7 +186,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     return ok(reply, 'Berhasil menambahkan kartu', toCardModel(card), 201);
   });
 
-  app.put<{ Params: { id: string } }>('/api/card/:id', async (req, reply) => {
+  app.put<{ Params: { id: string } }>('/api/card/:id', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
     const { deckId, description } = cardText(req.body);

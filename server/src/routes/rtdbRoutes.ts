@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, HttpError, messages } from '../http.js';
 import { RtdbError, rtdbRepository, validKey } from '../repositories/rtdbRepository.js';
+import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { loopbackOnly } from '../security/loopbackOnly.js';
 
 /** "/rtdb/a/b%20c.json" → ["a", "b c"]; undefined when the path is not a valid location. */
@@ -36,7 +37,7 @@ export async function rtdbRoutes(rtdb: FastifyInstance): Promise<void> {
     return refuse(reply, 500, messages.server);
   });
 
-  rtdb.put('/rtdb/*', { bodyLimit: config.rtdbMaxBytes }, async (req: FastifyRequest, reply) => {
+  rtdb.put('/rtdb/*', { bodyLimit: config.rtdbMaxBytes, ...TAKES_BODY }, async (req: FastifyRequest, reply) => {
     const segments = rtdbSegments(req.url);
     if (!segments) return refuse(reply, 400, 'Invalid path');
     if (segments.length === 0) return refuse(reply, 403, 'Writing the root is not allowed');

@@ -4,7 +4,13 @@ import type { Mailer } from '../mail/mailer.js';
 import { emailVerificationRepository as verifications } from '../repositories/emailVerificationRepository.js';
 import { kvRepository } from '../repositories/kvRepository.js';
 import { otpCodeRepository as codes } from '../repositories/otpCodeRepository.js';
-import { DAY_MS, HOUR_MS, rateHitRepository as rateHits } from '../repositories/rateHitRepository.js';
+import {
+  bucketLocks,
+  DAY_MS,
+  HOUR_MS,
+  rateHitRepository as rateHits,
+} from '../repositories/rateHitRepository.js';
+import type { ClientKey } from './clientAddress.js';
 import { hmac, newOtpCode, newToken, safeEqual } from './secrets.js';
 
 export const OTP_TTL_MS = 5 * 60_000;
@@ -16,6 +22,9 @@ export async function loadSecret(db: Db, key: string): Promise<string> {
 }
 
 type Check = { ok: true; id: number } | { ok: false; status: number; message: string };
+export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
+
+const wrongBucket = (client: ClientKey) => `otp-wrong@${client.address}`;
 
 export interface OtpLimits {
   resendIntervalSeconds: number;
@@ -47,25 +56,43 @@ export class OtpService {
     return hmac(this._secret, `${email}:${code}`);
   }
 
-  async send(email: string, client: string): Promise<void> {
+  /** What the transactions on one address's codes lock, beside the client's counter. */
+  private _locks(email: string, bucket: string): { isolation: 'read committed'; locks: string[] } {
+    return { isolation: 'read committed', locks: [`otp:${email}`, ...bucketLocks([bucket])] };
+  }
+
+  /**
+   * Sends a new code, unless the last one went out within the re-send interval and still works:
+   * then that one stays the valid code and nothing is sent. A code whose mail could not be sent
+   * is removed again, so it counts for no limit.
+   */
+  async send(email: string, client: ClientKey): Promise<void> {
     const code = newOtpCode();
     const l = this._limits;
-    await this._db.tx(async (q) => {
-      const now = Date.now();
-      if (await overLimit(q, `otp-send@${client}`, l.clientSendsPerHour, l.clientSendsPerDay)) {
+    const bucket = `otp-send@${client.address}`;
+    const now = Date.now();
+    const id = await this._db.tx(async (q) => {
+      const last = await codes.latest(q, email);
+      if (
+        last &&
+        now - Number(last.created_at) < l.resendIntervalSeconds * 1000 &&
+        Number(last.consumed) === 0 &&
+        last.attempts < OTP_MAX_WRONG &&
+        Number(last.expires_at) > now
+      ) {
+        return undefined;
+      }
+      if (await overLimit(q, bucket, l.clientSendsPerHour, l.clientSendsPerDay)) {
         throw new HttpError(429, 'Terlalu banyak permintaan kode, silahkan coba lagi nanti');
       }
-      const recent = await codes.sentSince(q, email, now - 3_600_000);
-      const last = recent[0];
-      if (last && now - Number(last.created_at) < this._limits.resendIntervalSeconds * 1000) {
-        throw new HttpError(429, 'Tunggu sebentar sebelum meminta kode baru');
-      }
-      if (recent.length >= this._limits.maxPerHour) {
+      if ((await codes.sentSince(q, email, now - HOUR_MS)).length >= l.maxPerHour) {
         throw new HttpError(429, 'Terlalu banyak permintaan kode, silahkan coba lagi nanti');
       }
-      await codes.replace(q, email, this._hash(email, code), now + OTP_TTL_MS, now);
-      await rateHits.hit(q, `otp-send@${client}`, now);
-    });
+      const newId = await codes.insert(q, email, this._hash(email, code), now + OTP_TTL_MS, now);
+      await rateHits.hit(q, bucket, now);
+      return newId;
+    }, this._locks(email, bucket));
+    if (id === undefined) return;
     try {
       await this._mailer.send({
         to: email,
@@ -74,14 +101,19 @@ export class OtpService {
         code,
       });
     } catch {
+      await this._db.tx(async (q) => {
+        await codes.remove(q, id);
+        await rateHits.forget(q, bucket, now);
+      }, this._locks(email, bucket));
       throw new HttpError(503, 'Gagal mengirim email, silahkan coba beberapa saat lagi');
     }
+    await this._db.tx((q) => codes.consumeOlder(q, email, id), this._locks(email, bucket));
   }
 
   /** Counts a wrong try against the code; the count is kept even though the request fails. */
-  private async _check(q: Queryable, email: string, code: string, client: string): Promise<Check> {
+  private async _check(q: Queryable, email: string, code: string, client: ClientKey): Promise<Check> {
     const l = this._limits;
-    if (await overLimit(q, `otp-wrong@${client}`, l.clientWrongPerHour, l.clientWrongPerDay)) {
+    if (await overLimit(q, wrongBucket(client), l.clientWrongPerHour, l.clientWrongPerDay)) {
       return { ok: false, status: 429, message: 'Terlalu banyak percobaan, silahkan coba lagi nanti' };
     }
     const row = await codes.latestUnused(q, email);
@@ -93,32 +125,53 @@ export class OtpService {
     }
     if (!/^[0-9]{6}$/.test(code) || !safeEqual(this._hash(email, code), row.code_hash)) {
       await codes.countWrongTry(q, row.id);
-      await rateHits.hit(q, `otp-wrong@${client}`);
+      await rateHits.hit(q, wrongBucket(client));
       return { ok: false, status: 422, message: 'Kode OTP salah' };
     }
     return { ok: true, id: row.id };
   }
 
   /** The code stays valid for one completed action (registration or reset) that follows. */
-  async verify(email: string, code: string, client: string): Promise<void> {
+  async verify(email: string, code: string, client: ClientKey): Promise<void> {
     const result = await this._db.tx(async (q) => {
       const check = await this._check(q, email, code, client);
       if (check.ok) {
         await verifications.record(q, email, Date.now());
       }
       return check;
-    });
+    }, this._locks(email, wrongBucket(client)));
     if (!result.ok) throw new HttpError(result.status, result.message);
   }
 
-  /** Checks and consumes the code inside the caller's transaction; its verification is used up too. */
-  async consume(q: Queryable, email: string, code: string, client: string): Promise<Check> {
-    const check = await this._check(q, email, code, client);
-    if (check.ok) {
-      await codes.consume(q, check.id);
-      await verifications.forget(q, email);
-    }
-    return check;
+  /**
+   * Checks a code without using it up (a wrong one is counted), together with whatever else
+   * `also` checks in the same transaction; nothing costly has to run for a request that fails.
+   */
+  async check<T>(
+    email: string,
+    code: string,
+    client: ClientKey,
+    also: (q: Queryable) => Promise<Outcome<T>>,
+  ): Promise<Outcome<T & { codeId: number }>> {
+    return this._db.tx(async (q): Promise<Outcome<T & { codeId: number }>> => {
+      const check = await this._check(q, email, code, client);
+      if (!check.ok) return check;
+      const other = await also(q);
+      return other.ok ? { ok: true, value: { ...other.value, codeId: check.id } } : other;
+    }, this._locks(email, wrongBucket(client)));
+  }
+
+  /**
+   * Uses up a code that `check` accepted, inside the caller's transaction (which locks
+   * `otp:<email>`); false when a newer code replaced it, it expired or it was used meanwhile.
+   * Its verification is used up too.
+   */
+  static async consumeChecked(q: Queryable, email: string, id: number): Promise<boolean> {
+    const row = await codes.latestUnused(q, email);
+    if (!row || row.id !== id || Number(row.expires_at) <= Date.now()) return false;
+    await codes.consume(q, id);
+    await verifications.forget(q, email);
+    return true;
   }
 
   static async hasVerifiedEmail(q: Queryable, email: string): Promise<boolean> {

@@ -69,6 +69,8 @@ export async function startServer(
     DATABASE_URL: pgDatabase?.url ?? `file:${path.join(dir, 'test.db')}`,
     SCRYPT_COST_LOG2: '10',
     OTP_RESEND_INTERVAL_SECONDS: '0',
+    // Suites that count every view; the window has its own tests.
+    VIEW_WINDOW_MINUTES: '0',
     WEB_DIR: path.join(dir, 'web'),
     ...env,
   });

@@ -238,6 +238,22 @@ CREATE INDEX auth_tokens_expires ON auth_tokens(expires_at);
 CREATE INDEX otp_codes_expires ON otp_codes(expires_at);
 `,
   },
+  {
+    version: 4,
+    // The last counted view of a deck per viewer (an account, or a client address when signed
+    // out): repeats within the window are not counted again.
+    sql: `
+CREATE TABLE view_marks (
+  viewer {{KEYTEXT}} NOT NULL,
+  card_series_id INTEGER NOT NULL,
+  client {{KEYTEXT}} NOT NULL,
+  at {{BIGINT}} NOT NULL,
+  PRIMARY KEY (viewer, card_series_id)
+);
+CREATE INDEX view_marks_client ON view_marks(client, at);
+CREATE INDEX view_marks_at ON view_marks(at);
+`,
+  },
 ];
 
 function forDialect(sql: string, dialect: Db['dialect']): string {

@@ -14,6 +14,7 @@ export const purgeRepository = {
       await q.run('DELETE FROM email_verifications WHERE verified_at <= ?', [now - VERIFIED_WINDOW_MS]);
       await q.run('DELETE FROM google_verifications WHERE verified_at <= ?', [now - VERIFIED_WINDOW_MS]);
       await q.run('DELETE FROM rate_hits WHERE at <= ?', [now - DAY_MS]);
+      await q.run('DELETE FROM view_marks WHERE at <= ?', [now - DAY_MS]);
     });
   },
 };

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.js';
 import {
   asObject,
   envelope,
   HttpError,
   integer,
+  messages,
   ok,
   okJson,
   pageParam,
@@ -19,6 +20,10 @@ import {
   type DeckInput,
 } from '../repositories/catalogueRepository.js';
 import type { Queryable } from '../db/Db.js';
+import { HOUR_MS, MINUTE_MS } from '../repositories/rateHitRepository.js';
+import { viewMarkRepository as marks } from '../repositories/viewMarkRepository.js';
+import { clientKey } from '../security/clientAddress.js';
+import { spend } from '../security/rateBudget.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { ReadCache } from '../readCache.js';
 
@@ -117,15 +122,42 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     return okJson(reply, json);
   });
 
+  /**
+   * Counts a view unless this viewer's view of the deck was counted within the window; a repeat
+   * is a read, and moves the deck to the top of the history only when it is not there already.
+   * A client's counted views per hour have a ceiling. False when the deck does not exist.
+   */
+  const recordView = async (req: FastifyRequest, id: number): Promise<boolean> => {
+    const viewerId = req.viewer?.id ?? null;
+    const client = clientKey(req).address;
+    const view = { viewer: viewerId === null ? `client:${client}` : `user:${viewerId}`, deckId: id, client };
+    const now = Date.now();
+    const since = now - config.viewWindowMinutes * MINUTE_MS;
+    if (await marks.countedSince(db, view.viewer, id, since)) {
+      if (viewerId === null || (await marks.historyTop(db, viewerId)) === id) return true;
+      return db.tx(async (q) => {
+        if ((await repo.ownerOf(q, id)) === undefined) return false;
+        await marks.moveToTopOfHistory(q, viewerId, id);
+        return true;
+      }, RC);
+    }
+    return db.tx(
+      async (q) => {
+        if ((await marks.countForClient(q, client, now - HOUR_MS)) >= config.viewClientMaxPerHour)
+          throw new HttpError(429, messages.tooMany);
+        if (!(await marks.mark(q, view, now, since))) return true;
+        // Only the counting is written under the deck's row lock; 0 rows: no such deck (rolled back).
+        if (!(await repo.recordView(q, id, viewerId))) throw new HttpError(404, 'Deck tidak ditemukan');
+        return true;
+      },
+      { isolation: 'read committed', locks: [`views@${client}`] },
+    );
+  };
+
   app.post<{ Params: { id: string } }>('/api/card-series/view/:id', async (req, reply) => {
     const id = pathId(req.params.id);
-    const viewerId = req.viewer?.id ?? null;
-    // Only the counting is written under the deck's row lock (a lone statement for a reader who is not signed in).
-    const counted =
-      viewerId === null
-        ? await repo.recordView(db, id, null)
-        : await db.tx((q) => repo.recordView(q, id, viewerId), { isolation: 'read committed' });
-    const deck = counted ? await repo.detail(db, id, viewerId, origin) : undefined;
+    const found = await recordView(req, id);
+    const deck = found ? await repo.detail(db, id, req.viewer?.id ?? null, origin) : undefined;
     if (!deck) throw new HttpError(404, 'Deck tidak ditemukan');
     return ok(reply, 'Berhasil', deck);
   });
@@ -143,8 +175,16 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     return ok(reply, liked ? 'Berhasil menambahkan ke favorit' : 'Berhasil menghapus dari favorit', liked);
   });
 
+  /** A person writing decks stays far below these; a script does not. */
+  const withinCap = async (kind: 'deck' | 'card', userId: number) => {
+    const limit = kind === 'deck' ? config.decksPerHour : config.cardsPerHour;
+    if (!(await spend(db, [{ bucket: `${kind}@${userId}`, limit, windowMs: HOUR_MS }])))
+      throw new HttpError(429, messages.tooMany);
+  };
+
   app.post('/api/card-series', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
+    await withinCap('deck', user.id);
     const deck = await db.tx(async (q) => {
       const input = await deckInput(q, req.body);
       const id = await repo.createDeck(q, user.id, input);
@@ -178,6 +218,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/card', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const { deckId, description } = cardText(req.body);
+    await withinCap('card', user.id);
     const card = await db.tx(async (q) => {
       await assertOwner(q, deckId, user.id);
       return repo.createCard(q, deckId, description);

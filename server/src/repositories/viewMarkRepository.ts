@@ -1,0 +1,52 @@
+import type { Queryable } from '../db/Db.js';
+import { nowIso } from '../http.js';
+
+/** The last counted view of each deck per viewer, and the history moves that need no count. */
+export const viewMarkRepository = {
+  async countedSince(q: Queryable, viewer: string, deckId: number, since: number): Promise<boolean> {
+    const row = await q.get('SELECT at FROM view_marks WHERE viewer = ? AND card_series_id = ? AND at > ?', [
+      viewer,
+      deckId,
+      since,
+    ]);
+    return row !== undefined;
+  },
+
+  async countForClient(q: Queryable, client: string, since: number): Promise<number> {
+    const row = await q.get<{ n: number | string }>(
+      'SELECT COUNT(*) AS n FROM view_marks WHERE client = ? AND at > ?',
+      [client, since],
+    );
+    return Number(row?.n ?? 0);
+  },
+
+  /** Marks a view as counted at `at`; false when one was counted after `since` meanwhile. */
+  async mark(
+    q: Queryable,
+    view: { viewer: string; deckId: number; client: string },
+    at: number,
+    since: number,
+  ): Promise<boolean> {
+    const r = await q.run(
+      'INSERT INTO view_marks (viewer, card_series_id, client, at) VALUES (?, ?, ?, ?) ON CONFLICT (viewer, card_series_id) DO UPDATE SET at = excluded.at, client = excluded.client WHERE view_marks.at <= ?',
+      [view.viewer, view.deckId, view.client, at, since],
+    );
+    return r.changes > 0;
+  },
+
+  async historyTop(q: Queryable, userId: number): Promise<number | undefined> {
+    const row = await q.get<{ id: number }>(
+      'SELECT card_series_id AS id FROM view_history WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      [userId],
+    );
+    return row === undefined ? undefined : Number(row.id);
+  },
+
+  async moveToTopOfHistory(q: Queryable, userId: number, deckId: number): Promise<void> {
+    await q.run('DELETE FROM view_history WHERE user_id = ? AND card_series_id = ?', [userId, deckId]);
+    await q.run(
+      'INSERT INTO view_history (user_id, card_series_id, viewed_at) VALUES (?, ?, ?) ON CONFLICT (user_id, card_series_id) DO NOTHING',
+      [userId, deckId, nowIso()],
+    );
+  },
+};

@@ -2,6 +2,16 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, sendEnvelope } from './http.js';
+import { NOT_A_PAGE_POLICY } from './plugins/securityHeaders.js';
+
+/** What every answer carries, written by hand where Node answers before Fastify runs. */
+const EDGE_HEADERS =
+  `Content-Security-Policy: ${NOT_A_PAGE_POLICY}\r\n` +
+  'X-Content-Type-Options: nosniff\r\n' +
+  'X-Frame-Options: DENY\r\n' +
+  'Referrer-Policy: strict-origin-when-cross-origin\r\n' +
+  'Cross-Origin-Resource-Policy: same-site\r\n' +
+  'Cache-Control: no-store\r\n';
 
 export const edgeMessages = {
   badUrl: 'Alamat tidak valid',
@@ -35,6 +45,7 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Dup
   socket.end(
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}\r\n` +
       'Content-Type: application/json; charset=utf-8\r\n' +
+      EDGE_HEADERS +
       `Content-Length: ${Buffer.byteLength(body)}\r\n` +
       'Connection: close\r\n\r\n' +
       body,

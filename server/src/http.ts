@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with a user-facing Indonesian message; the error handler turns it into an envelope. */
 export class HttpError extends Error {
@@ -90,9 +90,18 @@ export function integer(body: Body, key: string, label: string): number {
   return n;
 }
 
+/**
+ * A plain `local@domain`: dot-separated words of letters, digits, `_`, `+` and `-`, at a host
+ * name. No quotes, commas, semicolons, comments, routes or spaces, so a mail transport reads the
+ * same single mailbox that is stored.
+ */
+const PLAIN_EMAIL =
+  /^[a-z0-9_+-]+(?:\.[a-z0-9_+-]+)*@(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/;
+
 export function email(body: Body, key = 'email'): string {
   const v = text(body, key, 'Email', { min: 1, max: 254 }).trim().toLowerCase();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v)) throw new HttpError(422, 'Format email tidak valid');
+  if (!PLAIN_EMAIL.test(v) || (v.split('@')[0] ?? '').length > 64)
+    throw new HttpError(422, 'Format email tidak valid');
   return v;
 }
 
@@ -124,4 +133,19 @@ export function queryText(query: unknown, key: string): string {
 
 export function nowIso(): string {
   return new Date().toISOString();
+}
+
+/**
+ * The path a request is handled as: the pattern of the route that runs, or for a path no route
+ * serves, the path percent-decoded as the router reads it. Never the spelling the client chose.
+ */
+export function handledPath(req: FastifyRequest): string {
+  const routed = req.is404 ? undefined : req.routeOptions.url;
+  if (routed !== undefined) return routed;
+  const raw = req.url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }

@@ -39,7 +39,13 @@ export class SmtpMailer implements Mailer {
   }
 
   async send(mail: OutgoingMail): Promise<void> {
-    await this._transport.sendMail({ from: this._from, to: mail.to, subject: mail.subject, text: mail.text });
+    // An address object is taken as it is; a text would be parsed as a list of recipients.
+    await this._transport.sendMail({
+      from: this._from,
+      to: { name: '', address: mail.to },
+      subject: mail.subject,
+      text: mail.text,
+    });
   }
 }
 

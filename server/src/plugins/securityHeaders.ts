@@ -2,6 +2,7 @@ import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from '../config.js';
+import { handledPath } from '../http.js';
 
 const CARRIES_DATA = /^\/(?:api|dev|rtdb)(?:[/?]|$)/;
 /** What an answer that is not a page needs: it loads nothing and is framed nowhere. */
@@ -50,7 +51,7 @@ async function headers(app: FastifyInstance): Promise<void> {
     strictTransportSecurity: config.hsts ? { maxAge: 31536000, includeSubDomains: true } : false,
   });
   app.addHook('onSend', async (req, reply, payload) => {
-    if (CARRIES_DATA.test(req.url) && !reply.hasHeader('cache-control'))
+    if (CARRIES_DATA.test(handledPath(req)) && !reply.hasHeader('cache-control'))
       reply.header('cache-control', 'no-store');
     if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('content-security-policy', NOT_A_PAGE_POLICY);

@@ -3,8 +3,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { HttpError, messages } from '../http.js';
-import { categoryIcons } from '../web/categoryIcons.js';
+import { handledPath, HttpError, messages } from '../http.js';
+import { categoryIcon } from '../web/categoryIcons.js';
 
 /** Files whose name carries their content hash never change under that name. */
 const HASHED = /(?:^|\/)_expo\/static\/|\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/;
@@ -40,15 +40,17 @@ async function serveWebBuild(app: FastifyInstance): Promise<void> {
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
+    // Dotfiles (.env, .git, editor files) in the build folder are never served.
+    dotfiles: 'ignore',
     setHeaders: cacheHeaders,
   });
 
   app.setNotFoundHandler((req, reply) => {
-    const url = req.url.split('?')[0] ?? '';
+    const url = handledPath(req);
     if (req.method === 'GET' || req.method === 'HEAD') {
       // Also answers an image path put after the origin a second time.
-      const icon = /\/images\/categories\/([a-z]+\.svg)$/.exec(url)?.[1];
-      if (icon && categoryIcons[icon]) return reply.type('image/svg+xml').send(categoryIcons[icon]);
+      const icon = categoryIcon(/\/images\/categories\/([a-z]+\.svg)$/.exec(url)?.[1] ?? '');
+      if (icon) return reply.type('image/svg+xml').send(icon);
       const isApi = isApiPath(url);
       if (!isApi && !path.extname(url) && webBuilt()) return reply.sendFile('index.html');
       if (!isApi && !webBuilt()) {

@@ -18,3 +18,8 @@ export const categoryIcons: Record<string, string> = {
     '<circle cx="14" cy="34" r="6"/><circle cx="36" cy="30" r="6"/><path d="M20 34V10l22-4v24"/><path d="M20 16l22-4"/>',
   ),
 };
+
+/** The icon of that file name; only the icons above, never what an object inherits. */
+export function categoryIcon(name: string): string | undefined {
+  return Object.hasOwn(categoryIcons, name) ? categoryIcons[name] : undefined;
+}

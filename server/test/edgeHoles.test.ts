@@ -1,53 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startServer, type TestServer } from './helpers.js';
-
-/** A mail server that takes every message and keeps the RCPT TO mailboxes it was given. */
-async function smtpReceiver(): Promise<{ url: string; recipients: string[]; close(): Promise<void> }> {
-  const recipients: string[] = [];
-  const server = net.createServer((socket) => {
-    let buffered = '';
-    let inData = false;
-    socket.write('220 test ESMTP\r\n');
-    socket.on('data', (chunk: Buffer) => {
-      buffered += chunk.toString();
-      let at: number;
-      while ((at = buffered.indexOf('\r\n')) >= 0) {
-        const line = buffered.slice(0, at);
-        buffered = buffered.slice(at + 2);
-        if (inData) {
-          if (line === '.') {
-            inData = false;
-            socket.write('250 queued\r\n');
-          }
-          continue;
-        }
-        const verb = line.slice(0, 4).toUpperCase();
-        if (verb === 'EHLO' || verb === 'HELO') socket.write('250 test\r\n');
-        else if (verb === 'RCPT') {
-          recipients.push(/<([^>]*)>/.exec(line)?.[1] ?? line);
-          socket.write('250 ok\r\n');
-        } else if (verb === 'DATA') {
-          inData = true;
-          socket.write('354 go on\r\n');
-        } else if (verb === 'QUIT') socket.end('221 bye\r\n');
-        else socket.write('250 ok\r\n');
-      }
-    });
-    socket.on('error', () => undefined);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `smtp://127.0.0.1:${port}?ignoreTLS=true`,
-    recipients,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
+import { smtpReceiver } from './smtpReceiver.js';
 
 describe('small holes at the edge', () => {
   let s: TestServer;

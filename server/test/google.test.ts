@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
-import { list, startServer, type TestServer } from './helpers.js';
+import { latestCode, list, startServer, type TestServer } from './helpers.js';
 
 const PROJECT = 'velumi-test-project';
 
@@ -150,5 +150,65 @@ describe('Google sign-in with Firebase ID tokens', () => {
     assert.equal(r.status, 503);
     // The key that signs codes comes from the settings, not from the database beside them.
     assert.equal(await s.ctx.db.get("SELECT value FROM kv WHERE key = 'otp_secret'"), undefined);
+  });
+});
+
+describe('Google accounts whose e-mail Google did not verify', () => {
+  let s: TestServer;
+  let sign: (claims: Record<string, unknown>) => Promise<string>;
+  before(async () => {
+    const keys = await generateKeyPair('RS256');
+    const jwk = { ...(await exportJWK(keys.publicKey)), kid: 'k1', alg: 'RS256' };
+    sign = (claims) =>
+      new SignJWT(claims)
+        .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
+        .setIssuer(`https://securetoken.google.com/${PROJECT}`)
+        .setAudience(PROJECT)
+        .setIssuedAt()
+        .setExpirationTime(Math.floor(Date.now() / 1000) + 600)
+        .sign(keys.privateKey);
+    s = await startServer({ FIREBASE_PROJECT_ID: PROJECT }, { firebaseKeys: createLocalJWKSet({ keys: [jwk] }) });
+  });
+  after(() => s.close());
+
+  const google = async (sub: string, email: string, verified: boolean) => {
+    const id_token = await sign({ sub, email, email_verified: verified, name: 'Penyerang' });
+    return s.api('POST', '/login-google', { body: { email, firebase_uid: sub, id_token } });
+  };
+  const register = (email: string, uid: string) =>
+    s.api('POST', '/register', { body: { email, firebase_uid: uid, username: 'Penyerang', password: 'password-1' } });
+  const uidOf = async (email: string) =>
+    (await s.ctx.db.get<{ firebase_uid: string | null }>('SELECT firebase_uid FROM users WHERE email = ?', [email]))
+      ?.firebase_uid;
+
+  it('neither registers nor claims the address', async () => {
+    const free = await google('uid-penyerang-1', 'korban.baru@velumi.test', false);
+    assert.equal(free.status, 422);
+    assert.equal(free.message, 'Email akun Google belum terverifikasi, silahkan daftar dengan email');
+    const reg = await register('korban.baru@velumi.test', 'uid-penyerang-1');
+    assert.equal(reg.status, 422);
+    assert.equal(reg.message, 'Akun Google belum terverifikasi, silahkan login dengan Google kembali');
+    assert.equal(await uidOf('korban.baru@velumi.test'), undefined, 'no account was made');
+    const taken = await google('uid-penyerang-2', 'demo@velumi.test', false);
+    assert.equal(taken.status, 422);
+    assert.equal(await uidOf('demo@velumi.test'), null, "the owner's account is not linked");
+  });
+
+  it("lets a password reset end a Google link, which a verified sign-in makes again", async () => {
+    const email = 'tautan@velumi.test';
+    await s.ctx.db.run(
+      "INSERT INTO users (username, email, firebase_uid, password_hash, created_at, updated_at) VALUES ('t', ?, 'uid-lama', NULL, 'x', 'x')",
+      [email],
+    );
+    assert.equal((await google('uid-lama', email, false)).status, 200, 'a linked uid signs in');
+    assert.equal((await s.api('POST', '/otp/send', { body: { email } })).status, 200);
+    const reset = await s.api('POST', '/reset-password', {
+      body: { email, otp: await latestCode(s, email), new_password: 'sandi-pemilik-1' },
+    });
+    assert.equal(reset.status, 200, reset.text);
+    assert.equal(await uidOf(email), null);
+    assert.equal((await google('uid-lama', email, false)).status, 422, 'the old link is gone');
+    assert.equal((await google('uid-pemilik', email, true)).status, 200);
+    assert.equal(await uidOf(email), 'uid-pemilik');
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { latestCode, list, login, startServer, type TestServer } from './helpers.js';
+import { smtpReceiver, type SmtpReceiver } from './smtpReceiver.js';
 
 describe('one-time codes', () => {
   let s: TestServer;
@@ -134,5 +135,63 @@ describe('one-time codes', () => {
       body: { email: 'tanpa.kode@velumi.test', new_password: 'sandi-baru-1', otp: '123456' },
     });
     assert.equal(r.status, 422);
+  });
+});
+
+describe('the re-send interval', () => {
+  let s: TestServer;
+  let smtp: SmtpReceiver;
+  before(async () => {
+    smtp = await smtpReceiver();
+    s = await startServer({ OTP_RESEND_INTERVAL_SECONDS: '60', OTP_MAX_PER_HOUR: '3', SMTP_URL: smtp.url });
+  });
+  after(async () => {
+    await s.close();
+    await smtp.close();
+  });
+
+  const send = (email: string) => s.api('POST', '/otp/send', { body: { email } });
+  const verify = (email: string, otp: string) => s.api('POST', '/otp/verify', { body: { email, otp } });
+  const mailsTo = (email: string) => smtp.recipients.filter((r) => r === email).length;
+  const codeRows = async (email: string) =>
+    Number((await s.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM otp_codes WHERE email = ?', [email]))?.n);
+  /** Moves the address's codes back in time, as if that much time had passed. */
+  const age = (email: string, ms: number) =>
+    s.ctx.db.run('UPDATE otp_codes SET created_at = created_at - ? WHERE email = ?', [ms, email]);
+
+  it('answers a repeated request within the interval as sent, sends nothing, and keeps the code valid', async () => {
+    const email = 'ulang@velumi.test';
+    const first = await send(email);
+    const again = await send(email);
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(again.message, 'Kode OTP telah dikirim ke email anda');
+    assert.equal(mailsTo(email), 1);
+    assert.equal(await codeRows(email), 1);
+    await age(email, 61_000);
+    assert.equal((await send(email)).status, 200);
+    assert.equal(mailsTo(email), 2, 'after the interval a new code goes out');
+  });
+
+  it('sends a new code within the interval when the last one can no longer be used', async () => {
+    const email = 'terkunci@velumi.test';
+    await send(email);
+    for (let i = 0; i < 5; i++) assert.equal((await verify(email, 'salah1')).status, 422);
+    assert.equal((await send(email)).status, 200);
+    assert.equal(mailsTo(email), 2);
+  });
+
+  it('does not count a code whose mail could not be sent, for the interval or the hourly limit', async () => {
+    const email = 'gagal@velumi.test';
+    smtp.refuse = 4;
+    for (let i = 0; i < 4; i++) {
+      const r = await send(email);
+      assert.equal(r.status, 503, r.text);
+      assert.equal(r.message, 'Gagal mengirim email, silahkan coba beberapa saat lagi');
+    }
+    assert.equal(await codeRows(email), 0);
+    const r = await send(email);
+    assert.equal(r.status, 200, 'neither the interval nor the limit of 3 per hour holds it back');
+    assert.equal(mailsTo(email), 1);
   });
 });

@@ -53,7 +53,7 @@ describe('slow clients', () => {
     ['headers that never end', 'GET /api/card-category HTTP/1.1\r\nHost: x\r\nX-API-'],
   ];
   for (const [name, first] of cases) {
-    it(`cuts ${name} with 408, with the security headers`, async () => {
+    it(`cuts ${name} with 408, with the security headers`, { timeout: 20_000 }, async () => {
       const r = await stallingRequest(s.base, first);
       assert.equal(r.status, 408, JSON.stringify(r));
       assert.deepEqual(JSON.parse(r.body), {

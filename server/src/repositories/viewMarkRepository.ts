@@ -20,17 +20,24 @@ export const viewMarkRepository = {
     return Number(row?.n ?? 0);
   },
 
-  /** Marks a view as counted at `at`; false when one was counted after `since` meanwhile. */
+  /**
+   * Marks a view as counted at `at`; false when one was counted after `since` meanwhile. With no
+   * window (`since` undefined) every view is counted and the mark only feeds the ceiling.
+   */
   async mark(
     q: Queryable,
     view: { viewer: string; deckId: number; client: string },
     at: number,
-    since: number,
+    since: number | undefined,
   ): Promise<boolean> {
-    const r = await q.run(
-      'INSERT INTO view_marks (viewer, card_series_id, client, at) VALUES (?, ?, ?, ?) ON CONFLICT (viewer, card_series_id) DO UPDATE SET at = excluded.at, client = excluded.client WHERE view_marks.at <= ?',
-      [view.viewer, view.deckId, view.client, at, since],
-    );
+    const upsert =
+      'INSERT INTO view_marks (viewer, card_series_id, client, at) VALUES (?, ?, ?, ?) ON CONFLICT (viewer, card_series_id) DO UPDATE SET at = excluded.at, client = excluded.client';
+    const params = [view.viewer, view.deckId, view.client, at];
+    if (since === undefined) {
+      await q.run(upsert, params);
+      return true;
+    }
+    const r = await q.run(`${upsert} WHERE view_marks.at <= ?`, [...params, since]);
     return r.changes > 0;
   },
 

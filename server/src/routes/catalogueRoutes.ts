@@ -132,8 +132,9 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const client = clientKey(req).address;
     const view = { viewer: viewerId === null ? `client:${client}` : `user:${viewerId}`, deckId: id, client };
     const now = Date.now();
-    const since = now - config.viewWindowMinutes * MINUTE_MS;
-    if (await marks.countedSince(db, view.viewer, id, since)) {
+    const windowMs = config.viewWindowMinutes * MINUTE_MS;
+    const since = windowMs === 0 ? undefined : now - windowMs;
+    if (since !== undefined && (await marks.countedSince(db, view.viewer, id, since))) {
       if (viewerId === null || (await marks.historyTop(db, viewerId)) === id) return true;
       return db.tx(async (q) => {
         if ((await repo.ownerOf(q, id)) === undefined) return false;

@@ -75,7 +75,10 @@ export async function buildApp(
     // A hop count trusts that many proxies nearest to the server, whatever their addresses.
     trustProxy:
       typeof config.trustProxy === 'number'
-        ? ((hops: number) => (_address: string, hop: number) => hop < hops)(config.trustProxy)
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
         : config.trustProxy,
     frameworkErrors,
     clientErrorHandler,

@@ -172,9 +172,7 @@ export function trustProxySetting(raw: string | undefined): boolean | number | s
     if (hops > 100) throw new ConfigError('TRUST_PROXY: a hop count is at most 100');
     return hops === 0 ? false : hops;
   }
-  const entries = text
-    .split(/[\s,]+/)
-    .filter((e) => e !== '');
+  const entries = text.split(/[\s,]+/).filter((e) => e !== '');
   const bad = entries.find((e) => !isProxyEntry(e));
   if (bad !== undefined)
     throw new ConfigError(

@@ -19,10 +19,20 @@ describe('small holes at the edge', () => {
   after(() => s.close());
 
   it('answers 404 for names an object inherits, under the category images', async () => {
-    for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'constructor.svg']) {
+    for (const name of [
+      'constructor',
+      '__proto__',
+      'toString',
+      'hasOwnProperty',
+      'valueOf',
+      'constructor.svg',
+    ]) {
       for (const url of [`/images/categories/${name}`, `/x/images/categories/${name}`]) {
         const r = await s.call('GET', url);
-        assert.ok(r.status === 404 || (r.status === 200 && r.text.includes('Velumi App')), `${url} ${r.status}`);
+        assert.ok(
+          r.status === 404 || (r.status === 200 && r.text.includes('Velumi App')),
+          `${url} ${r.status}`,
+        );
         assert.ok(!r.text.includes('function'), url);
       }
     }
@@ -37,7 +47,13 @@ describe('small holes at the edge', () => {
   });
 
   it('marks API answers no-store however the path is spelled', async () => {
-    for (const url of ['/api/user', '/%61pi/user', '/%61pi/card-category', '/%61pi/tidak-ada', '/rtd%62/x.json']) {
+    for (const url of [
+      '/api/user',
+      '/%61pi/user',
+      '/%61pi/card-category',
+      '/%61pi/tidak-ada',
+      '/rtd%62/x.json',
+    ]) {
       const res = await fetch(s.base + url, { headers: { 'x-api-key': s.ctx.config.apiKey } });
       assert.equal(res.headers.get('cache-control'), 'no-store', url);
     }
@@ -98,6 +114,9 @@ describe('e-mail addresses', () => {
       const r = await s.api('POST', '/otp/send', { body: { email } });
       assert.equal(r.status, 200, `${email}: ${r.text}`);
     }
-    assert.deepEqual(smtp.recipients, good.map((e) => e.toLowerCase()));
+    assert.deepEqual(
+      smtp.recipients,
+      good.map((e) => e.toLowerCase()),
+    );
   });
 });

@@ -167,7 +167,10 @@ describe('Google accounts whose e-mail Google did not verify', () => {
         .setIssuedAt()
         .setExpirationTime(Math.floor(Date.now() / 1000) + 600)
         .sign(keys.privateKey);
-    s = await startServer({ FIREBASE_PROJECT_ID: PROJECT }, { firebaseKeys: createLocalJWKSet({ keys: [jwk] }) });
+    s = await startServer(
+      { FIREBASE_PROJECT_ID: PROJECT },
+      { firebaseKeys: createLocalJWKSet({ keys: [jwk] }) },
+    );
   });
   after(() => s.close());
 
@@ -176,10 +179,15 @@ describe('Google accounts whose e-mail Google did not verify', () => {
     return s.api('POST', '/login-google', { body: { email, firebase_uid: sub, id_token } });
   };
   const register = (email: string, uid: string) =>
-    s.api('POST', '/register', { body: { email, firebase_uid: uid, username: 'Penyerang', password: 'password-1' } });
+    s.api('POST', '/register', {
+      body: { email, firebase_uid: uid, username: 'Penyerang', password: 'password-1' },
+    });
   const uidOf = async (email: string) =>
-    (await s.ctx.db.get<{ firebase_uid: string | null }>('SELECT firebase_uid FROM users WHERE email = ?', [email]))
-      ?.firebase_uid;
+    (
+      await s.ctx.db.get<{ firebase_uid: string | null }>('SELECT firebase_uid FROM users WHERE email = ?', [
+        email,
+      ])
+    )?.firebase_uid;
 
   it('neither registers nor claims the address', async () => {
     const free = await google('uid-penyerang-1', 'korban.baru@velumi.test', false);
@@ -194,7 +202,7 @@ describe('Google accounts whose e-mail Google did not verify', () => {
     assert.equal(await uidOf('demo@velumi.test'), null, "the owner's account is not linked");
   });
 
-  it("lets a password reset end a Google link, which a verified sign-in makes again", async () => {
+  it('lets a password reset end a Google link, which a verified sign-in makes again', async () => {
     const email = 'tautan@velumi.test';
     await s.ctx.db.run(
       "INSERT INTO users (username, email, firebase_uid, password_hash, created_at, updated_at) VALUES ('t', ?, 'uid-lama', NULL, 'x', 'x')",

@@ -154,7 +154,9 @@ describe('the re-send interval', () => {
   const verify = (email: string, otp: string) => s.api('POST', '/otp/verify', { body: { email, otp } });
   const mailsTo = (email: string) => smtp.recipients.filter((r) => r === email).length;
   const codeRows = async (email: string) =>
-    Number((await s.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM otp_codes WHERE email = ?', [email]))?.n);
+    Number(
+      (await s.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM otp_codes WHERE email = ?', [email]))?.n,
+    );
   /** Moves the address's codes back in time, as if that much time had passed. */
   const age = (email: string, ms: number) =>
     s.ctx.db.run('UPDATE otp_codes SET created_at = created_at - ? WHERE email = ?', [ms, email]);

@@ -150,8 +150,12 @@ describe('per-account caps on new decks, cards and reports', () => {
     const cards = [];
     for (let i = 0; i < 5; i++)
       cards.push(
-        (await s.api('POST', '/card', { token: a.token, body: { card_series_id: deckId, description: `k${i}` } }))
-          .status,
+        (
+          await s.api('POST', '/card', {
+            token: a.token,
+            body: { card_series_id: deckId, description: `k${i}` },
+          })
+        ).status,
       );
     assert.deepEqual(cards, [201, 201, 201, 201, 429]);
     const reports = [];
@@ -161,9 +165,6 @@ describe('per-account caps on new decks, cards and reports', () => {
           .status,
       );
     assert.deepEqual(reports, [201, 201, 429]);
-    assert.equal(
-      Number((await s.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM user_reports'))?.n),
-      2,
-    );
+    assert.equal(Number((await s.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM user_reports'))?.n), 2);
   });
 });

@@ -76,7 +76,13 @@ describe('TRUST_PROXY', () => {
   it('never counts under text the client made up, however long', async () => {
     const s = await startServer({ TRUST_PROXY: 'true' });
     try {
-      for (const forwarded of ['x'.repeat(3000), 'not-an-address', '1.2.3.4.5', '[::1]:80', '2001:db8::1%eth0']) {
+      for (const forwarded of [
+        'x'.repeat(3000),
+        'not-an-address',
+        '1.2.3.4.5',
+        '[::1]:80',
+        '2001:db8::1%eth0',
+      ]) {
         const r = await s.api('POST', '/login-email', {
           body: { email: 'siapa@velumi.test', password: 'tebakan-123' },
           headers: { 'x-forwarded-for': forwarded },
@@ -86,7 +92,10 @@ describe('TRUST_PROXY', () => {
       const buckets = await s.ctx.db.all<{ bucket: string }>('SELECT DISTINCT bucket FROM rate_hits');
       for (const { bucket } of buckets) assert.ok(bucket.length <= 80, bucket.slice(0, 100));
       assert.deepEqual(
-        buckets.map((b) => b.bucket).filter((b) => b.startsWith('login@')).sort(),
+        buckets
+          .map((b) => b.bucket)
+          .filter((b) => b.startsWith('login@'))
+          .sort(),
         ['login@127.0.0.1', 'login@2001:db8:0:0::/64', 'login@2001:db8:0::/48'],
       );
     } finally {

@@ -139,7 +139,11 @@ describe('bodies nobody takes', () => {
     assert.equal(parsedBig, 0);
     // A body of ordinary depth and size still parses.
     const fine = await s.api('POST', '/login-email', {
-      rawBody: JSON.stringify({ email: 'a@velumi.test', password: 'x', pad: [[[[{ a: 'y'.repeat(20_000) }]]]] }),
+      rawBody: JSON.stringify({
+        email: 'a@velumi.test',
+        password: 'x',
+        pad: [[[[{ a: 'y'.repeat(20_000) }]]]],
+      }),
     });
     assert.equal(fine.status, 401);
   });

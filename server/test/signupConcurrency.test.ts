@@ -35,15 +35,20 @@ describe('sign-ups from many clients at once', () => {
           });
           note('register', reg.status);
           if (reg.status !== 201) continue;
-          const again = await s.api('POST', '/login-email', { body: { email, password: 'password-1' }, headers });
+          const again = await s.api('POST', '/login-email', {
+            body: { email, password: 'password-1' },
+            headers,
+          });
           note('login', again.status);
         }
       }),
     );
     const n = workers * flows;
-    assert.deepEqual(
-      Object.fromEntries([...statuses].sort()),
-      { 'login 200': n, 'register 201': n, 'send 200': n, 'verify 200': n },
-    );
+    assert.deepEqual(Object.fromEntries([...statuses].sort()), {
+      'login 200': n,
+      'register 201': n,
+      'send 200': n,
+      'verify 200': n,
+    });
   });
 });

@@ -26,7 +26,8 @@ describe('views', () => {
   });
   after(() => s.close());
 
-  const views = async (id: number) => Number((await s.api('GET', `/card-series/${id}`)).data.user_views_count);
+  const views = async (id: number) =>
+    Number((await s.api('GET', `/card-series/${id}`)).data.user_views_count);
   const view = (id: number, o: { token?: string; from?: string } = {}) =>
     s.api('POST', `/card-series/view/${id}`, {
       token: o.token,

@@ -19,7 +19,13 @@ export const otpCodeRepository = {
   },
 
   /** Stored beside the older ones until its mail is out; then `consumeOlder` retires those. */
-  async insert(q: Queryable, email: string, codeHash: string, expiresAt: number, createdAt: number): Promise<number> {
+  async insert(
+    q: Queryable,
+    email: string,
+    codeHash: string,
+    expiresAt: number,
+    createdAt: number,
+  ): Promise<number> {
     const row = await q.get<{ id: number }>(
       'INSERT INTO otp_codes (email, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?) RETURNING id',
       [email, codeHash, expiresAt, createdAt],
@@ -37,7 +43,10 @@ export const otpCodeRepository = {
   },
 
   /** The newest code of the address, used or not. */
-  latest(q: Queryable, email: string): Promise<(OtpCodeRow & { consumed: number; created_at: number }) | undefined> {
+  latest(
+    q: Queryable,
+    email: string,
+  ): Promise<(OtpCodeRow & { consumed: number; created_at: number }) | undefined> {
     return q.get<OtpCodeRow & { consumed: number; created_at: number }>(
       'SELECT id, code_hash, expires_at, attempts, consumed, created_at FROM otp_codes WHERE email = ? ORDER BY id DESC LIMIT 1',
       [email],

@@ -11,11 +11,7 @@ import {
   text,
 } from '../http.js';
 import { googleVerificationRepository as googleVerifications } from '../repositories/googleVerificationRepository.js';
-import {
-  DAY_MS,
-  rateHitRepository as rateHits,
-  type Budget,
-} from '../repositories/rateHitRepository.js';
+import { DAY_MS, rateHitRepository as rateHits, type Budget } from '../repositories/rateHitRepository.js';
 import { tokenRepository } from '../repositories/tokenRepository.js';
 import { userReportRepository } from '../repositories/userReportRepository.js';
 import { toUserModel, userRepository as users, type UserRow } from '../repositories/userRepository.js';
@@ -120,29 +116,32 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (!google || (claimedUid !== '' && claimedUid !== google.firebaseUid)) {
       throw new HttpError(401, 'Akun Google tidak dapat diverifikasi, silahkan coba lagi');
     }
-    const outcome = await db.tx(async (q): Promise<Outcome<Awaited<ReturnType<typeof session>>>> => {
-      // Only an address Google verified may register or be linked: anyone can put any address
-      // on a Google account without proving it.
-      if (google.emailVerified) await googleVerifications.record(q, google, Date.now());
-      let user = await users.byFirebaseUid(q, google.firebaseUid);
-      if (!user && google.emailVerified) {
-        const byEmail = await users.byEmail(q, google.email);
-        if (byEmail && byEmail.firebase_uid === null) {
-          await users.setFirebaseUid(q, byEmail.id, google.firebaseUid);
-          user = await users.byId(q, byEmail.id);
+    const outcome = await db.tx(
+      async (q): Promise<Outcome<Awaited<ReturnType<typeof session>>>> => {
+        // Only an address Google verified may register or be linked: anyone can put any address
+        // on a Google account without proving it.
+        if (google.emailVerified) await googleVerifications.record(q, google, Date.now());
+        let user = await users.byFirebaseUid(q, google.firebaseUid);
+        if (!user && google.emailVerified) {
+          const byEmail = await users.byEmail(q, google.email);
+          if (byEmail && byEmail.firebase_uid === null) {
+            await users.setFirebaseUid(q, byEmail.id, google.firebaseUid);
+            user = await users.byId(q, byEmail.id);
+          }
         }
-      }
-      if (!user && !google.emailVerified)
-        return {
-          ok: false,
-          status: 422,
-          message: 'Email akun Google belum terverifikasi, silahkan daftar dengan email',
-        };
-      if (!user)
-        return { ok: false, status: 404, message: 'Akun belum terdaftar, silahkan daftar terlebih dahulu' };
-      if (user.is_active !== 1) return { ok: false, status: 403, message: 'Akun anda tidak aktif' };
-      return { ok: true, value: await session(q, user, ttl) };
-    }, locked(`google:${google.firebaseUid}`, `account:${google.email}`));
+        if (!user && !google.emailVerified)
+          return {
+            ok: false,
+            status: 422,
+            message: 'Email akun Google belum terverifikasi, silahkan daftar dengan email',
+          };
+        if (!user)
+          return { ok: false, status: 404, message: 'Akun belum terdaftar, silahkan daftar terlebih dahulu' };
+        if (user.is_active !== 1) return { ok: false, status: 403, message: 'Akun anda tidak aktif' };
+        return { ok: true, value: await session(q, user, ttl) };
+      },
+      locked(`google:${google.firebaseUid}`, `account:${google.email}`),
+    );
     if (!outcome.ok) throw new HttpError(outcome.status, outcome.message);
     return ok(reply, 'Login berhasil', outcome.value);
   });
@@ -172,25 +171,31 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     };
     await db.read(checkVerified);
     const passwordHash = await passwords.hash(password);
-    const data = await db.tx(async (q) => {
-      await checkVerified(q);
-      if (firebaseUid !== '') {
-        if (!(await googleVerifications.take(q, firebaseUid, address, Date.now() - VERIFIED_WINDOW_MS))) {
-          throw new HttpError(422, 'Akun Google belum terverifikasi, silahkan login dengan Google kembali');
+    const data = await db.tx(
+      async (q) => {
+        await checkVerified(q);
+        if (firebaseUid !== '') {
+          if (!(await googleVerifications.take(q, firebaseUid, address, Date.now() - VERIFIED_WINDOW_MS))) {
+            throw new HttpError(422, 'Akun Google belum terverifikasi, silahkan login dengan Google kembali');
+          }
+          if (await users.byFirebaseUid(q, firebaseUid))
+            throw new HttpError(422, 'Akun Google sudah terdaftar');
+        } else if (!(await OtpService.takeVerifiedEmail(q, address))) {
+          throw new HttpError(
+            422,
+            'Email belum diverifikasi, silahkan verifikasi email anda terlebih dahulu',
+          );
         }
-        if (await users.byFirebaseUid(q, firebaseUid))
-          throw new HttpError(422, 'Akun Google sudah terdaftar');
-      } else if (!(await OtpService.takeVerifiedEmail(q, address))) {
-        throw new HttpError(422, 'Email belum diverifikasi, silahkan verifikasi email anda terlebih dahulu');
-      }
-      const user = await users.create(q, {
-        username: name,
-        email: address,
-        firebaseUid: firebaseUid === '' ? null : firebaseUid,
-        passwordHash,
-      });
-      return session(q, user, ttl);
-    }, locked(`account:${address}`, ...(firebaseUid === '' ? [] : [`google:${firebaseUid}`])));
+        const user = await users.create(q, {
+          username: name,
+          email: address,
+          firebaseUid: firebaseUid === '' ? null : firebaseUid,
+          passwordHash,
+        });
+        return session(q, user, ttl);
+      },
+      locked(`account:${address}`, ...(firebaseUid === '' ? [] : [`google:${firebaseUid}`])),
+    );
     return ok(reply, 'Registrasi berhasil', data, 201);
   });
 
@@ -227,15 +232,18 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (!checked.ok) throw new HttpError(checked.status, checked.message);
     const { codeId, user } = checked.value;
     const passwordHash = await passwords.hash(password);
-    const done = await db.tx(async (q) => {
-      if (!(await OtpService.consumeChecked(q, address, codeId))) return false;
-      await users.setPassword(q, user.id, passwordHash);
-      // The mailbox proved it: a Google account linked without that proof is let go (it links
-      // again on its next sign-in if Google verified this address).
-      await users.setFirebaseUid(q, user.id, null);
-      await tokenRepository.revokeOthers(q, user.id, null);
-      return true;
-    }, locked(`otp:${address}`));
+    const done = await db.tx(
+      async (q) => {
+        if (!(await OtpService.consumeChecked(q, address, codeId))) return false;
+        await users.setPassword(q, user.id, passwordHash);
+        // The mailbox proved it: a Google account linked without that proof is let go (it links
+        // again on its next sign-in if Google verified this address).
+        await users.setFirebaseUid(q, user.id, null);
+        await tokenRepository.revokeOthers(q, user.id, null);
+        return true;
+      },
+      locked(`otp:${address}`),
+    );
     if (!done) throw new HttpError(422, 'Kode OTP tidak valid atau sudah kedaluwarsa');
     return ok(reply, 'Password berhasil diubah, silahkan login kembali', null);
   });

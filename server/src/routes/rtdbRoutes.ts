@@ -37,19 +37,23 @@ export async function rtdbRoutes(rtdb: FastifyInstance): Promise<void> {
     return refuse(reply, 500, messages.server);
   });
 
-  rtdb.put('/rtdb/*', { bodyLimit: config.rtdbMaxBytes, ...TAKES_BODY }, async (req: FastifyRequest, reply) => {
-    const segments = rtdbSegments(req.url);
-    if (!segments) return refuse(reply, 400, 'Invalid path');
-    if (segments.length === 0) return refuse(reply, 403, 'Writing the root is not allowed');
-    if (req.body === undefined) return refuse(reply, 400, "Invalid data; couldn't parse JSON object");
-    try {
-      await rtdbRepository.put(rtdb.db, segments, req.body, config.rtdbMaxLeaves);
-    } catch (err) {
-      if (err instanceof RtdbError) return refuse(reply, 400, err.message);
-      throw err;
-    }
-    return reply.code(200).send(req.body);
-  });
+  rtdb.put(
+    '/rtdb/*',
+    { bodyLimit: config.rtdbMaxBytes, ...TAKES_BODY },
+    async (req: FastifyRequest, reply) => {
+      const segments = rtdbSegments(req.url);
+      if (!segments) return refuse(reply, 400, 'Invalid path');
+      if (segments.length === 0) return refuse(reply, 403, 'Writing the root is not allowed');
+      if (req.body === undefined) return refuse(reply, 400, "Invalid data; couldn't parse JSON object");
+      try {
+        await rtdbRepository.put(rtdb.db, segments, req.body, config.rtdbMaxLeaves);
+      } catch (err) {
+        if (err instanceof RtdbError) return refuse(reply, 400, err.message);
+        throw err;
+      }
+      return reply.code(200).send(req.body);
+    },
+  );
 
   // Reading back error records (they name users) is for this machine, in development.
   if (config.development) {

@@ -71,27 +71,30 @@ export class OtpService {
     const l = this._limits;
     const bucket = `otp-send@${client.address}`;
     const now = Date.now();
-    const id = await this._db.tx(async (q) => {
-      const last = await codes.latest(q, email);
-      if (
-        last &&
-        now - Number(last.created_at) < l.resendIntervalSeconds * 1000 &&
-        Number(last.consumed) === 0 &&
-        last.attempts < OTP_MAX_WRONG &&
-        Number(last.expires_at) > now
-      ) {
-        return undefined;
-      }
-      if (await overLimit(q, bucket, l.clientSendsPerHour, l.clientSendsPerDay)) {
-        throw new HttpError(429, 'Terlalu banyak permintaan kode, silahkan coba lagi nanti');
-      }
-      if ((await codes.sentSince(q, email, now - HOUR_MS)).length >= l.maxPerHour) {
-        throw new HttpError(429, 'Terlalu banyak permintaan kode, silahkan coba lagi nanti');
-      }
-      const newId = await codes.insert(q, email, this._hash(email, code), now + OTP_TTL_MS, now);
-      await rateHits.hit(q, bucket, now);
-      return newId;
-    }, this._locks(email, bucket));
+    const id = await this._db.tx(
+      async (q) => {
+        const last = await codes.latest(q, email);
+        if (
+          last &&
+          now - Number(last.created_at) < l.resendIntervalSeconds * 1000 &&
+          Number(last.consumed) === 0 &&
+          last.attempts < OTP_MAX_WRONG &&
+          Number(last.expires_at) > now
+        ) {
+          return undefined;
+        }
+        if (await overLimit(q, bucket, l.clientSendsPerHour, l.clientSendsPerDay)) {
+          throw new HttpError(429, 'Terlalu banyak permintaan kode, silahkan coba lagi nanti');
+        }
+        if ((await codes.sentSince(q, email, now - HOUR_MS)).length >= l.maxPerHour) {
+          throw new HttpError(429, 'Terlalu banyak permintaan kode, silahkan coba lagi nanti');
+        }
+        const newId = await codes.insert(q, email, this._hash(email, code), now + OTP_TTL_MS, now);
+        await rateHits.hit(q, bucket, now);
+        return newId;
+      },
+      this._locks(email, bucket),
+    );
     if (id === undefined) return;
     try {
       await this._mailer.send({
@@ -101,10 +104,13 @@ export class OtpService {
         code,
       });
     } catch {
-      await this._db.tx(async (q) => {
-        await codes.remove(q, id);
-        await rateHits.forget(q, bucket, now);
-      }, this._locks(email, bucket));
+      await this._db.tx(
+        async (q) => {
+          await codes.remove(q, id);
+          await rateHits.forget(q, bucket, now);
+        },
+        this._locks(email, bucket),
+      );
       throw new HttpError(503, 'Gagal mengirim email, silahkan coba beberapa saat lagi');
     }
     await this._db.tx((q) => codes.consumeOlder(q, email, id), this._locks(email, bucket));
@@ -133,13 +139,16 @@ export class OtpService {
 
   /** The code stays valid for one completed action (registration or reset) that follows. */
   async verify(email: string, code: string, client: ClientKey): Promise<void> {
-    const result = await this._db.tx(async (q) => {
-      const check = await this._check(q, email, code, client);
-      if (check.ok) {
-        await verifications.record(q, email, Date.now());
-      }
-      return check;
-    }, this._locks(email, wrongBucket(client)));
+    const result = await this._db.tx(
+      async (q) => {
+        const check = await this._check(q, email, code, client);
+        if (check.ok) {
+          await verifications.record(q, email, Date.now());
+        }
+        return check;
+      },
+      this._locks(email, wrongBucket(client)),
+    );
     if (!result.ok) throw new HttpError(result.status, result.message);
   }
 
@@ -153,12 +162,15 @@ export class OtpService {
     client: ClientKey,
     also: (q: Queryable) => Promise<Outcome<T>>,
   ): Promise<Outcome<T & { codeId: number }>> {
-    return this._db.tx(async (q): Promise<Outcome<T & { codeId: number }>> => {
-      const check = await this._check(q, email, code, client);
-      if (!check.ok) return check;
-      const other = await also(q);
-      return other.ok ? { ok: true, value: { ...other.value, codeId: check.id } } : other;
-    }, this._locks(email, wrongBucket(client)));
+    return this._db.tx(
+      async (q): Promise<Outcome<T & { codeId: number }>> => {
+        const check = await this._check(q, email, code, client);
+        if (!check.ok) return check;
+        const other = await also(q);
+        return other.ok ? { ok: true, value: { ...other.value, codeId: check.id } } : other;
+      },
+      this._locks(email, wrongBucket(client)),
+    );
   }
 
   /**

@@ -1,5 +1,9 @@
 import type { Db } from '../db/Db.js';
-import { bucketLocks, rateHitRepository as rateHits, type Budget } from '../repositories/rateHitRepository.js';
+import {
+  bucketLocks,
+  rateHitRepository as rateHits,
+  type Budget,
+} from '../repositories/rateHitRepository.js';
 
 /**
  * Counts one event in every bucket when each has room, else counts nothing and says so. The

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { DbConflictError } from '../src/db/Db.js';
 import { latestCode, startServer, type TestServer } from './helpers.js';
 
 describe('sign-ups from many clients at once', () => {
@@ -50,5 +51,30 @@ describe('sign-ups from many clients at once', () => {
       'send 200': n,
       'verify 200': n,
     });
+  });
+});
+
+describe('a conflict past every retry', () => {
+  it('is answered as the conflict it is, never as a server error', async () => {
+    const s = await startServer();
+    try {
+      const tx = s.ctx.db.tx.bind(s.ctx.db);
+      s.ctx.db.tx = () =>
+        Promise.reject(new DbConflictError(Object.assign(new Error('x'), { code: '40001' })));
+      const r = await s.api('POST', '/otp/send', { body: { email: 'bentrok@velumi.test' } });
+      s.ctx.db.tx = tx;
+      assert.equal(r.status, 409);
+      assert.deepEqual(r.body, {
+        code: 409,
+        message: 'Permintaan bersamaan dengan perubahan lain, silahkan coba lagi',
+        data: null,
+      });
+      assert.equal(
+        (await s.api('POST', '/otp/send', { body: { email: 'bentrok@velumi.test' } })).status,
+        200,
+      );
+    } finally {
+      await s.close();
+    }
   });
 });

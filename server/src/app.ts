@@ -11,6 +11,7 @@ import type { Db } from './db/Db.js';
 import { clientErrorHandler, frameworkErrors } from './edgeErrors.js';
 import { access } from './plugins/access.js';
 import { compression } from './plugins/compression.js';
+import { connectionLimit } from './plugins/connectionLimit.js';
 import { context } from './plugins/context.js';
 import { database } from './plugins/database.js';
 import { errors } from './plugins/errors.js';
@@ -86,6 +87,7 @@ export async function buildApp(
 
   await app.register(database, { config, db: options.db, seed: options.seed });
   await app.register(context, { config, firebaseKeys: options.firebaseKeys });
+  await app.register(connectionLimit);
   await app.register(jsonBody);
   await app.register(securityHeaders);
   await app.register(compression);

@@ -48,6 +48,8 @@ export interface Config {
   /** A connection with no traffic at all for this long is closed. */
   idleTimeoutSeconds: number;
   keepAliveTimeoutSeconds: number;
+  /** Open connections per client address when no proxy is trusted; 0: no limit. */
+  connectionsPerClient: number;
   /** Largest body a route of the API takes. */
   bodyLimitBytes: number;
   /** Repeated views of one deck by one viewer within this count once. */
@@ -244,6 +246,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     headersTimeoutSeconds: intSetting(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 60),
     idleTimeoutSeconds: intSetting(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 600),
     keepAliveTimeoutSeconds: intSetting(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 600),
+    connectionsPerClient: intSetting(env, 'CONNECTIONS_PER_CLIENT', 512, 0, 100_000),
     bodyLimitBytes: intSetting(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 1024 * 1024),
     viewWindowMinutes: intSetting(env, 'VIEW_WINDOW_MINUTES', 60, 0, 1440),
     viewClientMaxPerHour: intSetting(env, 'VIEW_CLIENT_MAX_PER_HOUR', 600, 1, 1_000_000),

@@ -71,6 +71,8 @@ export async function startServer(
     OTP_RESEND_INTERVAL_SECONDS: '0',
     // Suites that count every view; the window has its own tests.
     VIEW_WINDOW_MINUTES: '0',
+    // Every test client is this machine; the connection limit has its own test.
+    CONNECTIONS_PER_CLIENT: '0',
     WEB_DIR: path.join(dir, 'web'),
     ...env,
   });

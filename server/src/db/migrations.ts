@@ -238,6 +238,16 @@ CREATE INDEX auth_tokens_expires ON auth_tokens(expires_at);
 CREATE INDEX otp_codes_expires ON otp_codes(expires_at);
 `,
   },
+  {
+    // One row that readiness rewrites to learn whether the store takes writes again.
+    version: 5,
+    sql: `
+CREATE TABLE storage_probe (
+  id INTEGER PRIMARY KEY,
+  probed_at TEXT NOT NULL
+);
+`,
+  },
 ];
 
 function forDialect(sql: string, dialect: Db['dialect']): string {

@@ -78,7 +78,8 @@ export function startProcess(options: StartOptions = {}): Promise<ServerProcess>
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const lines: string[] = [];
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  // 'close' comes after the output is read to its end.
+  const exited = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
   return new Promise((resolve, reject) => {
     let pending = '';
     const collect = (chunk: Buffer) => {
@@ -125,7 +126,7 @@ export function runToExit(
     if (stdout.includes('LISTENING')) child.kill('SIGTERM');
   });
   child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, stdout, stderr })));
+  return new Promise((resolve) => child.on('close', (code) => resolve({ code, stdout, stderr })));
 }
 
 /** Log lines (pino JSON) whose message matches. */

@@ -24,10 +24,10 @@ export interface DatabaseOptions {
 function cannotWrite(err: unknown, databaseUrl: string): unknown {
   const fault = storageFaultOf(err);
   if (!fault) return err;
-  const where = databaseUrl.startsWith('postgres') ? 'the PostgreSQL database' : sqlitePath(databaseUrl);
-  return new DbOpenError(
-    `cannot write the database ${where} (${fault.detail}): make it writable (file, folder, disk space), or set DATABASE_URL`,
-  );
+  const fix = databaseUrl.startsWith('postgres')
+    ? `the PostgreSQL database (${fault.detail}): give its role write access and the server disk space`
+    : `${sqlitePath(databaseUrl)} (${fault.detail}): make it writable (the file and its -wal and -shm files, their folder, disk space)`;
+  return new DbOpenError(`cannot write the database ${fix}, or set DATABASE_URL`);
 }
 
 /** The store, its schema brought up to date; registered first, so it is closed last. */

@@ -33,10 +33,12 @@ async function stop(s: ServerProcess): Promise<number | null> {
   return s.exited;
 }
 
-/** Polls until `probe` gives `want`; the test's own deadline ends a wait that never comes. */
+/** Polls until `probe` gives `want`; the test's time-out ends a wait that never comes. */
 async function until<T>(probe: () => Promise<T>, want: T): Promise<void> {
   while ((await probe()) !== want) await new Promise((r) => setImmediate(r));
 }
+
+const LIMIT = { timeout: 60_000 };
 
 describe('storage faults', () => {
   const dir = tempDir();
@@ -58,7 +60,7 @@ describe('storage faults', () => {
     ],
   ];
   for (const [what, move] of moves) {
-    it(`refuses writes with 503 and reports not ready once the open database file is ${what}`, async () => {
+    it(`refuses writes with 503 and reports not ready once the open database file is ${what}`, LIMIT, async () => {
       const file = path.join(dir, what, 'velumi.db');
       const s = await startProcess({ env: { DATABASE_URL: `file:${file}` } });
       try {
@@ -82,7 +84,7 @@ describe('storage faults', () => {
     });
   }
 
-  it('does not make a new database where traces show one existed, unless told to', async () => {
+  it('does not make a new database where traces show one existed, unless told to', LIMIT, async () => {
     const cases: [string, string[], Record<string, string>, boolean][] = [
       ['an empty folder', [], {}, true],
       ['the creation mark only', ['.velumi.db.created'], {}, false],
@@ -105,7 +107,7 @@ describe('storage faults', () => {
     }
   });
 
-  it('refuses to start on a database it cannot write, and starts once it can', async (t) => {
+  it('refuses to start on a database it cannot write, and starts once it can', LIMIT, async (t) => {
     const runuser = ['/usr/sbin/runuser', '/sbin/runuser'].find((p) => fs.existsSync(p));
     if (runningAsRoot && !runuser) {
       t.skip('running as root without runuser: no file is read-only to root');
@@ -135,7 +137,7 @@ describe('storage faults', () => {
     assert.match(started.stdout, /LISTENING/, started.stderr);
   });
 
-  it('answers 503 and reports not ready while the disk is full, then takes writes again', async (t) => {
+  it('answers 503 and reports not ready while the disk is full, then takes writes again', LIMIT, async (t) => {
     const mount = path.join(dir, 'small-disk');
     fs.mkdirSync(mount);
     try {

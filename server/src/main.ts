@@ -37,7 +37,9 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     if (stopping) return;
     stopping = true;
     const drainMs = signal === 'SIGTERM' ? config.shutdownDrainSeconds * 1000 : 0;
-    app.log.info(`${signal} received: not ready now, closing in ${drainMs} ms once requests under way finish`);
+    app.log.info(
+      `${signal} received: not ready now, closing in ${drainMs} ms once requests under way finish`,
+    );
     shutDown(app, { drainMs, timeoutMs: config.shutdownTimeoutSeconds * 1000 }).then(
       (finished) => process.exit(finished ? 0 : 1),
       (err: unknown) => {

@@ -14,6 +14,7 @@ const SUITES = [
   'google',
   'health',
   'limits',
+  'metrics',
   'otp',
   'ownership',
   'paging',

@@ -103,63 +103,67 @@ describe('stopping', () => {
     ['entry point', 'pg'],
   ];
   for (const [launcher, engine] of cases) {
-    it(`on SIGTERM answers every request under ${CONNECTIONS} connections and exits 0 (${launcher}, ${engine})`, { timeout: 60_000 }, async (t) => {
-      if (engine === 'pg' && !postgres) {
-        t.skip(String(postgresSkip));
-        return;
-      }
-      const database =
-        engine === 'pg' && postgres
-          ? (await postgres.createDatabase()).url
-          : `file:${path.join(dir, `${launcher.replace(/\W/g, '-')}.db`)}`;
-      const s: ServerProcess = await startProcess({
-        command: commands[launcher],
-        // A service manager stops the whole process group.
-        detached: true,
-        env: {
-          DATABASE_URL: database,
-          SHUTDOWN_DRAIN_SECONDS: '1',
-          DATABASE_POOL_SIZE: '20',
-          // Logins slow enough that many are still under way when the listener closes.
-          SCRYPT_COST_LOG2: '14',
-          SCRYPT_CONCURRENCY: '2',
-          LOGIN_MAX_FAILURES: '1000',
-          LOGIN_CLIENT_MAX_FAILURES: '1000',
-        },
-      });
-      const pid = s.child.pid ?? 0;
-      const login = await callApi(s.base, 'POST', '/login-email', null, {
-        email: DEMO.email,
-        password: DEMO.password,
-      });
-      const token = String(login.json.data?.token);
-      assert.equal(await readyStatus(s.base), 200);
+    it(
+      `on SIGTERM answers every request under ${CONNECTIONS} connections and exits 0 (${launcher}, ${engine})`,
+      { timeout: 60_000 },
+      async (t) => {
+        if (engine === 'pg' && !postgres) {
+          t.skip(String(postgresSkip));
+          return;
+        }
+        const database =
+          engine === 'pg' && postgres
+            ? (await postgres.createDatabase()).url
+            : `file:${path.join(dir, `${launcher.replace(/\W/g, '-')}.db`)}`;
+        const s: ServerProcess = await startProcess({
+          command: commands[launcher],
+          // A service manager stops the whole process group.
+          detached: true,
+          env: {
+            DATABASE_URL: database,
+            SHUTDOWN_DRAIN_SECONDS: '1',
+            DATABASE_POOL_SIZE: '20',
+            // Logins slow enough that many are still under way when the listener closes.
+            SCRYPT_COST_LOG2: '14',
+            SCRYPT_CONCURRENCY: '2',
+            LOGIN_MAX_FAILURES: '1000',
+            LOGIN_CLIENT_MAX_FAILURES: '1000',
+          },
+        });
+        const pid = s.child.pid ?? 0;
+        const login = await callApi(s.base, 'POST', '/login-email', null, {
+          email: DEMO.email,
+          password: DEMO.password,
+        });
+        const token = String(login.json.data?.token);
+        assert.equal(await readyStatus(s.base), 200);
 
-      let signalled!: () => void;
-      const signal = new Promise<void>((resolve) => (signalled = resolve));
-      const outcomes = requestOnEveryConnection(s.base, token, () => {
-        process.kill(-pid, 'SIGTERM');
-        signalled();
-      });
-      await signal;
-      // Not ready at once; inside the drain window, still answering new connections.
-      let ready: number | string = 200;
-      while (ready === 200) ready = await readyStatus(s.base);
-      const served = await callApi(s.base, 'GET', '/card-category').then(
-        (r) => r.status,
-        (err: unknown) => String(err),
-      );
-      const answers = await outcomes;
-      const code = await s.exited;
-      const failed = answers.filter((o) => o.status !== undefined || o.error !== undefined);
-      assert.deepEqual(failed, [], `${failed.length} of ${CONNECTIONS} not answered as asked`);
-      assert.equal(ready, 503);
-      assert.equal(served, 200);
-      assert.ok(
-        answers.some((o) => o.closing),
-        'every request finished inside the drain window: the close was not exercised',
-      );
-      assert.equal(code, 0, s.lines.join('\n'));
-    });
+        let signalled!: () => void;
+        const signal = new Promise<void>((resolve) => (signalled = resolve));
+        const outcomes = requestOnEveryConnection(s.base, token, () => {
+          process.kill(-pid, 'SIGTERM');
+          signalled();
+        });
+        await signal;
+        // Not ready at once; inside the drain window, still answering new connections.
+        let ready: number | string = 200;
+        while (ready === 200) ready = await readyStatus(s.base);
+        const served = await callApi(s.base, 'GET', '/card-category').then(
+          (r) => r.status,
+          (err: unknown) => String(err),
+        );
+        const answers = await outcomes;
+        const code = await s.exited;
+        const failed = answers.filter((o) => o.status !== undefined || o.error !== undefined);
+        assert.deepEqual(failed, [], `${failed.length} of ${CONNECTIONS} not answered as asked`);
+        assert.equal(ready, 503);
+        assert.equal(served, 200);
+        assert.ok(
+          answers.some((o) => o.closing),
+          'every request finished inside the drain window: the close was not exercised',
+        );
+        assert.equal(code, 0, s.lines.join('\n'));
+      },
+    );
   }
 });

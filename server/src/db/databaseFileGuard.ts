@@ -27,9 +27,13 @@ export class DatabaseFileGuard {
       const code = (err as NodeJS.ErrnoException).code;
       if (code !== 'ENOENT' && code !== 'ENOTDIR') throw err;
     }
-    if (!s) return new StorageRefusedError('replaced', `${this.file} was deleted while the server had it open`);
+    if (!s)
+      return new StorageRefusedError('replaced', `${this.file} was deleted while the server had it open`);
     if (s.dev !== this._dev || s.ino !== this._ino)
-      return new StorageRefusedError('replaced', `${this.file} was replaced by another file while the server had it open`);
+      return new StorageRefusedError(
+        'replaced',
+        `${this.file} was replaced by another file while the server had it open`,
+      );
     return undefined;
   }
 }

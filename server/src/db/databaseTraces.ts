@@ -3,7 +3,9 @@ import path from 'node:path';
 
 /** What a database file leaves beside itself; a folder holding one of these but not the file lost it. */
 function traces(file: string): string[] {
-  return [createdMarker(file), `${file}-wal`, `${file}-shm`, `${file}-journal`].filter((p) => fs.existsSync(p));
+  return [createdMarker(file), `${file}-wal`, `${file}-shm`, `${file}-journal`].filter((p) =>
+    fs.existsSync(p),
+  );
 }
 
 /** A mark kept beside the file from its creation on; a glob of the file's name does not take it away. */

@@ -74,4 +74,7 @@ async function metricsEndpoint(app: FastifyInstance): Promise<void> {
   });
 }
 
-export const metrics = fp(metricsEndpoint, { name: 'metrics', dependencies: ['context', 'storage', 'lifecycle'] });
+export const metrics = fp(metricsEndpoint, {
+  name: 'metrics',
+  dependencies: ['context', 'storage', 'lifecycle'],
+});

@@ -24,7 +24,7 @@ export function expectDatabase(file: string, create: boolean): boolean {
   const found = traces(file);
   if (found.length > 0 && !create) {
     throw new MissingDatabaseError(
-      `the database ${file} is missing but ${found.map((p) => path.basename(p)).join(', ')} show it existed: restore it from a backup, or set DATABASE_CREATE=on to start an empty one`,
+      `the database ${file} is missing although its folder still holds ${found.map((p) => path.basename(p)).join(', ')}: restore it from a backup, or set DATABASE_CREATE=on to start an empty one`,
     );
   }
   return true;

@@ -42,6 +42,8 @@ const server = spawn('npm', ['run', 'serve', '-w', 'server'], {
     OTP_RESEND_INTERVAL_SECONDS: '0',
     OTP_MAX_PER_HOUR: '1000',
     LOG_LEVEL: 'warn',
+    // No load balancer to tell: stop as soon as the requests under way are answered.
+    SHUTDOWN_DRAIN_SECONDS: '0',
   },
 });
 const stop = () => server.kill('SIGTERM');

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -16,8 +17,12 @@ import { context } from './plugins/context.js';
 import { database } from './plugins/database.js';
 import { errors } from './plugins/errors.js';
 import { jsonBody } from './plugins/jsonBody.js';
+import { lifecycle } from './plugins/lifecycle.js';
+import { metrics } from './plugins/metrics.js';
 import { purge } from './plugins/purge.js';
+import { requestId } from './plugins/requestId.js';
 import { securityHeaders } from './plugins/securityHeaders.js';
+import { storage } from './plugins/storage.js';
 import { webBuild } from './plugins/webBuild.js';
 import { apiRoutes } from './routes/apiRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
@@ -83,11 +88,18 @@ export async function buildApp(
         : config.trustProxy,
     frameworkErrors,
     clientErrorHandler,
+    genReqId: () => randomUUID(),
+    // While closing, a request that arrives on an open connection is answered, with `Connection: close`.
+    return503OnClosing: false,
   });
 
+  await app.register(requestId);
+  await app.register(lifecycle);
   await app.register(database, { config, db: options.db, seed: options.seed });
+  await app.register(storage);
   await app.register(context, { config, firebaseKeys: options.firebaseKeys });
   await app.register(connectionLimit);
+  await app.register(metrics);
   await app.register(jsonBody);
   await app.register(securityHeaders);
   await app.register(compression);

@@ -72,6 +72,14 @@ export interface Config {
   hsts: boolean;
   /** Origins beside this one that the web build talks to (a separate API or error-log database). */
   cspConnectOrigins: string[];
+  /** Make a new SQLite database where traces show one existed and its file is gone. */
+  databaseCreate: boolean;
+  /** After SIGTERM: how long the server keeps taking connections while reporting not ready. */
+  shutdownDrainSeconds: number;
+  /** After the drain: how long requests under way may take before their connections are cut. */
+  shutdownTimeoutSeconds: number;
+  /** Who may read /metrics. */
+  metrics: 'off' | 'loopback' | 'on';
 }
 
 /** A setting that keeps the server from starting; the message is one line for the operator. */
@@ -183,6 +191,12 @@ export function trustProxySetting(raw: string | undefined): boolean | number | s
   return entries;
 }
 
+function metricsSetting(raw: string | undefined): Config['metrics'] {
+  const v = raw?.trim().toLowerCase() || 'off';
+  if (v === 'off' || v === 'loopback' || v === 'on') return v;
+  throw new ConfigError('METRICS must be off, loopback or on');
+}
+
 /** Production refuses to start on a missing secret or a development value, with the reason. */
 function checkProduction(env: NodeJS.ProcessEnv): void {
   const need = (key: string, what: string, devValue?: string) => {
@@ -263,6 +277,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     compressResponses: flagSetting(env, 'COMPRESS_RESPONSES', true),
     hsts: flagSetting(env, 'HSTS', publicOrigin.startsWith('https://')),
     cspConnectOrigins: originList(env, 'CSP_CONNECT_ORIGINS'),
+    databaseCreate: flagSetting(env, 'DATABASE_CREATE', false),
+    shutdownDrainSeconds: intSetting(env, 'SHUTDOWN_DRAIN_SECONDS', 5, 0, 300),
+    shutdownTimeoutSeconds: intSetting(env, 'SHUTDOWN_TIMEOUT_SECONDS', 30, 1, 3600),
+    metrics: metricsSetting(env.METRICS),
   };
 }
 

@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { ConfigError, DEMO_EMAIL, DEV_API_KEY, loadConfig, type Config } from './config.js';
 import { DbOpenError } from './db/openDb.js';
+import { shutDown } from './shutdown.js';
 
 /** Start-up failures end with one line for the operator instead of a stack trace. */
 function fail(err: unknown, config: Config | undefined): never {
@@ -29,15 +30,22 @@ try {
 const built = await buildApp(config).catch((err: unknown) => fail(err, config));
 const { app } = built;
 
-let closing = false;
+// A service manager's SIGTERM drains first; Ctrl-C (SIGINT) only finishes what is under way.
+let stopping = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
   process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    app.log.info(`${signal} received, closing`);
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+    if (stopping) return;
+    stopping = true;
+    const drainMs = signal === 'SIGTERM' ? config.shutdownDrainSeconds * 1000 : 0;
+    app.log.info(
+      `${signal} received: not ready now, closing in ${drainMs} ms once requests under way finish`,
+    );
+    shutDown(app, { drainMs, timeoutMs: config.shutdownTimeoutSeconds * 1000 }).then(
+      (finished) => process.exit(finished ? 0 : 1),
+      (err: unknown) => {
+        app.log.error(err);
+        process.exit(1);
+      },
     );
   });
 }

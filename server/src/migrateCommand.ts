@@ -1,10 +1,18 @@
 import { loadConfig } from './config.js';
+import type { Db } from './db/Db.js';
 import { migrate } from './db/migrations.js';
-import { openDb } from './db/openDb.js';
+import { DbOpenError, openDb } from './db/openDb.js';
 import { seed } from './seed/seed.js';
 
 const config = loadConfig();
-const db = openDb(config.databaseUrl, { poolSize: 2 });
+let db: Db;
+try {
+  db = openDb(config.databaseUrl, { poolSize: 2, create: config.databaseCreate });
+} catch (err) {
+  if (!(err instanceof DbOpenError)) throw err;
+  process.stderr.write(`velumi migrate: ${err.message}\n`);
+  process.exit(1);
+}
 const version = await migrate(db);
 await seed(db, config);
 await db.close();

@@ -19,6 +19,7 @@ function start(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
       DATABASE_URL: `file:${dbFile}`,
       SCRYPT_COST_LOG2: '10',
       LOG_LEVEL: 'warn',
+      SHUTDOWN_DRAIN_SECONDS: '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

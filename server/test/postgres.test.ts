@@ -15,6 +15,7 @@ const SUITES = [
   'google',
   'health',
   'limits',
+  'metrics',
   'otp',
   'ownership',
   'paging',

@@ -39,6 +39,7 @@ function run(
       PORT: '0',
       SCRYPT_COST_LOG2: '10',
       LOG_LEVEL: 'warn',
+      SHUTDOWN_DRAIN_SECONDS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

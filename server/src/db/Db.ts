@@ -37,6 +37,16 @@ export interface Db extends Queryable {
    * an equal stamp afterwards means the read's answer is still current.
    */
   changeStamp(): Promise<string | null>;
+  /** Rejects with a storage refusal when writes could not be kept (the open file is not the one at its path). */
+  checkStorage(): Promise<void>;
+  /** Connections of the pool (PostgreSQL); undefined for a single connection. */
+  poolStats(): PoolStats | undefined;
+}
+
+export interface PoolStats {
+  total: number;
+  idle: number;
+  waiting: number;
 }
 
 /** The database cannot be reached (down, restarting, connection lost or no free connection in time). */

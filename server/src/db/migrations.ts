@@ -254,6 +254,16 @@ CREATE INDEX view_marks_client ON view_marks(client, at);
 CREATE INDEX view_marks_at ON view_marks(at);
 `,
   },
+  {
+    // One row that readiness rewrites to learn whether the store takes writes again.
+    version: 5,
+    sql: `
+CREATE TABLE storage_probe (
+  id INTEGER PRIMARY KEY,
+  probed_at TEXT NOT NULL
+);
+`,
+  },
 ];
 
 function forDialect(sql: string, dialect: Db['dialect']): string {

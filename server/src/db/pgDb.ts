@@ -3,11 +3,13 @@ import {
   DbConflictError,
   DbUnavailableError,
   type Db,
+  type PoolStats,
   type Queryable,
   type Row,
   type SqlValue,
   type TxOptions,
 } from './Db.js';
+import { storageFaultOf } from './storageFault.js';
 
 export interface PgOptions {
   /** Connections this process keeps open at most. */
@@ -55,7 +57,8 @@ function isConflict(err: unknown): boolean {
 }
 
 function unavailableOr(err: unknown): unknown {
-  return isConnectionError(err) && !(err instanceof DbUnavailableError) ? new DbUnavailableError(err) : err;
+  if (err instanceof DbUnavailableError) return err;
+  return storageFaultOf(err) ?? (isConnectionError(err) ? new DbUnavailableError(err) : err);
 }
 
 const MAX_ATTEMPTS = 12;
@@ -201,6 +204,12 @@ export class PgDb implements Db {
   async changeStamp(): Promise<string | null> {
     const row = await this._q.get<{ stamp: unknown }>('SELECT pg_current_snapshot()::text AS stamp');
     return typeof row?.stamp === 'string' ? row.stamp : null;
+  }
+
+  async checkStorage(): Promise<void> {}
+
+  poolStats(): PoolStats {
+    return { total: this._pool.totalCount, idle: this._pool.idleCount, waiting: this._pool.waitingCount };
   }
 
   async close(): Promise<void> {

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { DatabaseFileGuard } from './databaseFileGuard.js';
 import type { Db, Queryable, Row, SqlValue, TxOptions } from './Db.js';
+import { asStorageFault } from './storageFault.js';
 
 /** SQL function on every connection: JavaScript's Unicode lower case (SQLite's LOWER folds ASCII only). */
 export const SQLITE_LOWER = 'velumi_lower';
@@ -18,6 +20,7 @@ export class SqliteDb implements Db {
   private readonly _direct: Queryable;
   /** Commits made through this connection; data_version only counts other connections' commits. */
   private _commits = 0;
+  private readonly _guard: DatabaseFileGuard | undefined;
 
   constructor(file: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -26,6 +29,7 @@ export class SqliteDb implements Db {
     this._db.pragma('synchronous = FULL');
     this._db.pragma('foreign_keys = ON');
     this._db.pragma('busy_timeout = 5000');
+    this._guard = file === ':memory:' ? undefined : DatabaseFileGuard.of(file);
     this._db.function(SQLITE_LOWER, { deterministic: true }, (v: unknown) =>
       typeof v === 'string' ? v.toLowerCase() : null,
     );
@@ -67,7 +71,10 @@ export class SqliteDb implements Db {
   run(sql: string, params: SqlValue[] = []): Promise<{ changes: number }> {
     return this._serial(async () => {
       try {
+        this._refuseIfMoved();
         return await this._direct.run(sql, params);
+      } catch (err) {
+        throw asStorageFault(err);
       } finally {
         this._commits++;
       }
@@ -84,11 +91,12 @@ export class SqliteDb implements Db {
       this._db.exec('BEGIN IMMEDIATE');
       try {
         const result = await fn(this._direct);
+        this._refuseIfMoved();
         this._db.exec('COMMIT');
         return result;
       } catch (err) {
         if (this._db.inTransaction) this._db.exec('ROLLBACK');
-        throw err;
+        throw asStorageFault(err);
       } finally {
         this._commits++;
       }
@@ -98,11 +106,28 @@ export class SqliteDb implements Db {
   exec(sql: string): Promise<void> {
     return this._serial(async () => {
       try {
+        this._refuseIfMoved();
         this._db.exec(sql);
+      } catch (err) {
+        throw asStorageFault(err);
       } finally {
         this._commits++;
       }
     });
+  }
+
+  /** A commit into a file that is no longer at its path would be lost: refuse it. */
+  private _refuseIfMoved(): void {
+    const refused = this._guard?.check();
+    if (refused) throw refused;
+  }
+
+  async checkStorage(): Promise<void> {
+    this._refuseIfMoved();
+  }
+
+  poolStats(): undefined {
+    return undefined;
   }
 
   async changeStamp(): Promise<string | null> {

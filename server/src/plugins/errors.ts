@@ -16,6 +16,8 @@ const STATUS_MESSAGES: Record<number, string> = {
 async function envelopeErrors(app: FastifyInstance): Promise<void> {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) return sendEnvelope(reply, err.status, err.message);
+    // Logged by the storage status once per change, not once per request.
+    if (app.storage.refused(err)) return sendEnvelope(reply, 503, messages.unavailable);
     if (err instanceof DbUnavailableError) return sendEnvelope(reply, 503, messages.unavailable);
     if (err instanceof DbConflictError) return sendEnvelope(reply, 409, messages.conflict);
     const status =
@@ -31,4 +33,4 @@ async function envelopeErrors(app: FastifyInstance): Promise<void> {
   });
 }
 
-export const errors = fp(envelopeErrors, { name: 'errors' });
+export const errors = fp(envelopeErrors, { name: 'errors', dependencies: ['storage'] });

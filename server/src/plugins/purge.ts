@@ -24,8 +24,10 @@ export function schedulePurge(
 
 /** Registered after the database, so it stops (and waits for a purge under way) before the store closes. */
 async function purgeOnSchedule(app: FastifyInstance): Promise<void> {
-  const stop = schedulePurge(app.db, app.ctx.config.purgeIntervalSeconds, (err) => app.log.error(err));
+  const stop = schedulePurge(app.db, app.ctx.config.purgeIntervalSeconds, (err) => {
+    if (!app.storage.refused(err)) app.log.error(err);
+  });
   app.addHook('onClose', stop);
 }
 
-export const purge = fp(purgeOnSchedule, { name: 'purge', dependencies: ['database', 'context'] });
+export const purge = fp(purgeOnSchedule, { name: 'purge', dependencies: ['database', 'context', 'storage'] });

@@ -2,17 +2,25 @@ import type { FastifyInstance } from 'fastify';
 import { messages, ok, sendEnvelope } from '../http.js';
 import { healthRepository } from '../repositories/healthRepository.js';
 
-/** For a load balancer: `/healthz` says the process answers, `/readyz` that its database does too. */
+/** Ready: not stopping, the database answers, and it takes writes into the file at its path. */
+export async function isReady(app: FastifyInstance): Promise<boolean> {
+  if (app.lifecycle.stopping) return false;
+  try {
+    if (!(await app.storage.writable())) return false;
+    await healthRepository.ping(app.db);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** For a load balancer: `/healthz` says the process answers, `/readyz` that it should get traffic. */
 export async function healthRoutes(app: FastifyInstance): Promise<void> {
   app.get('/healthz', async (_req, reply) => ok(reply.header('cache-control', 'no-store'), 'OK', null));
 
   app.get('/readyz', async (_req, reply) => {
     reply.header('cache-control', 'no-store');
-    try {
-      await healthRepository.ping(app.db);
-      return ok(reply, 'OK', null);
-    } catch {
-      return sendEnvelope(reply, 503, messages.unavailable);
-    }
+    if (await isReady(app)) return ok(reply, 'OK', null);
+    return sendEnvelope(reply, 503, messages.unavailable);
   });
 }

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { API_KEY, DEMO, tempDir } from './helpers.js';
+import { callApi, serverDir, startProcess, type ServerProcess } from './serverProcess.js';
+import { postgresSkip, startTempPostgres, type TempPostgres } from './tempPostgres.js';
+
+const CONNECTIONS = 200;
+
+interface Outcome {
+  status?: number;
+  error?: string;
+  /** The answer told the client to go elsewhere: it came after the listener closed. */
+  closing?: boolean;
+}
+
+/**
+ * One request per connection, all at once: a login (a slow password hash) on even connections, a
+ * new deck on odd ones. `onFirst` runs when the first answer arrives.
+ */
+function requestOnEveryConnection(base: string, token: string, onFirst: () => void): Promise<Outcome[]> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const { port } = new URL(base);
+  let first = true;
+  const one = (i: number) =>
+    new Promise<Outcome>((resolve) => {
+      const login = i % 2 === 0;
+      const body = JSON.stringify(
+        login
+          ? { email: DEMO.email, password: DEMO.password }
+          : { name: `Berhenti ${i}`, card_category_id: 1, description: 'drain' },
+      );
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: login ? '/api/login-email' : '/api/card-series',
+          method: 'POST',
+          agent,
+          headers: {
+            'x-api-key': API_KEY,
+            authorization: `Bearer ${token}`,
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => {
+            if (first) {
+              first = false;
+              onFirst();
+            }
+            const expected = login ? 200 : 201;
+            resolve({
+              status: res.statusCode === expected ? undefined : res.statusCode,
+              closing: res.headers.connection === 'close',
+            });
+          });
+        },
+      );
+      req.on('error', (err) => resolve({ error: (err as NodeJS.ErrnoException).code ?? err.message }));
+      req.end(body);
+    });
+  return Promise.all(Array.from({ length: CONNECTIONS }, (_, i) => one(i))).finally(() => agent.destroy());
+}
+
+async function readyStatus(base: string): Promise<number | string> {
+  try {
+    return (await fetch(`${base}/readyz`)).status;
+  } catch (err) {
+    return (err as Error).message;
+  }
+}
+
+type Launcher = 'entry point' | 'npm run serve' | 'production build';
+
+const commands: Record<Launcher, string[]> = {
+  'entry point': [process.execPath, '--import', 'tsx', 'src/main.ts'],
+  'npm run serve': ['npm', 'run', 'serve'],
+  'production build': [process.execPath, 'dist/main.js'],
+};
+
+describe('stopping', () => {
+  const dir = tempDir();
+  let postgres: TempPostgres | undefined;
+  before(async () => {
+    execFileSync('npm', ['run', 'build'], { cwd: serverDir, stdio: 'ignore' });
+    if (!postgresSkip) postgres = await startTempPostgres(300);
+  });
+  after(() => {
+    postgres?.dispose();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const cases: [Launcher, 'sqlite' | 'pg'][] = [
+    ['entry point', 'sqlite'],
+    ['npm run serve', 'sqlite'],
+    ['production build', 'sqlite'],
+    ['entry point', 'pg'],
+  ];
+  for (const [launcher, engine] of cases) {
+    it(
+      `on SIGTERM answers every request under ${CONNECTIONS} connections and exits 0 (${launcher}, ${engine})`,
+      { timeout: 60_000 },
+      async (t) => {
+        if (engine === 'pg' && !postgres) {
+          t.skip(String(postgresSkip));
+          return;
+        }
+        const database =
+          engine === 'pg' && postgres
+            ? (await postgres.createDatabase()).url
+            : `file:${path.join(dir, `${launcher.replace(/\W/g, '-')}.db`)}`;
+        const s: ServerProcess = await startProcess({
+          command: commands[launcher],
+          // A service manager stops the whole process group.
+          detached: true,
+          env: {
+            DATABASE_URL: database,
+            // A drain window and a time-out that a busy machine still fits in.
+            SHUTDOWN_DRAIN_SECONDS: '2',
+            SHUTDOWN_TIMEOUT_SECONDS: '120',
+            DATABASE_POOL_SIZE: '20',
+            // Logins slow enough that many are still under way when the listener closes.
+            SCRYPT_COST_LOG2: '14',
+            SCRYPT_CONCURRENCY: '1',
+            LOGIN_MAX_FAILURES: '1000',
+            LOGIN_CLIENT_MAX_FAILURES: '1000',
+            DECKS_PER_HOUR: '100000',
+          },
+        });
+        const pid = s.child.pid ?? 0;
+        const login = await callApi(s.base, 'POST', '/login-email', null, {
+          email: DEMO.email,
+          password: DEMO.password,
+        });
+        const token = String(login.json.data?.token);
+        assert.equal(await readyStatus(s.base), 200);
+
+        let signalled!: () => void;
+        const signal = new Promise<void>((resolve) => (signalled = resolve));
+        const outcomes = requestOnEveryConnection(s.base, token, () => {
+          process.kill(-pid, 'SIGTERM');
+          signalled();
+        });
+        await signal;
+        // Not ready at once; inside the drain window, still answering new connections.
+        let ready: number | string = 200;
+        while (ready === 200) ready = await readyStatus(s.base);
+        const served = await callApi(s.base, 'GET', '/card-category').then(
+          (r) => r.status,
+          (err: unknown) => String(err),
+        );
+        const answers = await outcomes;
+        const code = await s.exited;
+        const failed = answers.filter((o) => o.status !== undefined || o.error !== undefined);
+        assert.deepEqual(failed, [], `${failed.length} of ${CONNECTIONS} not answered as asked`);
+        assert.equal(ready, 503);
+        assert.equal(served, 200);
+        assert.ok(
+          answers.some((o) => o.closing),
+          'every request finished inside the drain window: the close was not exercised',
+        );
+        assert.equal(code, 0, s.lines.join('\n'));
+      },
+    );
+  }
+});

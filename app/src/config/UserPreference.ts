@@ -28,7 +28,9 @@ export class UserPreference {
   setToken(token: string | undefined): Promise<void> {
     const changed = token !== this.getToken();
     const written =
-      token === undefined ? this._store.remove(PreferenceKey.token) : this._store.set(PreferenceKey.token, token);
+      token === undefined
+        ? this._store.remove(PreferenceKey.token)
+        : this._store.set(PreferenceKey.token, token);
     if (changed) this._accountChanged();
     return written;
   }

@@ -17,6 +17,8 @@ export const asyncKeptStorage = {
     if (keys.length > 0) await AsyncStorage.multiRemove(keys.map((k) => PREFIX + k));
   },
   async keys() {
-    return (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length));
+    return (await AsyncStorage.getAllKeys())
+      .filter((k) => k.startsWith(PREFIX))
+      .map((k) => k.slice(PREFIX.length));
   },
 } satisfies KeptStorage;

@@ -6,7 +6,9 @@ import { BaseRepository } from './base/BaseRepository';
 
 export class UserRepository extends BaseRepository {
   user(): Promise<DataState<ApiResponse<UserModel>>> {
-    return this.getKeptStateOf({ kind: 'profile', id: 'me' }, UserModel.fromJson, () => this._apiService.user());
+    return this.getKeptStateOf({ kind: 'profile', id: 'me' }, UserModel.fromJson, () =>
+      this._apiService.user(),
+    );
   }
 
   updateUser(request: UpdateUserRequest): Promise<DataState<ApiResponse>> {

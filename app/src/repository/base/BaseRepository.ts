@@ -65,27 +65,33 @@ export abstract class BaseRepository {
       return result;
     });
     if (state instanceof DataStateError && isNetworkFailure(state.error)) {
+      // Still offline: the notice stays as it is for the pages that show kept answers.
       const found = await kept.answers.find(key).catch(() => undefined);
-      if (found !== undefined) {
-        try {
-          const answer = new DataStateSuccess(ApiResponse.fromJson(found.body, decode));
-          offlineNotice.setState({ shown: true });
-          return answer;
-        } catch {
-          // An answer kept by an older version that no longer decodes is no answer.
-        }
+      if (found === undefined) return state;
+      try {
+        const answer = new DataStateSuccess(ApiResponse.fromJson(found.body, decode));
+        offlineNotice.setState({ shown: true });
+        return answer;
+      } catch {
+        // An answer kept by an older version that no longer decodes is no answer.
+        return state;
       }
-    } else if (state instanceof DataStateSuccess) {
+    }
+    if (state instanceof DataStateSuccess) {
       inBackground(() => kept.answers.keep(key, body));
       // The network is back: plays recorded meanwhile go out now.
       inBackground(() => kept.views.flush((id) => this._sendView(id)));
     }
+    // The server answered, so the network is there.
     offlineNotice.setState({ shown: false });
     return state;
   }
 
   /** Records a play; one that finds no network waits in the queue for the next load that does. */
-  async recordView(seriesId: number, call: () => Promise<HttpResult<unknown>>): Promise<DataState<ApiResponse>> {
+  async recordView(
+    seriesId: number,
+    call: () => Promise<HttpResult<unknown>>,
+  ): Promise<DataState<ApiResponse>> {
     const state = await this.getStateOf(call);
     const kept = this._kept;
     if (kept !== undefined && state instanceof DataStateError && isNetworkFailure(state.error)) {

@@ -1,11 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 
 export interface OfflineNoticeState {
-  /** Whether the latest load was answered from what was kept. */
+  /** Whether a load was answered from what was kept since the server last answered. */
   shown: boolean;
 }
 
-/** Raised when a load falls back on a kept answer, lowered by the next load that reaches the server. */
+/** Raised when a load falls back on a kept answer, lowered by the next answer of the server. */
 export const offlineNotice = createStore<OfflineNoticeState>(() => ({ shown: false }));
 
 export const OFFLINE_NOTICE_TEXT = 'Kamu sedang offline — menampilkan data tersimpan';

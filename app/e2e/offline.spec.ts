@@ -1,0 +1,71 @@
+import Database from 'better-sqlite3';
+
+import { OwnServer } from './ownServer';
+import { E2E_PORT } from './playwright.config';
+import { expect, test, type Page } from './test';
+import { tile } from './tile';
+
+const OFFLINE_NOTICE = 'Kamu sedang offline — menampilkan data tersimpan';
+const DECK = 'Belajar dari Gagal';
+
+// This journey stops its server, so it has one of its own; the service worker is allowed here.
+const server = new OwnServer(E2E_PORT + 100);
+test.use({ baseURL: server.origin, serviceWorkers: 'allow' });
+test.beforeAll(() => server.start());
+test.afterAll(() => server.dispose());
+
+async function openDeckFromList(page: Page): Promise<void> {
+  await page.getByTestId('home-search').click();
+  const search = page.getByTestId('card-series-search');
+  await search.fill(DECK);
+  await search.press('Enter');
+  await tile(page, DECK).click();
+  await expect(page.getByTestId('detail-header')).toBeVisible();
+}
+
+async function playAndShuffle(page: Page): Promise<void> {
+  await page.getByTestId('play-button').click();
+  await expect(page.getByTestId('play-card-screen')).toBeVisible();
+  await expect(page.getByTestId('play-card-0')).toContainText('"Kegagalan apa yang ternyata membuka jalan baru bagimu?"');
+  await page.getByTestId('shuffle-button').click();
+  await expect(page.getByTestId('play-card-0')).toBeVisible();
+}
+
+/** No network at all: the browser offline and the server stopped. */
+async function cutNetwork(page: Page): Promise<void> {
+  await server.stop();
+  await page.context().setOffline(true);
+}
+
+test('what was seen stays usable without a network; back online the fresh answer wins', async ({ page }) => {
+  await page.goto('/');
+  await expect(tile(page, 'Travel')).toBeVisible();
+  await openDeckFromList(page);
+  const deckAddress = new URL(page.url()).pathname;
+  expect(deckAddress).toMatch(/^\/decks\/\d+$/);
+  await playAndShuffle(page);
+  // The app shell is kept once the worker is active.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await cutNetwork(page);
+  await page.goto('/');
+  await expect(tile(page, 'Travel')).toBeVisible();
+  await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible();
+
+  await page.goto(deckAddress);
+  await expect(page.getByTestId('detail-header')).toContainText(DECK);
+  await playAndShuffle(page);
+
+  // A deck never opened: the app's own failure page, not the browser's.
+  await page.goto('/decks/987654');
+  await expect(page.getByTestId('error-view')).toBeVisible();
+
+  const db = new Database(server.databaseFile);
+  db.prepare('UPDATE card_categories SET category = ? WHERE category = ?').run('Perjalanan', 'Travel');
+  db.close();
+  await server.start();
+  await page.context().setOffline(false);
+  await page.goto('/');
+  await expect(tile(page, 'Perjalanan')).toBeVisible();
+  await expect(page.getByText(OFFLINE_NOTICE)).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { registerAccount, signInByStorage } from './deckSession';
 import { OwnServer } from './ownServer';
 import { E2E_PORT } from './playwright.config';
 import { expect, test, type Page } from './test';
@@ -11,6 +12,7 @@ const DECK = 'Belajar dari Gagal';
 // This journey stops its server, so it has one of its own; the service worker is allowed here.
 const server = new OwnServer(E2E_PORT + 100);
 test.use({ baseURL: server.origin, serviceWorkers: 'allow' });
+test.describe.configure({ mode: 'serial' });
 test.beforeAll(() => server.start());
 test.afterAll(() => server.dispose());
 
@@ -68,4 +70,29 @@ test('what was seen stays usable without a network; back online the fresh answer
   await page.goto('/');
   await expect(tile(page, 'Perjalanan')).toBeVisible();
   await expect(page.getByText(OFFLINE_NOTICE)).toHaveCount(0);
+});
+
+test('after logout, nothing of the account is shown offline', async ({ page, request }) => {
+  const account = await registerAccount(request, 'offline');
+  await signInByStorage(page, account);
+  await page.goto('/');
+  await expect(tile(page, 'Travel').or(tile(page, 'Perjalanan'))).toBeVisible();
+  await openDeckFromList(page);
+  const deckAddress = new URL(page.url()).pathname;
+  await page.goto('/profile');
+  await expect(page.getByTestId('profile-username')).toHaveText(account.user.username);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await page.getByText('Keluar', { exact: true }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByText('Selamat Datang!')).toBeVisible();
+
+  await cutNetwork(page);
+  await page.goto('/profile');
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await expect(page.getByText(account.user.username)).toHaveCount(0);
+  // The deck was opened signed in only: what was kept of it went with the account.
+  await page.goto(deckAddress);
+  await expect(page.getByTestId('error-view')).toBeVisible();
+  await server.start();
 });

@@ -36,7 +36,7 @@ export function describeKeptData(): void {
 
     it.each<[KeptKind, number]>([
       ['deck', keptLimits.deck],
-      ['list', keptLimits.list],
+      ['deckList', keptLimits.deckList],
       ['personal', keptLimits.personal],
     ])('keeps the %s answers opened last, at most %i, the oldest dropped', async (kind, limit) => {
       account = 'u1';

@@ -17,7 +17,7 @@ export class CardSeriesRepository extends BaseRepository {
     const call = () => this._apiService.cardSeries(categoryId, page, search);
     if (page !== 1) return this.getStateOf(call);
     const id = JSON.stringify([categoryId, search]);
-    return this.getKeptStateOf({ kind: 'list', id }, CardSeriesResponse.fromJson, call);
+    return this.getKeptStateOf({ kind: 'deckList', id }, CardSeriesResponse.fromJson, call);
   }
 
   cardSeriesDetail(id: number): Promise<DataState<ApiResponse<CardSeriesModel>>> {

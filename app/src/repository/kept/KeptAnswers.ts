@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import type { KeptStorage } from '@/platform/KeptStorage';
 
-export type KeptKind = 'categories' | 'list' | 'deck' | 'profile' | 'personal';
+export type KeptKind = 'categories' | 'deckList' | 'deck' | 'profile' | 'personal';
 
 /** Which answer: its kind and, within the kind, what it was asked for. */
 export interface KeptKey {
@@ -20,7 +20,7 @@ export interface KeptAnswer {
 /** How many answers of each kind are kept for one account; beyond that the oldest is dropped. */
 export const keptLimits: Readonly<Record<KeptKind, number>> = {
   categories: 1,
-  list: 30,
+  deckList: 30,
   deck: 50,
   profile: 1,
   personal: 3,

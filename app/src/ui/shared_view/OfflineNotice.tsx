@@ -15,7 +15,7 @@ export function OfflineNotice() {
   const insets = useSafeAreaInsets();
   if (!shown) return null;
   return (
-    <View pointerEvents="none" style={[styles.host, { top: insets.top + TOP_OFFSET }]}>
+    <View style={[styles.host, { top: insets.top + TOP_OFFSET }]}>
       <View role="status" accessibilityLiveRegion="polite" style={styles.pill} testID="offline-notice">
         <AppText variant="labelMedium" color={palette.white}>
           {OFFLINE_NOTICE_TEXT}
@@ -26,7 +26,14 @@ export function OfflineNotice() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 16 },
+  host: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    pointerEvents: 'none',
+  },
   pill: {
     backgroundColor: palette.navy,
     borderRadius: 16,

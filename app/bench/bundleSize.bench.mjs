@@ -8,6 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { explore } from 'source-map-explorer';
+import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
 import { WEB_BUILD_ENV } from '../scripts/webBuild.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -82,6 +83,12 @@ async function measure(projectDir, withReport) {
   const all = filesEnding(web, '.js');
   const startup = startupScripts(web);
   const report = withReport ? await bundleReport(web, startup) : undefined;
+  // The worker the web build adds, and what it keeps for starts without a network.
+  const precache = withReport ? await writeServiceWorker(web) : undefined;
+  const worker = withReport ? [path.join(web, 'sw.js')] : [];
+  const serviceWorker = withReport
+    ? { raw: rawSize(worker), gzip: gzipSize(worker), files: precache.count, precached: precache.size }
+    : undefined;
   const android = exportBundle(projectDir, 'android');
   const sizes = {
     webRaw: rawSize(all),
@@ -92,12 +99,12 @@ async function measure(projectDir, withReport) {
   };
   fs.rmSync(web, { recursive: true, force: true });
   fs.rmSync(android, { recursive: true, force: true });
-  return { sizes, report };
+  return { sizes, report, serviceWorker };
 }
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const baseline = (await measure(path.join(benchDir, 'baseline'), false)).sizes;
-const { sizes: app, report } = await measure(appDir, true);
+const { sizes: app, report, serviceWorker } = await measure(appDir, true);
 console.log('bundle size          app          baseline     ratio');
 for (const key of ['webStartRaw', 'webStartGzip', 'webRaw', 'webGzip', 'hermes']) {
   console.log(
@@ -124,3 +131,18 @@ table(
     .sort(bySize)
     .slice(0, 10),
 );
+
+// What keeping the app usable offline adds: the worker file, and the app's modules of kept answers.
+const offlineModules = report.filter((r) =>
+  /^app: src\/(?:repository\/kept\/|platform\/(?:asyncKeptStorage|KeptStorage|serviceWorker)|ui\/shared_view\/OfflineNotice)/.test(
+    r.name,
+  ),
+);
+console.log('\nworking offline');
+console.log(
+  `  service worker sw.js (not in the page's scripts)          ${kib(serviceWorker.raw)} raw, ${kib(serviceWorker.gzip)} gzip; keeps ${serviceWorker.files} files, ${kib(serviceWorker.precached)}`,
+);
+console.log(
+  `  kept answers, play queue, notice (app modules)           ${kib(offlineModules.reduce((n, r) => n + r.start, 0))} at start-up, ${kib(offlineModules.reduce((n, r) => n + r.later, 0))} later`,
+);
+for (const r of offlineModules.sort(bySize)) console.log(`    ${r.name.slice(5).padEnd(52)} ${kib(r.start).padEnd(12)} ${kib(r.later)}`);

@@ -30,6 +30,8 @@ export default defineConfig({
   use: {
     baseURL: E2E_ORIGIN,
     trace: 'off',
+    // A journey that is about the service worker allows it; the others see the network as is.
+    serviceWorkers: 'block',
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: chromiumPath(),

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|txt|ttf|otf|ico|wasm)$/;
@@ -72,7 +73,10 @@ export const WEB_BUILD_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-/** Exports the project's web build into outDir, adds the app's manifest, and precompresses it. */
+/**
+ * Exports the project's web build into outDir, adds the app's manifest and service worker, and
+ * precompresses it.
+ */
 export async function exportWeb({ projectDir = appDir, outDir, env = process.env, extraArgs = [] }) {
   const result = spawnSync(
     'npx',
@@ -86,6 +90,7 @@ export async function exportWeb({ projectDir = appDir, outDir, env = process.env
       stdio: 'inherit',
     });
     if (manifest.status !== 0) throw new Error('writing the web app manifest failed');
+    await writeServiceWorker(path.join(appDir, outDir));
   }
   await precompress(path.resolve(projectDir, outDir));
 }

@@ -8,6 +8,7 @@ import { setUpLocator } from './config/setUpLocator';
 import { initializeAds } from './platform/adsService';
 import { crashReporter } from './platform/crashReporter';
 import { initializeFirebase } from './platform/firebaseCore';
+import { serviceWorker } from './platform/serviceWorker';
 import { isChunkNotYetLoaded } from './ui/navigation/lazyScreen';
 import { preloadScreens } from './ui/navigation/lazyScreens';
 import { loadFonts, loadLaterFonts } from './ui/theme/fonts';
@@ -71,5 +72,6 @@ export async function main(): Promise<void> {
   setTimeout(() => {
     void loadLaterFonts();
     void preloadScreens();
+    serviceWorker.register();
   }, BACKGROUND_LOAD_DELAY_MS);
 }

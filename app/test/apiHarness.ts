@@ -5,7 +5,8 @@ import { ApiService } from '@/data/ApiService';
 import { createHttpClient, type HttpClientOptions } from '@/data/httpClient';
 import { FirebaseDatabaseSender } from '@/firebase/FirebaseDatabaseSender';
 import type { PackageInfo } from '@/platform/packageInfo';
-import { MemoryKeyValueStore, MemorySecretStore } from './memoryStores';
+import { registerKeptData } from '@/repository/kept/registerKeptData';
+import { MemoryKeptStorage, MemoryKeyValueStore, MemorySecretStore } from './memoryStores';
 import { routeThroughNodeHttp } from './nodeHttp';
 import { ScriptedServer, type ScriptedAnswer } from './scriptedServer';
 
@@ -69,6 +70,7 @@ export async function setUpApi(origin: string, client: HttpClientOptions = {}): 
   const { preference } = await makeUserPreference();
   locator.registerSingleton('UserPreference', preference);
   locator.registerSingleton('PackageInfo', testPackageInfo);
+  registerKeptData(new MemoryKeptStorage(), preference);
   locator.registerFactory('HttpClient', () =>
     createHttpClient({ baseURL: `${origin}/api`, apiKey: testApiKey, ...client }),
   );

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '@/platform/KeyValueStore';
+import type { KeptStorage } from '@/platform/KeptStorage';
 import type { SecretStore } from '@/platform/SecretStore';
 
 /** Platform stand-ins that keep their values in maps, so tests can look at what was persisted. */
@@ -39,5 +40,26 @@ export class MemorySecretStore implements SecretStore {
 
   async remove(): Promise<void> {
     this.value = undefined;
+  }
+}
+
+/** The kept answers' storage in a map. */
+export class MemoryKeptStorage implements KeptStorage {
+  readonly values = new Map<string, string>();
+
+  async read(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.values.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
   }
 }

@@ -38,6 +38,7 @@ const BUNDLE = `console.log("bundle");${' '.repeat(4000)}`;
 const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const IMAGE_PATH = '/assets/assets/images/img_empty.383260ee862ab985d06997bd7679e8f6.png';
 const api = { 'x-api-key': API_KEY, authorization: 'Bearer null' };
+const SERVICE_WORKER = `self.addEventListener("fetch", () => {});${' '.repeat(2000)}`;
 
 /** A web build as the build step leaves it: text files with a Brotli and a gzip copy beside them. */
 function writeWebBuild(dir: string): void {
@@ -53,6 +54,7 @@ function writeWebBuild(dir: string): void {
   put(BUNDLE_PATH, BUNDLE, true);
   put(IMAGE_PATH, Buffer.from([0x89, 0x50, 0x4e, 0x47]), false);
   put('favicon.ico', Buffer.alloc(2000, 1), true);
+  put('sw.js', SERVICE_WORKER, true);
 }
 
 describe('the web build on the wire', () => {
@@ -94,6 +96,7 @@ describe('the web build on the wire', () => {
       ['/', 'no-cache'],
       ['/login', 'no-cache'],
       ['/favicon.ico', 'no-cache'],
+      ['/sw.js', 'no-cache'],
     ];
     for (const [url, cacheControl] of cases) {
       const first = await raw(s.base, url, { 'accept-encoding': 'br' });
@@ -141,6 +144,17 @@ describe('the web build on the wire', () => {
         assert.equal(directive('script-src'), undefined, url);
       }
     }
+  });
+
+  it('lets the service worker fetch the build from its own origin and nothing else', async () => {
+    const a = await raw(s.base, '/sw.js', { 'accept-encoding': 'br' });
+    assert.equal(a.status, 200);
+    assert.match(String(a.headers['content-type']), /javascript/);
+    assert.equal(decoded(a), SERVICE_WORKER);
+    const csp = String(a.headers['content-security-policy'])
+      .split(';')
+      .map((d) => d.trim());
+    assert.deepEqual(csp, ["default-src 'none'", "connect-src 'self'", "frame-ancestors 'none'"]);
   });
 
   it('never lets a cache keep an answer of the API', async () => {

@@ -11,16 +11,28 @@ export const PreferenceKey = {
 
 /** The app's only access to local storage. */
 export class UserPreference {
+  private readonly _accountListeners = new Set<() => void>();
+
   constructor(private readonly _store: PreferenceStore) {}
+
+  /** Calls `listener` whenever the signed-in account may have changed: a new or removed token. */
+  onAccountChange(listener: () => void): () => void {
+    this._accountListeners.add(listener);
+    return () => this._accountListeners.delete(listener);
+  }
 
   getToken(): string | undefined {
     return this._store.getString(PreferenceKey.token);
   }
 
   setToken(token: string | undefined): Promise<void> {
-    return token === undefined
-      ? this._store.remove(PreferenceKey.token)
-      : this._store.set(PreferenceKey.token, token);
+    const changed = token !== this.getToken();
+    const written =
+      token === undefined
+        ? this._store.remove(PreferenceKey.token)
+        : this._store.set(PreferenceKey.token, token);
+    if (changed) this._accountChanged();
+    return written;
   }
 
   getUser(): UserModel {
@@ -59,5 +71,10 @@ export class UserPreference {
   clearData(): void {
     void this._store.clear().catch(() => undefined);
     void this._store.set(PreferenceKey.privacyPolicy, true).catch(() => undefined);
+    this._accountChanged();
+  }
+
+  private _accountChanged(): void {
+    for (const listener of this._accountListeners) listener();
   }
 }

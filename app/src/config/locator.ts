@@ -2,14 +2,18 @@ import type { AxiosInstance } from 'axios';
 
 import type { ApiService } from '../data/ApiService';
 import type { PackageInfo } from '../platform/packageInfo';
+import type { KeptAnswers } from '../repository/kept/KeptAnswers';
+import type { PendingViews } from '../repository/kept/PendingViews';
 import type { UserPreference } from './UserPreference';
 
-/** What the registry holds: exactly these four entries. */
+/** What the registry holds: exactly these entries. */
 export interface Registry {
   UserPreference: UserPreference;
   HttpClient: AxiosInstance;
   ApiService: ApiService;
   PackageInfo: PackageInfo;
+  KeptAnswers: KeptAnswers;
+  PendingViews: PendingViews;
 }
 
 type Entry<T> = { kind: 'single'; instance: T } | { kind: 'factory'; make: () => T };

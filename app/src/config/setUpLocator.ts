@@ -1,10 +1,13 @@
 import { ApiService } from '../data/ApiService';
 import { createHttpClient } from '../data/httpClient';
+import { asyncKeptStorage } from '../platform/asyncKeptStorage';
 import { asyncKeyValueStore } from '../platform/asyncKeyValueStore';
+import type { KeptStorage } from '../platform/KeptStorage';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { readPackageInfo } from '../platform/packageInfo';
 import type { SecretStore } from '../platform/SecretStore';
 import { secureTokenStore } from '../platform/secureTokenStore';
+import { registerKeptData } from '../repository/kept/registerKeptData';
 import { locator } from './locator';
 import { PreferenceStore } from './PreferenceStore';
 import { PreferenceKey, UserPreference } from './UserPreference';
@@ -12,13 +15,16 @@ import { PreferenceKey, UserPreference } from './UserPreference';
 export interface LocatorStores {
   plain: KeyValueStore;
   secret: SecretStore;
+  kept?: KeptStorage;
 }
 
 export async function setUpLocator(
   stores: LocatorStores = { plain: asyncKeyValueStore, secret: secureTokenStore },
 ): Promise<void> {
   const store = await PreferenceStore.open(stores.plain, stores.secret, PreferenceKey.token);
-  locator.registerSingleton('UserPreference', new UserPreference(store));
+  const preference = new UserPreference(store);
+  locator.registerSingleton('UserPreference', preference);
+  registerKeptData(stores.kept ?? asyncKeptStorage, preference);
   locator.registerFactory('HttpClient', () => createHttpClient());
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
   locator.registerSingleton('PackageInfo', await readPackageInfo());

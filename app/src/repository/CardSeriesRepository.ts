@@ -1,8 +1,9 @@
+import type { HttpResult } from '../data/ApiService';
 import type { ApiResponse } from '../model/ApiResponse';
-import type { CardSeriesModel } from '../model/CardSeriesModel';
+import { CardSeriesModel } from '../model/CardSeriesModel';
 import type { CardRequest } from '../model/request/CardRequest';
 import type { CardSeriesRequest } from '../model/request/CardSeriesRequest';
-import type { CardSeriesResponse } from '../model/response/CardSeriesResponse';
+import { CardSeriesResponse } from '../model/response/CardSeriesResponse';
 import type { DataState } from '../utility/resource/DataState';
 import { BaseRepository } from './base/BaseRepository';
 
@@ -13,27 +14,32 @@ export class CardSeriesRepository extends BaseRepository {
     page: number,
     search: string,
   ): Promise<DataState<ApiResponse<CardSeriesResponse>>> {
-    return this.getStateOf(() => this._apiService.cardSeries(categoryId, page, search));
+    const call = () => this._apiService.cardSeries(categoryId, page, search);
+    if (page !== 1) return this.getStateOf(call);
+    const id = JSON.stringify([categoryId, search]);
+    return this.getKeptStateOf({ kind: 'deckList', id }, CardSeriesResponse.fromJson, call);
   }
 
   cardSeriesDetail(id: number): Promise<DataState<ApiResponse<CardSeriesModel>>> {
-    return this.getStateOf(() => this._apiService.cardSeriesDetail(id));
+    return this.getKeptStateOf({ kind: 'deck', id: String(id) }, CardSeriesModel.fromJson, () =>
+      this._apiService.cardSeriesDetail(id),
+    );
   }
 
   viewCardSeries(id: number): Promise<DataState<ApiResponse>> {
-    return this.getStateOf<unknown>(() => this._apiService.viewCardSeries(id));
+    return this.recordView(id, () => this._apiService.viewCardSeries(id));
   }
 
   history(page: number): Promise<DataState<ApiResponse<CardSeriesResponse>>> {
-    return this.getStateOf(() => this._apiService.cardSeriesHistory(page));
+    return this._personalPage('history', page, () => this._apiService.cardSeriesHistory(page));
   }
 
   likedCardSeries(page: number): Promise<DataState<ApiResponse<CardSeriesResponse>>> {
-    return this.getStateOf(() => this._apiService.likedCardSeries(page));
+    return this._personalPage('liked', page, () => this._apiService.likedCardSeries(page));
   }
 
   myCardSeries(page: number): Promise<DataState<ApiResponse<CardSeriesResponse>>> {
-    return this.getStateOf(() => this._apiService.myCardSeries(page));
+    return this._personalPage('my', page, () => this._apiService.myCardSeries(page));
   }
 
   toggleLike(id: number): Promise<DataState<ApiResponse<boolean>>> {
@@ -62,5 +68,14 @@ export class CardSeriesRepository extends BaseRepository {
 
   deleteCard(id: number): Promise<DataState<ApiResponse>> {
     return this.getStateOf(() => this._apiService.deleteCard(id));
+  }
+
+  private _personalPage(
+    list: string,
+    page: number,
+    call: () => Promise<HttpResult<CardSeriesResponse>>,
+  ): Promise<DataState<ApiResponse<CardSeriesResponse>>> {
+    if (page !== 1) return this.getStateOf(call);
+    return this.getKeptStateOf({ kind: 'personal', id: list }, CardSeriesResponse.fromJson, call);
   }
 }

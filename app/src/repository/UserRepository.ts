@@ -1,12 +1,14 @@
 import type { ApiResponse } from '../model/ApiResponse';
 import type { UpdateUserRequest } from '../model/request/UpdateUserRequest';
-import type { UserModel } from '../model/UserModel';
+import { UserModel } from '../model/UserModel';
 import type { DataState } from '../utility/resource/DataState';
 import { BaseRepository } from './base/BaseRepository';
 
 export class UserRepository extends BaseRepository {
   user(): Promise<DataState<ApiResponse<UserModel>>> {
-    return this.getStateOf(() => this._apiService.user());
+    return this.getKeptStateOf({ kind: 'profile', id: 'me' }, UserModel.fromJson, () =>
+      this._apiService.user(),
+    );
   }
 
   updateUser(request: UpdateUserRequest): Promise<DataState<ApiResponse>> {

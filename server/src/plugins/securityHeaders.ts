@@ -7,6 +7,9 @@ import { handledPath } from '../http.js';
 const CARRIES_DATA = /^\/(?:api|dev|rtdb)(?:[/?]|$)/;
 /** What an answer that is not a page needs: it loads nothing and is framed nowhere. */
 export const NOT_A_PAGE_POLICY = "default-src 'none'; frame-ancestors 'none'";
+/** The web build's service worker: it fetches the build's own files to keep them, nothing else. */
+export const SERVICE_WORKER_PATH = '/sw.js';
+export const SERVICE_WORKER_POLICY = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
 
 function origins(values: string[]): string[] {
   return [...new Set(values.map((v) => new URL(v).origin))];
@@ -53,7 +56,10 @@ async function headers(app: FastifyInstance): Promise<void> {
   app.addHook('onSend', async (req, reply, payload) => {
     if (CARRIES_DATA.test(handledPath(req)) && !reply.hasHeader('cache-control'))
       reply.header('cache-control', 'no-store');
-    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+    if (req.url.split('?')[0] === SERVICE_WORKER_PATH) {
+      // A worker runs under the policy of its own script.
+      reply.header('content-security-policy', SERVICE_WORKER_POLICY);
+    } else if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('content-security-policy', NOT_A_PAGE_POLICY);
     }
     return payload;

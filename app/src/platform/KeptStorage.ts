@@ -1,0 +1,8 @@
+/** The persistent store of kept answers: JSON texts under keys of their own namespace. */
+export interface KeptStorage {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
+  /** Every key of the namespace. */
+  keys(): Promise<string[]>;
+}

@@ -1,0 +1,6 @@
+import { describeKeptData } from '@test/keptDataSuite';
+
+// The web build's AsyncStorage itself, over the browser's localStorage.
+jest.unmock('@react-native-async-storage/async-storage');
+
+describeKeptData();

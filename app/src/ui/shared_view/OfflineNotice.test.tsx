@@ -1,0 +1,5 @@
+import { describeOfflineHome } from '@test/offlineHomeSuite';
+
+jest.setTimeout(30000);
+
+describeOfflineHome();

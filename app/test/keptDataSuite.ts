@@ -1,0 +1,162 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { asyncKeptStorage } from '@/platform/asyncKeptStorage';
+import { KeptAnswers, keptLimits, type KeptKind } from '@/repository/kept/KeptAnswers';
+import { PendingViews, type ViewSendOutcome } from '@/repository/kept/PendingViews';
+
+const envelope = (id: number, text = '') => ({ code: 200, message: 'OK', data: { id, text } });
+
+/**
+ * The kept answers and the queue of plays over the platform's own storage (AsyncStorage on
+ * Android, localStorage on the web), so both platforms run the same cases.
+ */
+export function describeKeptData(): void {
+  let clock = 1_000;
+  let account: string | undefined;
+  const now = () => clock;
+  const make = (options: { charBudget?: number } = {}) =>
+    new KeptAnswers(asyncKeptStorage, () => account, { now, ...options });
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    clock = 1_000;
+    account = undefined;
+  });
+
+  describe('KeptAnswers', () => {
+    it('keeps the newest answer of a key with its time, and it survives a restart', async () => {
+      const kept = make();
+      await kept.keep({ kind: 'deck', id: '7' }, envelope(7, 'old'));
+      clock = 2_000;
+      await kept.keep({ kind: 'deck', id: '7' }, envelope(7, 'new'));
+      const found = await make().find({ kind: 'deck', id: '7' });
+      expect(found).toEqual({ body: envelope(7, 'new'), at: new Date(2_000) });
+      expect(await make().find({ kind: 'deck', id: '8' })).toBeUndefined();
+    });
+
+    it.each<[KeptKind, number]>([
+      ['deck', keptLimits.deck],
+      ['deckList', keptLimits.deckList],
+      ['personal', keptLimits.personal],
+    ])('keeps the %s answers opened last, at most %i, the oldest dropped', async (kind, limit) => {
+      account = 'u1';
+      const kept = make();
+      for (let i = 0; i <= limit; i += 1) {
+        clock += 1;
+        await kept.keep({ kind, id: String(i) }, envelope(i));
+      }
+      expect(await kept.find({ kind, id: '0' })).toBeUndefined();
+      expect(await kept.find({ kind, id: '1' })).toBeDefined();
+      expect(await kept.find({ kind, id: String(limit) })).toBeDefined();
+      const stored = (await asyncKeptStorage.keys()).filter((k) => k.includes(`/${kind}/`));
+      expect(stored).toHaveLength(limit);
+    });
+
+    it('stays within its character budget, dropping the oldest, and skips an answer larger than all of it', async () => {
+      // Each of these is 100 characters as stored, so three fit.
+      const size = JSON.stringify({ at: 1_001, body: envelope(0, 'x'.repeat(28)) }).length;
+      expect(size).toBe(100);
+      const kept = make({ charBudget: 300 });
+      for (let i = 0; i < 5; i += 1) {
+        clock += 1;
+        await kept.keep({ kind: 'deck', id: String(i) }, envelope(i, 'x'.repeat(28)));
+      }
+      await kept.keep({ kind: 'deck', id: 'huge' }, envelope(9, 'x'.repeat(400)));
+      const present = [];
+      for (let i = 0; i < 5; i += 1)
+        present.push((await kept.find({ kind: 'deck', id: String(i) })) !== undefined);
+      expect(present).toEqual([false, false, true, true, true]);
+      expect(await kept.find({ kind: 'deck', id: 'huge' })).toBeUndefined();
+      let chars = 0;
+      for (const key of await asyncKeptStorage.keys()) {
+        if (key.includes('/')) chars += ((await asyncKeptStorage.read(key)) ?? '').length;
+      }
+      expect(chars).toBeLessThanOrEqual(300);
+    });
+
+    it("finds an account's answers only for that account, and forgets them all but the catalogue", async () => {
+      const kept = make();
+      await kept.keep({ kind: 'deck', id: '1' }, envelope(1, 'anonymous'));
+      account = 'u1';
+      await kept.keep({ kind: 'categories', id: 'all' }, envelope(0, 'categories'));
+      await kept.keep({ kind: 'deck', id: '2' }, envelope(2, 'liked by u1'));
+      await kept.keep({ kind: 'profile', id: 'me' }, envelope(3, 'u1'));
+      await kept.keep({ kind: 'personal', id: 'liked' }, envelope(4, 'u1'));
+
+      account = 'u2';
+      expect(await kept.find({ kind: 'deck', id: '2' })).toBeUndefined();
+      expect(await kept.find({ kind: 'profile', id: 'me' })).toBeUndefined();
+      expect((await kept.find({ kind: 'deck', id: '1' }))?.body).toEqual(envelope(1, 'anonymous'));
+
+      await kept.forgetAccounts();
+      account = 'u1';
+      const after = make();
+      expect(await after.find({ kind: 'deck', id: '2' })).toBeUndefined();
+      expect(await after.find({ kind: 'personal', id: 'liked' })).toBeUndefined();
+      expect((await after.find({ kind: 'categories', id: 'all' }))?.body).toEqual(envelope(0, 'categories'));
+      expect((await after.find({ kind: 'deck', id: '1' }))?.body).toEqual(envelope(1, 'anonymous'));
+      expect((await asyncKeptStorage.keys()).filter((k) => k.startsWith('u1/'))).toEqual([]);
+    });
+
+    it('keeps nothing of an account while nobody is signed in', async () => {
+      const kept = make();
+      await kept.keep({ kind: 'profile', id: 'me' }, envelope(1));
+      expect(await kept.find({ kind: 'profile', id: 'me' })).toBeUndefined();
+      expect(await asyncKeptStorage.keys()).toEqual([]);
+    });
+  });
+
+  describe('PendingViews', () => {
+    const makeViews = () => new PendingViews(asyncKeptStorage, () => account, { now, limit: 3 });
+    const sender = (outcomes: ViewSendOutcome[]) => {
+      const sent: number[] = [];
+      const send = async (id: number) => {
+        sent.push(id);
+        return outcomes.shift() ?? 'sent';
+      };
+      return { sent, send };
+    };
+
+    it('sends each queued view once, in order, and keeps the rest while the network is away', async () => {
+      const views = makeViews();
+      await views.add(1);
+      await views.add(2);
+      const offline = sender(['sent', 'offline']);
+      await views.flush(offline.send);
+      expect(offline.sent).toEqual([1, 2]);
+      const online = sender([]);
+      await makeViews().flush(online.send);
+      await makeViews().flush(online.send);
+      expect(online.sent).toEqual([2]);
+    });
+
+    it('holds at most its limit, drops views older than a day and those the server refuses', async () => {
+      const views = makeViews();
+      for (const id of [1, 2, 3, 4]) await views.add(id);
+      expect((await views.pending()).map((v) => v.seriesId)).toEqual([2, 3, 4]);
+      const refused = sender(['refused']);
+      await views.flush(refused.send);
+      expect(refused.sent).toEqual([2, 3, 4]);
+      await views.add(5);
+      clock += 24 * 60 * 60 * 1000;
+      const late = sender([]);
+      await views.flush(late.send);
+      expect(late.sent).toEqual([]);
+    });
+
+    it("joins a flush that is running instead of sending twice, and forgets an account's views", async () => {
+      const views = makeViews();
+      await views.add(1);
+      const once = sender([]);
+      await Promise.all([views.flush(once.send), views.flush(once.send)]);
+      expect(once.sent).toEqual([1]);
+
+      account = 'u1';
+      await views.add(2);
+      await views.forgetAccounts();
+      account = undefined;
+      await views.add(3);
+      expect((await views.pending()).map((v) => [v.seriesId, v.account])).toEqual([[3, 'anon']]);
+    });
+  });
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { locator } from '@/config/locator';
 import { ApiService } from '@/data/ApiService';
@@ -91,6 +92,14 @@ it('"Shuffle" reorders the deck record in place, and the detail grid follows onc
   expect(texts.map((t) => t.props.testID)).toHaveLength(5);
   expect(screen.getByTestId('card-item-0')).toHaveTextContent('"Kartu 2"');
   expect(screen.getByTestId('card-item-4')).toHaveTextContent('"Kartu 1"');
+});
+
+it('"Shuffle" and "Favorite" take the filled button label', async () => {
+  await play();
+  for (const label of ['Shuffle', 'Favorite']) {
+    const style = StyleSheet.flatten(screen.getByText(label).props.style);
+    expect([style.fontSize, style.fontWeight]).toEqual([16, '700']);
+  }
 });
 
 it('a one-card deck stays as it is', async () => {

@@ -16,6 +16,7 @@ import { CircleLoadingView } from '@/ui/shared_view/CircleLoadingView';
 import { palette, paletteArgb } from '@/ui/theme/palette';
 import { AppBar } from '@/ui/theme/components/AppBar';
 import { AppText } from '@/ui/theme/components/AppText';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useCubitBuilder } from '@/utility/cubit/useCubitBuilder';
 import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
 import { FavoriteButton } from '../like/FavoriteButton';
@@ -47,6 +48,7 @@ export function PlayCardScreen({ route }: Props) {
 
 function PlayCardDeck({ cardSeries }: { cardSeries: CardSeriesModel }) {
   const colors = useColorProvider();
+  const theme = useAppTheme();
   const color = deckColor(cardSeries, paletteArgb.skyBlue);
   const playCardCubit = useCubit(PlayCardCubit);
   const carouselController = useRef<CarouselRef>(null);
@@ -92,7 +94,7 @@ function PlayCardDeck({ cardSeries }: { cardSeries: CardSeriesModel }) {
             style={[styles.button, { backgroundColor: color }]}
           >
             <FontAwesome5 name="random" size={16} color={WHITE} />
-            <AppText variant="headlineSmall" color={WHITE}>
+            <AppText style={theme.app.components.filledButton.label} color={WHITE}>
               Shuffle
             </AppText>
           </Pressable>

@@ -44,6 +44,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CardSeriesDetail'>;
 const HEADER_FALLBACK = paletteArgb.greyBlue;
 const TILE_FALLBACK = paletteArgb.skyBlue;
 const WHITE = palette.white;
+// The footer is white in both themes, so its outlined button keeps the light theme's ink.
+const FOOTER_INK = palette.navy;
 const GRID_GAP = 4;
 const MIN_CARD_WIDTH = 120;
 
@@ -163,10 +165,10 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
         </AppText>
         <View style={styles.chips}>
           <View style={[styles.chip, { backgroundColor: colors.background }]} testID="viewer-chip">
-            <FontAwesome5 name="eye" size={14} color={palette.navy} />
+            <FontAwesome5 name="eye" size={14} color={colors.onBackground} />
             <AppText
               variant="labelSmall"
-              color={palette.navy}
+              color={colors.onBackground}
             >{`${deck.userViewsCount ?? 0} Viewer`}</AppText>
           </View>
           <LikeChip cardSeries={deck} onMessage={showMessage} />
@@ -247,7 +249,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
           ]}
         >
           <FontAwesome5 name="play" size={14} color={WHITE} />
-          <AppText variant="headlineSmall" color={WHITE}>
+          <AppText style={theme.app.components.filledButton.label} color={WHITE}>
             Mainkan Kartu
           </AppText>
         </Pressable>
@@ -259,8 +261,8 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
             onPress={() => showSheetAddCard()}
             style={[styles.addButton, { borderColor: theme.app.components.outlinedButton.border }]}
           >
-            <FontAwesome5 name="plus" size={14} color={theme.app.components.outlinedButton.text} />
-            <AppText variant="headlineSmall" color={theme.app.components.outlinedButton.text}>
+            <FontAwesome5 name="plus" size={14} color={FOOTER_INK} />
+            <AppText style={theme.app.components.outlinedButton.label} color={FOOTER_INK}>
               Tambah Kartu
             </AppText>
           </Pressable>

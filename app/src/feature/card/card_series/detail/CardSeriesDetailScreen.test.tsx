@@ -102,7 +102,8 @@ describe('controls by viewer', () => {
 
 describe("the owner's labels in each theme", () => {
   const look = (text: string) => {
-    const style = StyleSheet.flatten(screen.getAllByText(text)[0].props.style);
+    const [first] = screen.getAllByText(text);
+    const style = StyleSheet.flatten(first?.props.style);
     return [style.fontSize, style.fontWeight, style.color];
   };
   it.each([

@@ -112,3 +112,21 @@ test.describe('long texts', () => {
     expect(inside(await name.boundingBox(), await page.getByTestId('preview-upper').boundingBox())).toBe(true);
   });
 });
+
+test('the Edit Profile snackbar leaves "Simpan" in reach', async ({ page, request }) => {
+  await signInByStorage(page, await registerAccount(request, 'sunting'));
+  let puts = 0;
+  await page.route('**/api/user', (route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    puts += 1;
+    return route.fulfill({ status: 422, json: { code: 422, message: 'Username sudah dipakai', data: null } });
+  });
+  await page.goto('/profile/edit');
+  await page.getByTestId('edit-profile-save').click();
+  const snackbar = page.getByTestId('message-snackbar');
+  await expect(snackbar).toContainText('Username sudah dipakai');
+  const [bar, save] = [await snackbar.boundingBox(), await page.getByTestId('edit-profile-save').boundingBox()];
+  expect(bar !== null && save !== null && bar.y + bar.height <= save.y).toBe(true);
+  await page.getByTestId('edit-profile-save').click();
+  await expect.poll(() => puts).toBe(2);
+});

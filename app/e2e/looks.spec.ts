@@ -130,3 +130,23 @@ test('the Edit Profile snackbar leaves "Simpan" in reach', async ({ page, reques
   await page.getByTestId('edit-profile-save').click();
   await expect.poll(() => puts).toBe(2);
 });
+
+test("the profile skeleton's name bar fills its row", async ({ page, request }) => {
+  await signInByStorage(page, await registerAccount(request, 'kerangka'));
+  const held: Array<() => Promise<void>> = [];
+  await page.route('**/api/user', (route) => void held.push(() => route.continue()));
+  await page.getByTestId('home-profile').click();
+  const row = page.getByTestId('profile-skeleton');
+  await expect(row).toBeVisible();
+  const [rowBox, bar, pen] = [
+    await row.boundingBox(),
+    await row.getByTestId('shimmer-block').boundingBox(),
+    await row.getByRole('button', { name: 'Edit Profile' }).boundingBox(),
+  ];
+  // Avatar (40), a 12 gap, the bar, a 12 gap, the pen.
+  expect(bar?.x).toBeCloseTo((rowBox?.x ?? 0) + 40 + 12, 0);
+  expect((bar?.x ?? 0) + (bar?.width ?? 0)).toBeCloseTo((pen?.x ?? 0) - 12, 0);
+  for (const release of held) await release();
+  await page.unroute('**/api/user');
+  await expect(page.getByTestId('profile-row')).toBeVisible();
+});

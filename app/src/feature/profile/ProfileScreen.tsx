@@ -62,7 +62,7 @@ export function ProfileScreen() {
                   <CircleImageView source="" radius={20} imageType={ImageType.network} fit="cover" />
                 </Shimmer>
                 <View style={styles.name}>
-                  <Shimmer block>
+                  <Shimmer block fill>
                     <AppText variant="titleMedium">Arvendo Lisuma</AppText>
                   </Shimmer>
                 </View>

@@ -11,7 +11,9 @@ const PASSWORD = 'rahasia-2026';
 const uniqueEmail = (tag: string) => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@velumi.test`;
 
 async function agreeToPrivacyPolicy(page: Page) {
-  await expect(page.getByText('Satu langkah lagi, kamu perlu baca Kebijakan Privasi Velumi ya')).toBeVisible();
+  await expect(
+    page.getByText('Satu langkah lagi, kamu perlu baca Kebijakan Privasi Velumi ya'),
+  ).toBeVisible();
   await page.getByTestId('privacy-policy-checkbox').click();
   await page.getByRole('button', { name: 'Setuju', exact: true }).click();
 }
@@ -78,7 +80,9 @@ test.describe('back after a flow that replaced every page', () => {
     await page.getByTestId('register-confirmation').fill(PASSWORD);
     await page.getByTestId('register-submit').click();
     await pressOk(page);
-    await expect(page.getByText('Berhasil membuat akun anda! Selamat Datang di Aplikasi Velumi!')).toBeVisible();
+    await expect(
+      page.getByText('Berhasil membuat akun anda! Selamat Datang di Aplikasi Velumi!'),
+    ).toBeVisible();
     await pressOk(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
 
@@ -139,7 +143,9 @@ test('/register by its address asks for the consent and stores it', async ({ pag
 
 test('/register by its address without agreeing stays on login', async ({ page }) => {
   await page.goto('/register');
-  await expect(page.getByText('Satu langkah lagi, kamu perlu baca Kebijakan Privasi Velumi ya')).toBeVisible();
+  await expect(
+    page.getByText('Satu langkah lagi, kamu perlu baca Kebijakan Privasi Velumi ya'),
+  ).toBeVisible();
   await page.getByTestId('privacy-policy-close').click();
   await expect(page.getByText('Selamat Datang!')).toBeVisible();
   await expect(page.getByText('Selamat Bergabung!')).toHaveCount(0);
@@ -150,7 +156,12 @@ test('signed out, the addresses of account pages open login', async ({ page }) =
   for (const address of ['/profile', '/profile/edit', '/profile/password', '/decks/new']) {
     await page.goto(address);
     await expect(page.getByText('Selamat Datang!'), address).toBeVisible();
-    for (const id of ['profile-screen', 'edit-profile-screen', 'change-password-screen', 'card-series-name']) {
+    for (const id of [
+      'profile-screen',
+      'edit-profile-screen',
+      'change-password-screen',
+      'card-series-name',
+    ]) {
       await expect(page.getByTestId(id), `${address} ${id}`).toHaveCount(0);
     }
   }

@@ -27,7 +27,9 @@ async function changeAnswers(page: Page, pattern: string, change: (data: Json) =
 test('dark theme: the owner of a deck on its detail and play pages', async ({ page, request }) => {
   test.setTimeout(120_000);
   const owner = await registerAccount(request, 'gelap');
-  const categories = (await callAs(request, owner, 'GET', '/api/card-category')) as { data: { id: number }[] };
+  const categories = (await callAs(request, owner, 'GET', '/api/card-category')) as {
+    data: { id: number }[];
+  };
   await callAs(request, owner, 'POST', '/api/card-series', {
     name: 'Malam Bercerita',
     card_category_id: categories.data[0]?.id ?? 1,

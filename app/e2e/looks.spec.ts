@@ -109,7 +109,9 @@ test.describe('long texts', () => {
     await page.getByTestId('card-series-name').fill('W'.repeat(30));
     const name = page.getByTestId('preview-name');
     await expect(name).toContainText('WWWW');
-    expect(inside(await name.boundingBox(), await page.getByTestId('preview-upper').boundingBox())).toBe(true);
+    expect(inside(await name.boundingBox(), await page.getByTestId('preview-upper').boundingBox())).toBe(
+      true,
+    );
   });
 });
 
@@ -125,7 +127,10 @@ test('the Edit Profile snackbar leaves "Simpan" in reach', async ({ page, reques
   await page.getByTestId('edit-profile-save').click();
   const snackbar = page.getByTestId('message-snackbar');
   await expect(snackbar).toContainText('Username sudah dipakai');
-  const [bar, save] = [await snackbar.boundingBox(), await page.getByTestId('edit-profile-save').boundingBox()];
+  const [bar, save] = [
+    await snackbar.boundingBox(),
+    await page.getByTestId('edit-profile-save').boundingBox(),
+  ];
   expect(bar !== null && save !== null && bar.y + bar.height <= save.y).toBe(true);
   await page.getByTestId('edit-profile-save').click();
   await expect.poll(() => puts).toBe(2);

@@ -41,7 +41,13 @@ export function HomeCategoryItemView({ cardCategory }: { cardCategory: CardCateg
             tintColor={color}
           />
         </View>
-        <AppText variant="headlineLarge" color={WHITE} numberOfLines={2} ellipsizeMode="tail" style={styles.stretch}>
+        <AppText
+          variant="headlineLarge"
+          color={WHITE}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={styles.stretch}
+        >
           {name}
         </AppText>
         <AppText variant="bodySmall" color={WHITE} numberOfLines={3} ellipsizeMode="tail">

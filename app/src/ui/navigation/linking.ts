@@ -165,7 +165,9 @@ export function stateFromPath(
       break;
     }
     case 'EmailVerification':
-      routes.push(access.consented ? { name: 'EmailVerification' } : { name: 'Login', params: { then: 'register' } });
+      routes.push(
+        access.consented ? { name: 'EmailVerification' } : { name: 'Login', params: { then: 'register' } },
+      );
       break;
     default: {
       const name = top.name as RouteName;

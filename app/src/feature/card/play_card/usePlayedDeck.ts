@@ -9,9 +9,7 @@ import {
 } from '../card_series/detail/cubit/CardSeriesDetailState';
 
 export type PlayedDeck =
-  | { kind: 'deck'; cardSeries: CardSeriesModel }
-  | { kind: 'failed'; message: string }
-  | { kind: 'loading' };
+  { kind: 'deck'; cardSeries: CardSeriesModel } | { kind: 'failed'; message: string } | { kind: 'loading' };
 
 /**
  * The deck to play: the record it was opened with, or (opened from an address) the deck with that

@@ -36,6 +36,7 @@ export function mapToText(value: unknown): string {
 }
 
 export function describeDevice(device: DeviceInfo): string {
+  if (device.browser !== undefined) return `Web, ${device.browser}`;
   return `Android ${device.release} (SDK ${device.sdkInt}), ${device.manufacturer} ${device.model}`;
 }
 

@@ -5,9 +5,11 @@ export interface DeviceInfo {
   sdkInt: number;
   manufacturer: string;
   model: string;
+  /** Set on web only: the browser and its system, which stand in for the phone. */
+  browser?: string;
 }
 
-/** Android release, API level, manufacturer and model; on web the browser stands in. */
+/** Android release, API level, manufacturer and model (deviceInfo.web.ts describes the browser). */
 export async function readDeviceInfo(): Promise<DeviceInfo> {
   return {
     release: Device.osVersion ?? 'unknown',

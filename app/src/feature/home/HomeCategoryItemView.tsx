@@ -41,7 +41,13 @@ export function HomeCategoryItemView({ cardCategory }: { cardCategory: CardCateg
             tintColor={color}
           />
         </View>
-        <AppText variant="headlineLarge" color={WHITE}>
+        <AppText
+          variant="headlineLarge"
+          color={WHITE}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={styles.stretch}
+        >
           {name}
         </AppText>
         <AppText variant="bodySmall" color={WHITE} numberOfLines={3} ellipsizeMode="tail">
@@ -72,6 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: 6,
   },
+  stretch: { alignSelf: 'stretch' },
   iconCircle: {
     width: 60,
     height: 60,

@@ -62,7 +62,7 @@ export function ProfileScreen() {
                   <CircleImageView source="" radius={20} imageType={ImageType.network} fit="cover" />
                 </Shimmer>
                 <View style={styles.name}>
-                  <Shimmer block>
+                  <Shimmer block fill>
                     <AppText variant="titleMedium">Arvendo Lisuma</AppText>
                   </Shimmer>
                 </View>
@@ -77,6 +77,8 @@ export function ProfileScreen() {
                   variant="titleMedium"
                   color={colors.textPrimary}
                   style={styles.name}
+                  numberOfLines={2}
+                  ellipsizeMode="tail"
                   testID="profile-username"
                 >
                   {username}
@@ -132,7 +134,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 20 },
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { flex: 1 },
+  // Shrinks below a long word, so the edit button always keeps its place in the row.
+  name: { flex: 1, minWidth: 0 },
   heading: { marginTop: 28, marginBottom: 12 },
   entries: { gap: 12 },
 });

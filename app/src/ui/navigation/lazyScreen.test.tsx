@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { registerTestPreferences } from '@test/apiHarness';
@@ -59,6 +59,18 @@ describe('lazyScreen', () => {
     await act(async () => pending[1]?.resolve());
     expect(screen.getByText('Halo Sari')).toBeTruthy();
   });
+});
+
+it.each([
+  ['light', true, '#FFFFFF'],
+  ['dark', false, '#181A20'],
+])('the %s theme: the loading view stands on the page background', async (_name, light, background) => {
+  await registerTestPreferences({ theme: light });
+  const { load } = manualLoads();
+  const Screen = lazyScreen(load);
+  renderWidget(<Screen name="Dewi" />);
+  expect(screen.getByTestId('screen-loading')).toHaveStyle({ flex: 1, backgroundColor: background });
+  expect(within(screen.getByTestId('screen-loading')).getByTestId('circle-loading')).toBeTruthy();
 });
 
 it("tells the runtime's miss before a chunk is fetched from other errors", () => {

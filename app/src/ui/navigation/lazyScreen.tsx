@@ -1,4 +1,7 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useColorProvider } from '../provider/ColorProviderContext';
 
 import { CircleLoadingView } from '../shared_view/CircleLoadingView';
 import { ErrorView } from '../shared_view/ErrorView';
@@ -36,6 +39,18 @@ class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }
   }
 }
 
+/** The shared loading view on the page's own background, so a first opening never flashes white. */
+function LoadingPage() {
+  const colors = useColorProvider();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="screen-loading">
+      <CircleLoadingView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
 /**
  * A screen whose code is loaded when it is first shown (its own chunk on web): the shared loading
  * view stands in while it arrives, the error view with "Coba Lagi" if it cannot be loaded.
@@ -61,7 +76,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     };
     return (
       <LoadFailure key={attempt} onRetry={retry}>
-        <Suspense fallback={<CircleLoadingView />}>
+        <Suspense fallback={<LoadingPage />}>
           <Screen {...props} />
         </Suspense>
       </LoadFailure>

@@ -95,6 +95,25 @@ describe('pages opened from an address', () => {
     expect(names(path)).toEqual(expected);
   });
 
+  it.each<[string, { signedIn: boolean; consented: boolean }, Routes]>([
+    ['/profile', { signedIn: false, consented: true }, [{ name: 'Home' }, { name: 'Login' }]],
+    ['/profile/edit', { signedIn: false, consented: true }, [{ name: 'Home' }, { name: 'Login' }]],
+    ['/profile/password', { signedIn: false, consented: false }, [{ name: 'Home' }, { name: 'Login' }]],
+    ['/decks/new', { signedIn: false, consented: true }, [{ name: 'Home' }, { name: 'Login' }]],
+    ['/my-decks', { signedIn: false, consented: true }, [{ name: 'Home' }, { name: 'Login' }]],
+    ['/decks/new', { signedIn: true, consented: false }, [{ name: 'Home' }, { name: 'CreateCardSeries' }]],
+    ['/decks/12', { signedIn: false, consented: false }, [{ name: 'Home' }, { name: 'CardSeriesDetail' }]],
+    [
+      '/register',
+      { signedIn: false, consented: false },
+      [{ name: 'Home' }, { name: 'Login', params: { then: 'register' } }],
+    ],
+    ['/register', { signedIn: false, consented: true }, [{ name: 'Home' }, { name: 'EmailVerification' }]],
+  ])('%s with %o', (path, access, expected) => {
+    const routes = stateFromPath(path, access)?.routes ?? [];
+    expect(routes.map((r) => (r.name === 'CardSeriesDetail' ? { name: r.name } : r))).toEqual(expected);
+  });
+
   it('gives a deck and its play screen the id as a number', () => {
     const routes = stateFromPath('/decks/12/play')?.routes ?? [];
     expect(routes[1]?.params).toMatchObject({ cardSeriesId: 12 });

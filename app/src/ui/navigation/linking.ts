@@ -8,6 +8,7 @@ import {
 import * as Linking from 'expo-linking';
 
 import { settings } from '@/config/env';
+import { locator } from '@/config/locator';
 import { CardCategoryModel } from '@/model/CardCategoryModel';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -96,11 +97,41 @@ export function pathFromState(state: AnyState): string {
   return pathFromStateByConfig({ routes: [top] } as PartialState<NavigationState>, { screens });
 }
 
+/** What an address may open: pages of an account need one, registration needs the consent. */
+export interface AddressAccess {
+  signedIn: boolean;
+  consented: boolean;
+}
+
+const SIGNED_IN_PAGES: ReadonlySet<RouteName> = new Set<RouteName>([
+  'Profile',
+  'EditProfile',
+  'ChangePassword',
+  'CreateCardSeries',
+  'MyCard',
+  'CardHistory',
+  'LikedCard',
+]);
+
+function storedAccess(): AddressAccess {
+  if (!locator.isRegistered('UserPreference')) return { signedIn: false, consented: false };
+  const preference = locator('UserPreference');
+  return {
+    signedIn: preference.getToken() !== undefined,
+    consented: preference.getAgreePrivacyPolicy() === true,
+  };
+}
+
 /**
  * The stack an address opens: the page with home beneath it (and a deck beneath its play
- * screen); an unknown address or a malformed deck id opens home.
+ * screen); an unknown address or a malformed deck id opens home. Signed out, a page of an account
+ * opens the login page, as its controls do; registration without the consent opens the login page
+ * asking for it, as "Daftar Sekarang!" does.
  */
-export function stateFromPath(path: string): PartialState<NavigationState> | undefined {
+export function stateFromPath(
+  path: string,
+  access: AddressAccess = { signedIn: true, consented: true },
+): PartialState<NavigationState> | undefined {
   const parsed = stateFromPathByConfig(path, config);
   const top = parsed?.routes[parsed.routes.length - 1];
   if (top === undefined) return undefined;
@@ -133,8 +164,15 @@ export function stateFromPath(path: string): PartialState<NavigationState> | und
       if (top.name === 'PlayCard') routes.push({ name: 'PlayCard', params: { cardSeriesId: id } });
       break;
     }
-    default:
-      routes.push({ name: top.name as RouteName });
+    case 'EmailVerification':
+      routes.push(
+        access.consented ? { name: 'EmailVerification' } : { name: 'Login', params: { then: 'register' } },
+      );
+      break;
+    default: {
+      const name = top.name as RouteName;
+      routes.push(SIGNED_IN_PAGES.has(name) && !access.signedIn ? { name: 'Login' } : { name });
+    }
   }
   return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
 }
@@ -148,6 +186,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   },
-  getStateFromPath: (path) => stateFromPath(path),
+  getStateFromPath: (path) => stateFromPath(path, storedAccess()),
   getPathFromState: (state) => pathFromState(state),
 };

@@ -2,6 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { navigationRef } from './navigationRef';
+import { sealBrowserHistory } from './sealBrowserHistory';
 import type { RootStackParamList, RouteName } from './routes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -72,11 +73,12 @@ export function popWithResult(navigation: Navigation, resultKey: string | undefi
   if (navigation.canGoBack()) navigation.goBack();
 }
 
-/** Makes `name` the only page of the stack. */
+/** Makes `name` the only page of the stack; the browser's back and forward no longer reach the others. */
 export function replaceAll<N extends RouteName>(
   navigation: Navigation,
   name: N,
   params?: RootStackParamList[N],
 ): void {
+  sealBrowserHistory(navigation.getState().routes.map((route) => route.key));
   navigation.reset({ index: 0, routes: [{ name, params } as never] });
 }

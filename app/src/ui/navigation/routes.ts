@@ -19,12 +19,16 @@ export type RootStackParamList = {
   CardSeries: ({ cardCategory?: CardCategoryModel; search?: string } & ResultParams) | undefined;
   CardSeriesDetail: { cardSeriesId: number; adUnitId: string } & ResultParams;
   /** Opened from a deck with its record, or from an address with the deck's id (the deck page below loads it). */
-  PlayCard: ({ cardSeries: CardSeriesModel } | { cardSeriesId: number }) & ResultParams;
+  PlayCard: ({ cardSeries: CardSeriesModel } | { cardSeriesId: number }) & {
+    /** The pass of a play whose view was recorded before the page opened (see playPasses.ts). */
+    viewRecorded?: string;
+  } & ResultParams;
   CreateCardSeries: ({ cardSeries?: CardSeriesModel } & ResultParams) | undefined;
   CardHistory: undefined;
   LikedCard: undefined;
   MyCard: undefined;
-  Login: undefined;
+  /** `then: 'register'`: asks for the consent at once and goes on to registration (an address's way in). */
+  Login: { then?: 'register' } | undefined;
   EmailVerification: undefined;
   EmailVerificationOtp: { email: string; type: EmailVerificationType };
   Register: { email: string; firebaseUid?: string };

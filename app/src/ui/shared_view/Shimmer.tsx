@@ -13,6 +13,8 @@ export interface ShimmerOptions {
   block?: boolean;
   /** Corner radius of the sweep's clip; block boxes use 10. */
   radius?: number;
+  /** Takes the full width given to it instead of the view's own width. */
+  fill?: boolean;
 }
 
 export interface ShimmerProps extends ShimmerOptions {
@@ -21,7 +23,7 @@ export interface ShimmerProps extends ShimmerOptions {
 }
 
 /** A skeleton placeholder: a white highlight sweeps left to right every 1.5 s, without end. */
-export function Shimmer({ children, block = false, radius, testID = 'shimmer' }: ShimmerProps) {
+export function Shimmer({ children, block = false, radius, fill = false, testID = 'shimmer' }: ShimmerProps) {
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -42,7 +44,7 @@ export function Shimmer({ children, block = false, radius, testID = 'shimmer' }:
   return (
     <View
       onLayout={onLayout}
-      style={[styles.clip, { borderRadius: clipRadius }]}
+      style={[styles.clip, fill ? styles.fill : null, { borderRadius: clipRadius }]}
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -84,6 +86,7 @@ export function addShimmer(view: ReactElement, options: ShimmerOptions = {}): Re
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden', alignSelf: 'flex-start' },
+  fill: { alignSelf: 'stretch' },
   invisible: { opacity: 0 },
   // Every visible pixel of the view in the base colour: black, then inverted to 0xB4/0xFF.
   base: { filter: `brightness(0) invert(${(0xb4 / 0xff).toFixed(4)})` },

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -86,6 +86,17 @@ export function LoginScreen() {
       void loginCubit.googleLogin();
     });
   const register = () => gated(() => navigation.push('EmailVerification'));
+
+  // Opened by the registration's address: ask for the consent once, as "Daftar Sekarang!" does.
+  const then = useRoute<RouteProp<RootStackParamList, 'Login'>>().params?.then;
+  const registerOnce = useRef(register);
+  const thenHandled = useRef(false);
+  useEffect(() => {
+    if (then !== 'register' || thenHandled.current) return;
+    thenHandled.current = true;
+    navigation.setParams({ then: undefined });
+    registerOnce.current();
+  }, [navigation, then]);
   const onEnter = desktop.submitsOnEnter && form.isValid ? emailPasswordLogin : undefined;
 
   const secondary = colorProvider.textSecondary;

@@ -104,7 +104,12 @@ export function CardSeriesScreen({ navigation, route }: Props) {
   else if (results instanceof CardSeriesStateError) resultsContent = <ErrorView onRetry={reload} />;
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="card-series-screen">
+    <View
+      style={[styles.page, { backgroundColor: colors.background }]}
+      // The page, not the list: the list's own box narrows while it shows a message instead of tiles.
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID="card-series-screen"
+    >
       <AppBar title="Deck" />
       <FlatList
         data={decks}
@@ -143,7 +148,6 @@ export function CardSeriesScreen({ navigation, route }: Props) {
             </View>
           ) : null
         }
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical

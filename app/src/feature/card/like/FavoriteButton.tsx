@@ -6,6 +6,7 @@ import { useCubit } from '@/ui/provider/CubitScope';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { palette } from '@/ui/theme/palette';
 import { AppText } from '@/ui/theme/components/AppText';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useCubitBuilder } from '@/utility/cubit/useCubitBuilder';
 import { CardSeriesDetailCubit } from '../card_series/detail/cubit/CardSeriesDetailCubit';
 import { CardSeriesDetailStateDetailData } from '../card_series/detail/cubit/CardSeriesDetailState';
@@ -19,6 +20,7 @@ const WHITE = palette.white;
 /** The play screen's "Favorite" button; it stays enabled while a request runs. */
 export function FavoriteButton({ onMessage }: { onMessage: (m: string) => void }) {
   const colors = useColorProvider();
+  const theme = useAppTheme();
   const detailCubit = useCubit(CardSeriesDetailCubit);
   const detail = useCubitBuilder(detailCubit, (_p, next) => next instanceof CardSeriesDetailStateDetailData);
   const cardSeries =
@@ -41,7 +43,7 @@ export function FavoriteButton({ onMessage }: { onMessage: (m: string) => void }
       ) : (
         <>
           <FontAwesome5 name="heart" solid={liked} size={16} color={content} />
-          <AppText variant="headlineSmall" color={content}>
+          <AppText style={theme.app.components.filledButton.label} color={content}>
             Favorite
           </AppText>
         </>

@@ -11,7 +11,6 @@ import { toggleButtonProps } from '@/ui/shared_view/toggleButtonProps';
 
 const LIKED = palette.rose;
 const WHITE = palette.white;
-const INK = palette.navy;
 
 /** The favourite chip of the deck header; it cannot be tapped while its request runs. */
 export function LikeChip({
@@ -26,12 +25,12 @@ export function LikeChip({
   if (state instanceof LikeStateLoading) {
     return (
       <Pressable disabled style={[styles.chip, { backgroundColor: colors.background }]} testID="like-chip">
-        <ActivityIndicator size={16} color={INK} testID="like-chip-progress" />
+        <ActivityIndicator size={16} color={colors.onBackground} testID="like-chip-progress" />
       </Pressable>
     );
   }
   const liked = cardSeries.isLiked === true;
-  const content = liked ? WHITE : INK;
+  const content = liked ? WHITE : colors.onBackground;
   return (
     <Pressable
       {...toggleButtonProps(liked)}

@@ -1,8 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { locator } from '@/config/locator';
 import { ApiService } from '@/data/ApiService';
 import { createHttpClient } from '@/data/httpClient';
+import { StackActions } from '@react-navigation/native';
+
 import { navigationRef } from '@/ui/navigation/navigationRef';
 import { captureConsole, useNodeHttp } from '@test/apiHarness';
 import { registerTestPreferences, renderPage } from '@test/renderWithProviders';
@@ -15,6 +18,8 @@ jest.mock('@/platform/adsPlatform', () => jest.requireActual('@test/fakeAdsPlatf
 let server: ScriptedServer;
 let deck: Record<string, unknown>;
 let api: RecordedRequest[];
+// Holds the answers to view requests until released (a slow network).
+let viewGate: Promise<void> | undefined;
 
 beforeAll(async () => {
   useNodeHttp();
@@ -38,12 +43,19 @@ function deckWith(n: number, extra: object = {}) {
 beforeEach(() => {
   captureConsole();
   api = [];
+  viewGate = undefined;
   deck = deckWith(5);
   server.handler = (req, res) => {
     if (!req.url.startsWith('/api/')) return sendJson(res, 200, {});
     api.push(req);
     if (req.url === '/api/card-series/12') return sendJson(res, 200, { code: 200, data: deck });
-    if (req.url === '/api/card-series/view/12') return sendJson(res, 200, { code: 200, data: deck });
+    if (req.url === '/api/card-series/view/12') {
+      void (viewGate ?? Promise.resolve()).then(() => sendJson(res, 200, { code: 200, data: deck }));
+      return;
+    }
+    if (req.url === '/api/card-series/99') {
+      return sendJson(res, 404, { code: 404, message: 'Deck tidak ditemukan', data: null });
+    }
     if (req.url === '/api/like/toggle-like/12')
       return sendJson(res, 200, { code: 200, message: 'Disukai', data: true });
     sendJson(res, 404, { message: 'no route' });
@@ -93,6 +105,14 @@ it('"Shuffle" reorders the deck record in place, and the detail grid follows onc
   expect(screen.getByTestId('card-item-4')).toHaveTextContent('"Kartu 1"');
 });
 
+it('"Shuffle" and "Favorite" take the filled button label', async () => {
+  await play();
+  for (const label of ['Shuffle', 'Favorite']) {
+    const style = StyleSheet.flatten(screen.getByText(label).props.style);
+    expect([style.fontSize, style.fontWeight]).toEqual([16, '700']);
+  }
+});
+
 it('a one-card deck stays as it is', async () => {
   deck = deckWith(1);
   jest.spyOn(Math, 'random').mockReturnValue(0.99);
@@ -128,4 +148,64 @@ describe('"Favorite"', () => {
     await act(async () => navigationRef.goBack());
     expect(await screen.findByText('6 Favorit')).toBeTruthy();
   });
+});
+
+const views = () => api.filter((r) => r.url === '/api/card-series/view/12').length;
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+describe('a play page opened without "Mainkan Kartu"', () => {
+  async function openDeckPage(id: number) {
+    await registerTestPreferences({});
+    renderPage('CardSeriesDetail', { params: { cardSeriesId: id, adUnitId: 'x' } });
+  }
+
+  it('by its address or the browser, records the view before it plays', async () => {
+    let release = () => {};
+    viewGate = new Promise((resolve) => (release = resolve));
+    await openDeckPage(12);
+    await screen.findByText('Cita Cita Kita');
+    act(() => navigationRef.dispatch(StackActions.push('PlayCard', { cardSeriesId: 12 })));
+    await waitFor(() => expect(views()).toBe(1));
+    expect(screen.queryByTestId('play-card-0')).toBeNull();
+    act(release);
+    expect(await screen.findByTestId('play-card-0')).toHaveTextContent('"Kartu 1"');
+    expect(views()).toBe(1);
+  });
+
+  it('again after the page was left: a pass of "Mainkan Kartu" is good once', async () => {
+    await play();
+    expect(views()).toBe(1);
+    const params = navigationRef.getCurrentRoute()?.params as object;
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('play-card-screen')).toBeNull());
+    act(() => navigationRef.dispatch(StackActions.push('PlayCard', params as never)));
+    await screen.findByTestId('play-card-0');
+    await waitFor(() => expect(views()).toBe(2));
+  });
+
+  it("of a deck that cannot load, shows the deck page's failure", async () => {
+    await openDeckPage(99);
+    act(() => navigationRef.dispatch(StackActions.push('PlayCard', { cardSeriesId: 99 })));
+    const page = await screen.findByTestId('play-card-screen');
+    expect(await within(page).findByText('Deck tidak ditemukan')).toBeTruthy();
+    expect(within(page).getByTestId('error-view')).toBeTruthy();
+    expect(within(page).queryByTestId('circle-loading-view')).toBeNull();
+  });
+});
+
+it('"Mainkan Kartu" tapped again while the view is recorded opens one play', async () => {
+  let release = () => {};
+  viewGate = new Promise((resolve) => (release = resolve));
+  await registerTestPreferences({});
+  renderPage('CardSeriesDetail', { params: { cardSeriesId: 12, adUnitId: 'x' } });
+  await screen.findByText('Cita Cita Kita');
+  fireEvent.press(screen.getByTestId('play-button'));
+  expect(await screen.findByTestId('play-progress')).toBeTruthy();
+  expect(screen.getByTestId('play-button')).toHaveProp('accessibilityState', { disabled: false, busy: true });
+  fireEvent.press(screen.getByTestId('play-button'));
+  fireEvent.press(screen.getByTestId('play-button'));
+  act(release);
+  await screen.findByTestId('play-card-0');
+  expect(stackNames()).toEqual(['CardSeriesDetail', 'PlayCard']);
+  expect(views()).toBe(1);
 });

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { CircleLoadingView } from '@/ui/shared_view/CircleLoadingView';
 import { palette, paletteArgb } from '@/ui/theme/palette';
 import { AppBar } from '@/ui/theme/components/AppBar';
 import { AppText } from '@/ui/theme/components/AppText';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useCubitBuilder } from '@/utility/cubit/useCubitBuilder';
 import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
 import { FavoriteButton } from '../like/FavoriteButton';
@@ -25,28 +26,63 @@ import { PlayCardCubit } from './cubit/PlayCardCubit';
 import { PlayCardStateCardList } from './cubit/PlayCardState';
 import { PlayCardSlider } from './PlayCardSlider';
 import { usePlayedDeck } from './usePlayedDeck';
+import { closePlayPass, isPlayPassOpen } from './playPasses';
+import { CardSeriesDetailCubit } from '../card_series/detail/cubit/CardSeriesDetailCubit';
+import { ErrorView } from '@/ui/shared_view/ErrorView';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlayCard'>;
 
 const WHITE = palette.white;
 
 /** Plays a deck: its cards in a carousel, "Shuffle" and "Favorite" below. */
-export function PlayCardScreen({ route }: Props) {
-  const cardSeries = usePlayedDeck(route.params);
+export function PlayCardScreen({ navigation, route }: Props) {
+  const played = usePlayedDeck(route.params);
+  const recorded = useRecordedView(route.params);
+  // Leaving the page uses its pass up, so that the browser bringing it back records again.
+  const pass = route.params.viewRecorded;
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => pass !== undefined && closePlayPass(pass)),
+    [navigation, pass],
+  );
+  const detailCubit = useCubit(CardSeriesDetailCubit);
   const colors = useColorProvider();
-  if (cardSeries === undefined) {
-    return (
-      <View style={[styles.page, { backgroundColor: colors.background }]} testID="play-card-screen">
-        <AppBar title="" />
+  if (played.kind === 'deck' && recorded) return <PlayCardDeck cardSeries={played.cardSeries} />;
+  const retry = () => {
+    if ('cardSeriesId' in route.params) void detailCubit.cardSeriesDetail(route.params.cardSeriesId);
+  };
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="play-card-screen">
+      <AppBar title="" />
+      {played.kind === 'failed' ? (
+        <ErrorView description={played.message} onRetry={retry} />
+      ) : (
         <CircleLoadingView />
-      </View>
-    );
-  }
-  return <PlayCardDeck cardSeries={cardSeries} />;
+      )}
+    </View>
+  );
+}
+
+/**
+ * Whether this opening's view is recorded: "Mainkan Kartu" records before it opens the page; a
+ * page opened another way (its address, a reload, the browser's forward) records it here first.
+ */
+function useRecordedView(params: RootStackParamList['PlayCard']): boolean {
+  const detailCubit = useCubit(CardSeriesDetailCubit);
+  const [recordedBefore] = useState(() => isPlayPassOpen(params.viewRecorded));
+  const [recorded, setRecorded] = useState(recordedBefore);
+  const started = useRef(false);
+  const id = 'cardSeries' in params ? (params.cardSeries.id ?? 0) : params.cardSeriesId;
+  useEffect(() => {
+    if (recordedBefore || started.current) return;
+    started.current = true;
+    void detailCubit.viewCardSeries(id).then(() => setRecorded(true));
+  }, [detailCubit, id, recordedBefore]);
+  return recorded;
 }
 
 function PlayCardDeck({ cardSeries }: { cardSeries: CardSeriesModel }) {
   const colors = useColorProvider();
+  const theme = useAppTheme();
   const color = deckColor(cardSeries, paletteArgb.skyBlue);
   const playCardCubit = useCubit(PlayCardCubit);
   const carouselController = useRef<CarouselRef>(null);
@@ -92,7 +128,7 @@ function PlayCardDeck({ cardSeries }: { cardSeries: CardSeriesModel }) {
             style={[styles.button, { backgroundColor: color }]}
           >
             <FontAwesome5 name="random" size={16} color={WHITE} />
-            <AppText variant="headlineSmall" color={WHITE}>
+            <AppText style={theme.app.components.filledButton.label} color={WHITE}>
               Shuffle
             </AppText>
           </Pressable>

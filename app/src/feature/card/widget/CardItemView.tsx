@@ -44,7 +44,7 @@ export function CardItemView({ card, color, onEdit, onDelete, testID }: CardItem
             style={[styles.action, { borderWidth: 1, borderColor: outlined.border }]}
           >
             <FontAwesome5 name="pen" size={12} color={outlined.text} />
-            <AppText variant="labelSmall" color={outlined.text}>
+            <AppText style={outlined.label} color={outlined.text} numberOfLines={1}>
               Edit
             </AppText>
           </Pressable>
@@ -55,7 +55,7 @@ export function CardItemView({ card, color, onEdit, onDelete, testID }: CardItem
             style={[styles.action, { backgroundColor: DANGER }]}
           >
             <FontAwesome5 name="trash" size={12} color={WHITE} />
-            <AppText variant="labelSmall" color={WHITE}>
+            <AppText style={theme.app.components.filledButton.label} color={WHITE} numberOfLines={1}>
               Hapus
             </AppText>
           </Pressable>

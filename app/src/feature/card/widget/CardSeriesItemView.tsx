@@ -53,7 +53,13 @@ export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemView
         <AppText variant="labelSmall" color={WHITE}>
           Edisi
         </AppText>
-        <AppText variant="headlineLarge" color={WHITE} style={styles.centred}>
+        <AppText
+          variant="headlineLarge"
+          color={WHITE}
+          style={[styles.centred, styles.stretch]}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+        >
           {name}
         </AppText>
         <View style={styles.categoryRow}>
@@ -120,6 +126,8 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   centred: { textAlign: 'center' },
+  // Held to the tile's width, so a long word breaks instead of spilling over its edges.
+  stretch: { alignSelf: 'stretch' },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
   iconCircle: {
     width: 32,

@@ -42,15 +42,19 @@ export function EditProfileScreen({ navigation }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="edit-profile-screen">
       <AppBar title="Edit Profile" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AppTextField
-          label="Username"
-          hint="Masukan username"
-          value={username}
-          onChangeText={setUsername}
-          testID="edit-profile-username"
-        />
-      </ScrollView>
+      {/* The snackbar shows above the footer, so "Simpan" stays in reach while it is up. */}
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <AppTextField
+            label="Username"
+            hint="Masukan username"
+            value={username}
+            onChangeText={setUsername}
+            testID="edit-profile-username"
+          />
+        </ScrollView>
+        {snackbar}
+      </View>
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <FilledButton
           label="Simpan"
@@ -59,7 +63,6 @@ export function EditProfileScreen({ navigation }: Props) {
           testID="edit-profile-save"
         />
       </SafeAreaView>
-      {snackbar}
     </View>
   );
 }

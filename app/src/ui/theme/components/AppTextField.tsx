@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../useAppTheme';
 import { AppText } from './AppText';
 import { keyboardTypeFor } from '@/platform/keyboardTypeFor';
+import { cutToGraphemes, graphemeCount } from '@/utility/extensions/graphemes';
 
 export interface AppTextFieldProps {
   label?: string;
@@ -13,8 +14,9 @@ export interface AppTextFieldProps {
   onChangeText: (text: string) => void;
   /** The validation message to show, if any. */
   errorText?: string;
+  /** The most characters (grapheme clusters, so an emoji counts once) the field takes. */
   maxLength?: number;
-  /** Shows "length/maxLength" under the field. */
+  /** Shows "length/maxLength" under the field, in characters. */
   showCounter?: boolean;
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
@@ -35,20 +37,24 @@ export function AppTextField(props: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const hasError = props.errorText !== undefined && props.errorText !== '';
   const borderColor = hasError ? s.errorBorder : focused ? s.focusedBorder : s.border;
+  // The library draws an error outline in the scheme's error slot, which is the accent blue.
+  const errorTheme = useMemo(() => ({ colors: { error: s.errorBorder } }), [s.errorBorder]);
+  const { maxLength, onChangeText } = props;
+  const change =
+    maxLength === undefined ? onChangeText : (text: string) => onChangeText(cutToGraphemes(text, maxLength));
   return (
     <View>
       {props.label !== undefined ? <AppText style={[s.label, styles.label]}>{props.label}</AppText> : null}
       <TextInput
         mode="outlined"
         value={props.value}
-        onChangeText={props.onChangeText}
+        onChangeText={change}
         placeholder={props.hint}
         placeholderTextColor={s.hint.color}
         secureTextEntry={props.secureTextEntry}
         keyboardType={keyboardTypeFor(props.keyboardType)}
         multiline={props.multiline}
         numberOfLines={props.numberOfLines}
-        maxLength={props.maxLength}
         editable={props.editable}
         autoCapitalize={props.autoCapitalize ?? 'none'}
         onSubmitEditing={props.onSubmitEditing}
@@ -61,6 +67,7 @@ export function AppTextField(props: AppTextFieldProps) {
         }}
         right={props.right}
         error={hasError}
+        theme={errorTheme}
         outlineColor={borderColor}
         activeOutlineColor={hasError ? s.errorBorder : s.focusedBorder}
         outlineStyle={{ borderRadius: s.radius, borderWidth: s.borderWidth }}
@@ -77,7 +84,7 @@ export function AppTextField(props: AppTextFieldProps) {
         <View style={styles.below}>
           <AppText style={[s.error, styles.flex]}>{hasError ? props.errorText : ''}</AppText>
           {props.showCounter && props.maxLength !== undefined ? (
-            <AppText style={s.counter}>{`${props.value.length}/${props.maxLength}`}</AppText>
+            <AppText style={s.counter}>{`${graphemeCount(props.value)}/${props.maxLength}`}</AppText>
           ) : null}
         </View>
       ) : null}

@@ -28,7 +28,14 @@ export function CardSeriesPreview({ name, description, category, author }: CardS
         <AppText variant="labelSmall" color={WHITE}>
           Edisi
         </AppText>
-        <AppText variant="displaySmall" color={WHITE} style={styles.centred} testID="preview-name">
+        <AppText
+          variant="displaySmall"
+          color={WHITE}
+          style={[styles.centred, styles.stretch]}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          testID="preview-name"
+        >
           {name}
         </AppText>
         <View style={styles.categoryRow}>
@@ -65,6 +72,8 @@ const styles = StyleSheet.create({
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12, gap: 6 },
   lower: { height: 90, backgroundColor: palette.white, padding: 12, justifyContent: 'center' },
   centred: { textAlign: 'center' },
+  // Held to the tile's width, so a long word breaks instead of spilling over both edges.
+  stretch: { alignSelf: 'stretch' },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   iconCircle: {
     width: 24,

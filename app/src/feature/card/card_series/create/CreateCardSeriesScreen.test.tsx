@@ -109,9 +109,13 @@ describe('CreateCardSeriesScreen', () => {
     await open();
     const field = screen.getByTestId(testID);
     expect(field.props.placeholder).toBe(hint);
-    expect(field.props.maxLength).toBe(limit);
     expect(screen.getAllByText(`0/${limit}`).length).toBeGreaterThan(0);
-    fireEvent.changeText(field, 'x'.repeat(limit));
+    // The limit is in characters: one more is not taken, and an emoji counts once.
+    fireEvent.changeText(field, 'x'.repeat(limit + 1));
+    expect(screen.getByTestId(testID).props.value).toBe('x'.repeat(limit));
+    expect(screen.getByText(`${limit}/${limit}`)).toBeTruthy();
+    fireEvent.changeText(field, '😀'.repeat(limit + 5));
+    expect(screen.getByTestId(testID).props.value).toBe('😀'.repeat(limit));
     expect(screen.getByText(`${limit}/${limit}`)).toBeTruthy();
   });
 

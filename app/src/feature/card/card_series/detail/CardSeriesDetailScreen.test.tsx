@@ -14,6 +14,7 @@ import { registerTestPreferences, renderPage } from '@test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
 import { fakeAds } from '@test/fakeAdsPlatform';
 import { hintsShown } from '@test/hintsShown';
+import { palette } from '@/ui/theme/palette';
 
 // Hoisted above the imports by the test runner.
 jest.mock('@/platform/adsPlatform', () => jest.requireActual('@test/fakeAdsPlatform'));
@@ -96,6 +97,29 @@ describe('controls by viewer', () => {
     expect(screen.getByText('"Apa mimpimu?"')).toBeTruthy();
     expect(screen.getByText('20 Viewer')).toBeTruthy();
     expect(screen.getByText('5 Favorit')).toBeTruthy();
+  });
+});
+
+describe("the owner's labels in each theme", () => {
+  const look = (text: string) => {
+    const [first] = screen.getAllByText(text);
+    const style = StyleSheet.flatten(first?.props.style);
+    return [style.fontSize, style.fontWeight, style.color];
+  };
+  it.each([
+    ['light', true, palette.navy],
+    ['dark', false, palette.white],
+  ])('%s: button labels at the button sizes, chips and footer readable', async (_name, light, chipInk) => {
+    await registerTestPreferences({ token: 'tok', user: { id: 7 }, theme: light });
+    renderPage('CardSeriesDetail', { params: { cardSeriesId: 12, adUnitId: 'interstitial-x' } });
+    await screen.findByText('Cita Cita Kita');
+    expect(look('Mainkan Kartu')).toEqual([16, '700', palette.white]);
+    // The footer is white in both themes.
+    expect(look('Tambah Kartu')).toEqual([18, '700', palette.navy]);
+    expect(look('Hapus')).toEqual([16, '700', palette.white]);
+    expect(look('Edit')).toEqual([18, '700', light ? palette.navy : palette.white]);
+    expect(look('20 Viewer')[2]).toBe(chipInk);
+    expect(look('5 Favorit')[2]).toBe(chipInk);
   });
 });
 

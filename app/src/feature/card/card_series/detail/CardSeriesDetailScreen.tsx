@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CardModel } from '@/model/CardModel';
@@ -38,12 +38,15 @@ import {
   CardSeriesDetailStateSuccessMessage,
 } from './cubit/CardSeriesDetailState';
 import { CardSeriesDetailSkeleton } from './CardSeriesDetailSkeleton';
+import { closePlayPass, openPlayPass } from '../../play_card/playPasses';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeriesDetail'>;
 
 const HEADER_FALLBACK = paletteArgb.greyBlue;
 const TILE_FALLBACK = paletteArgb.skyBlue;
 const WHITE = palette.white;
+// The footer is white in both themes, so its outlined button keeps the light theme's ink.
+const FOOTER_INK = palette.navy;
 const GRID_GAP = 4;
 const MIN_CARD_WIDTH = 120;
 
@@ -112,9 +115,34 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
       () => void cubit.deleteCardSeries(shownId),
     );
 
+  // One play at a time: taps while the view is being recorded or the play page is open do nothing.
+  const [playing, setPlaying] = useState(false);
+  const playingRef = useRef(false);
+  // Back on this page, the play page has gone, whatever became of its result.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (playingRef.current && navigation.isFocused()) {
+          playingRef.current = false;
+          setPlaying(false);
+        }
+      }),
+    [navigation],
+  );
   const play = async (deck: CardSeriesModel) => {
-    await cubit.viewCardSeries(deck.id ?? 0);
-    await pushForResult(navigation, 'PlayCard', { cardSeries: deck });
+    if (playingRef.current) return;
+    playingRef.current = true;
+    setPlaying(true);
+    const pass = openPlayPass();
+    try {
+      await cubit.viewCardSeries(deck.id ?? 0);
+      setPlaying(false);
+      await pushForResult(navigation, 'PlayCard', { cardSeries: deck, viewRecorded: pass });
+    } finally {
+      closePlayPass(pass);
+      playingRef.current = false;
+      setPlaying(false);
+    }
     if (!adShown.current) adShown.current = interstitial.showIfLoaded();
   };
   const editDeck = async (deck: CardSeriesModel) => {
@@ -163,10 +191,10 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
         </AppText>
         <View style={styles.chips}>
           <View style={[styles.chip, { backgroundColor: colors.background }]} testID="viewer-chip">
-            <FontAwesome5 name="eye" size={14} color={palette.navy} />
+            <FontAwesome5 name="eye" size={14} color={colors.onBackground} />
             <AppText
               variant="labelSmall"
-              color={palette.navy}
+              color={colors.onBackground}
             >{`${deck.userViewsCount ?? 0} Viewer`}</AppText>
           </View>
           <LikeChip cardSeries={deck} onMessage={showMessage} />
@@ -236,7 +264,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
       <View style={[styles.footer, { paddingBottom: 20 + insets.bottom }]} testID="detail-footer">
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canPlay }}
+          accessibilityState={{ disabled: !canPlay, busy: playing }}
           disabled={!canPlay}
           accessibilityLabel="Mainkan Kartu"
           testID="play-button"
@@ -246,8 +274,12 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
             { backgroundColor: canPlay ? playColor : theme.app.components.filledButton.disabledBackground },
           ]}
         >
-          <FontAwesome5 name="play" size={14} color={WHITE} />
-          <AppText variant="headlineSmall" color={WHITE}>
+          {playing ? (
+            <ActivityIndicator size={14} color={WHITE} testID="play-progress" />
+          ) : (
+            <FontAwesome5 name="play" size={14} color={WHITE} />
+          )}
+          <AppText style={theme.app.components.filledButton.label} color={WHITE}>
             Mainkan Kartu
           </AppText>
         </Pressable>
@@ -259,8 +291,8 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
             onPress={() => showSheetAddCard()}
             style={[styles.addButton, { borderColor: theme.app.components.outlinedButton.border }]}
           >
-            <FontAwesome5 name="plus" size={14} color={theme.app.components.outlinedButton.text} />
-            <AppText variant="headlineSmall" color={theme.app.components.outlinedButton.text}>
+            <FontAwesome5 name="plus" size={14} color={FOOTER_INK} />
+            <AppText style={theme.app.components.outlinedButton.label} color={FOOTER_INK}>
               Tambah Kartu
             </AppText>
           </Pressable>

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { desktop } from '@/platform/desktop';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -10,7 +10,6 @@ import { useMessageSnackbar } from '@/ui/shared_view/MessageSnackbar';
 import { textStyle } from '@/ui/theme/AppTheme';
 import { AppBar } from '@/ui/theme/components/AppBar';
 import { FilledButton } from '@/ui/theme/components/FilledButton';
-import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useCubitBuilder } from '@/utility/cubit/useCubitBuilder';
 import { useCubitListener } from '@/utility/cubit/useCubitListener';
 import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
@@ -26,6 +25,7 @@ import {
   type EmailVerificationOtpState,
 } from './cubit/EmailVerificationOtpState';
 import { EmailVerificationType } from './EmailVerificationType';
+import { CircleLoadingView } from '@/ui/shared_view/CircleLoadingView';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EmailVerificationOtp'>;
 
@@ -41,7 +41,6 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
   const { email, type } = route.params;
   const otpVerificationCubit = useCubit(EmailVerificationOtpCubit);
   const colorProvider = useColorProvider();
-  const theme = useAppTheme();
   const [code, setCode] = useState('');
   const [showMessage, snackbar] = useMessageSnackbar();
   const opening = useCubitOpening(otpVerificationCubit, () => otpVerificationCubit.init());
@@ -67,13 +66,8 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
     <View style={[styles.page, { backgroundColor: colorProvider.background }]}>
       <AppBar />
       {bodyState instanceof EmailVerificationOtpStateLoadingResend ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={theme.colors.primary}
-            style={styles.bigIndicator}
-            testID="otp-resend-progress"
-          />
+        <View style={styles.centre} testID="otp-resend-progress">
+          <CircleLoadingView />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -114,7 +108,6 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bigIndicator: { width: 100, height: 100 },
   body: { padding: 20 },
   gap12: { marginTop: 12 },
   gap28: { marginTop: 28 },

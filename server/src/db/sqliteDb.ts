@@ -1,53 +1,137 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import type { Db, Queryable, Row, SqlValue, TxOptions } from './Db.js';
+import os from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type Database from 'better-sqlite3';
+import {
+  DbUnavailableError,
+  type Db,
+  type Queryable,
+  type Row,
+  type SqlValue,
+  type TxOptions,
+} from './Db.js';
+import { openSqliteConnection } from './sqliteConnection.js';
+import type { WorkerOp, WorkerReply, WorkerRequest, WorkerSetup } from './sqliteProtocol.js';
 
-/** SQL function on every connection: JavaScript's Unicode lower case (SQLite's LOWER folds ASCII only). */
-export const SQLITE_LOWER = 'velumi_lower';
+export { SQLITE_LOWER } from './sqliteFunctions.js';
+
+export interface SqliteOptions {
+  /** Reader threads, each with its own connection; a memory database has none (it is one connection). */
+  readers?: number;
+}
+
+const DEFAULT_READERS = Math.max(2, Math.min(4, os.availableParallelism() - 1));
 
 /**
- * better-sqlite3 is synchronous; a queue keeps one transaction's statements from
- * interleaving with another request's statements between awaits.
+ * The worker beside this file. Run from TypeScript sources, the thread first registers tsx's
+ * loader, which Node does not carry into worker threads.
+ */
+function startWorker(setup: WorkerSetup): Worker {
+  if (!import.meta.url.endsWith('.ts'))
+    return new Worker(new URL('./sqliteWorker.js', import.meta.url), { workerData: setup });
+  const url = new URL('./sqliteWorker.ts', import.meta.url).href;
+  const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(url)}); });`;
+  return new Worker(boot, { eval: true, workerData: setup });
+}
+
+/** One connection on its own thread; requests are answered in the order they were sent. */
+class SqliteThread {
+  private readonly _worker: Worker;
+  private readonly _pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: unknown) => void }
+  >();
+  private _next = 1;
+  private _failure: unknown = null;
+
+  constructor(setup: WorkerSetup) {
+    this._worker = startWorker(setup);
+    this._worker.unref();
+    this._worker.on('message', (reply: WorkerReply) => {
+      const waiter = this._pending.get(reply.id);
+      if (!waiter) return;
+      this._pending.delete(reply.id);
+      if (this._pending.size === 0) this._worker.unref();
+      if (reply.ok) waiter.resolve(reply.value);
+      else waiter.reject(Object.assign(new Error(reply.error.message), reply.error));
+    });
+    const fail = (err: unknown) => {
+      this._failure = new DbUnavailableError(err);
+      for (const waiter of this._pending.values()) waiter.reject(this._failure);
+      this._pending.clear();
+    };
+    this._worker.on('error', fail);
+    this._worker.on('exit', (code) => fail(new Error(`SQLite thread ended (${code})`)));
+  }
+
+  call(op: WorkerOp, sql = '', params: SqlValue[] = []): Promise<unknown> {
+    if (this._failure !== null) return Promise.reject(this._failure);
+    const id = this._next++;
+    const request: WorkerRequest = { id, op, sql, params };
+    return new Promise((resolve, reject) => {
+      if (this._pending.size === 0) this._worker.ref();
+      this._pending.set(id, { resolve, reject });
+      this._worker.postMessage(request);
+    });
+  }
+
+  queryable(): Queryable {
+    const q: Queryable = {
+      all: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
+        (await this.call('all', sql, params)) as T[],
+      get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
+        (await this.call('get', sql, params)) as T | undefined,
+      run: async (sql: string, params: SqlValue[] = []) =>
+        (await this.call('run', sql, params)) as { changes: number },
+      read: (fn) => fn(q),
+    };
+    return q;
+  }
+
+  async close(): Promise<void> {
+    if (this._failure === null) await this.call('close').catch(() => undefined);
+    await this._worker.terminate();
+  }
+}
+
+/** A statement that only reads (no RETURNING write): it may run on a reader thread. */
+function isRead(sql: string): boolean {
+  return (
+    /^\s*(SELECT|EXPLAIN)\b/i.test(sql) ||
+    (/^\s*WITH\b/i.test(sql) && !/\b(INSERT|UPDATE|DELETE|REPLACE)\b/i.test(sql))
+  );
+}
+
+/**
+ * SQLite with every statement off the thread that answers requests: one writer thread runs the
+ * writes and transactions in order (a queue keeps one transaction's statements from interleaving
+ * with another's), and a pool of reader threads runs reads beside it on their own WAL snapshots.
  */
 export class SqliteDb implements Db {
   readonly dialect = 'sqlite' as const;
-  private readonly _db: Database.Database;
-  private readonly _statements = new Map<string, Database.Statement>();
+  /** Opened here so a store that cannot be opened fails at once; it answers the change stamp. */
+  private readonly _main: Database.Database;
+  private readonly _writer: SqliteThread;
+  private readonly _writerQ: Queryable;
+  private readonly _readers: SqliteThread[] = [];
+  private readonly _idle: SqliteThread[] = [];
+  private readonly _waiting: ((t: SqliteThread) => void)[] = [];
   private _queue: Promise<unknown> = Promise.resolve();
-  private readonly _direct: Queryable;
-  /** Commits made through this connection; data_version only counts other connections' commits. */
+  private readonly _memory: boolean;
+  /** Writes made on a memory database, which has no other connection to ask. */
   private _commits = 0;
+  private _closed = false;
 
-  constructor(file: string) {
-    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-    this._db = new Database(file);
-    this._db.pragma('journal_mode = WAL');
-    this._db.pragma('synchronous = FULL');
-    this._db.pragma('foreign_keys = ON');
-    this._db.pragma('busy_timeout = 5000');
-    this._db.function(SQLITE_LOWER, { deterministic: true }, (v: unknown) =>
-      typeof v === 'string' ? v.toLowerCase() : null,
-    );
-    this._direct = {
-      all: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
-        this._stmt(sql).all(...params) as T[],
-      get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
-        this._stmt(sql).get(...params) as T | undefined,
-      run: async (sql: string, params: SqlValue[] = []) => ({
-        changes: this._stmt(sql).run(...params).changes,
-      }),
-      read: (fn) => fn(this._direct),
-    };
-  }
-
-  private _stmt(sql: string): Database.Statement {
-    let s = this._statements.get(sql);
-    if (!s) {
-      s = this._db.prepare(sql);
-      this._statements.set(sql, s);
+  constructor(file: string, options: SqliteOptions = {}) {
+    this._memory = file === ':memory:';
+    this._main = openSqliteConnection(file);
+    this._writer = new SqliteThread({ file, role: 'writer' });
+    this._writerQ = this._writer.queryable();
+    const readers = this._memory ? 0 : (options.readers ?? DEFAULT_READERS);
+    for (let i = 0; i < readers; i++) {
+      const t = new SqliteThread({ file, role: 'reader' });
+      this._readers.push(t);
+      this._idle.push(t);
     }
-    return s;
   }
 
   private _serial<T>(fn: () => Promise<T>): Promise<T> {
@@ -56,63 +140,89 @@ export class SqliteDb implements Db {
     return next;
   }
 
-  all<T extends Row = Row>(sql: string, params: SqlValue[] = []): Promise<T[]> {
-    return this._serial(() => this._direct.all<T>(sql, params));
-  }
-
-  get<T extends Row = Row>(sql: string, params: SqlValue[] = []): Promise<T | undefined> {
-    return this._serial(() => this._direct.get<T>(sql, params));
-  }
-
-  run(sql: string, params: SqlValue[] = []): Promise<{ changes: number }> {
+  private _written<T>(fn: () => Promise<T>): Promise<T> {
     return this._serial(async () => {
       try {
-        return await this._direct.run(sql, params);
+        return await fn();
       } finally {
         this._commits++;
       }
     });
   }
 
+  private async _withReader<T>(fn: (t: SqliteThread) => Promise<T>): Promise<T> {
+    if (this._readers.length === 0) return this._serial(() => fn(this._writer));
+    const thread = this._idle.pop() ?? (await new Promise<SqliteThread>((r) => this._waiting.push(r)));
+    try {
+      return await fn(thread);
+    } finally {
+      const next = this._waiting.shift();
+      if (next) next(thread);
+      else this._idle.push(thread);
+    }
+  }
+
+  all<T extends Row = Row>(sql: string, params: SqlValue[] = []): Promise<T[]> {
+    if (!isRead(sql)) return this._written(() => this._writerQ.all<T>(sql, params));
+    return this._withReader(async (t) => (await t.call('all', sql, params)) as T[]);
+  }
+
+  get<T extends Row = Row>(sql: string, params: SqlValue[] = []): Promise<T | undefined> {
+    if (!isRead(sql)) return this._written(() => this._writerQ.get<T>(sql, params));
+    return this._withReader(async (t) => (await t.call('get', sql, params)) as T | undefined);
+  }
+
+  run(sql: string, params: SqlValue[] = []): Promise<{ changes: number }> {
+    return this._written(() => this._writerQ.run(sql, params));
+  }
+
+  /** The reads share one snapshot: a read transaction on one reader thread. */
   read<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
-    return this._serial(() => fn(this._direct));
+    if (this._readers.length === 0) return this._serial(() => fn(this._writerQ));
+    return this._withReader(async (t) => {
+      await t.call('begin');
+      try {
+        return await fn(t.queryable());
+      } finally {
+        await t.call('rollback');
+      }
+    });
   }
 
   /** Every transaction takes the write lock first, so the isolation asked for is always met. */
   tx<T>(fn: (q: Queryable) => Promise<T>, _options?: TxOptions): Promise<T> {
-    return this._serial(async () => {
-      this._db.exec('BEGIN IMMEDIATE');
+    return this._written(async () => {
+      await this._writer.call('begin');
       try {
-        const result = await fn(this._direct);
-        this._db.exec('COMMIT');
+        const result = await fn(this._writerQ);
+        await this._writer.call('commit');
         return result;
       } catch (err) {
-        if (this._db.inTransaction) this._db.exec('ROLLBACK');
+        await this._writer.call('rollback').catch(() => undefined);
         throw err;
-      } finally {
-        this._commits++;
       }
     });
   }
 
   exec(sql: string): Promise<void> {
-    return this._serial(async () => {
-      try {
-        this._db.exec(sql);
-      } finally {
-        this._commits++;
-      }
+    return this._written(async () => {
+      await this._writer.call('exec', sql);
     });
   }
 
+  /** `data_version` of a connection that never writes changes with every commit, ours and others'. */
   async changeStamp(): Promise<string | null> {
-    if (!this._db.open) return null;
-    return `${this._commits}:${String(this._db.pragma('data_version', { simple: true }))}`;
+    if (this._closed || !this._main.open) return null;
+    if (this._memory) return String(this._commits);
+    return String(this._main.pragma('data_version', { simple: true }));
   }
 
   async close(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
     await this._serial(async () => {
-      this._db.close();
+      await Promise.all([this._writer.close(), ...this._readers.map((t) => t.close())]);
+      this._main.close();
     });
   }
 }

@@ -1,0 +1,32 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+const f='/tmp/t24/x.db'; 
+const fresh = !fs.existsSync(f);
+const db = new Database(f);
+const W = 'cinta keluarga teman sahabat kerja karier mimpi harapan rumah perjalanan liburan pantai gunung kota desa makanan masakan kopi teh pagi malam senja hujan musim waktu masa kecil sekolah kuliah guru murid buku lagu musik film cerita rahasia kenangan pertama terakhir terbaik terburuk paling sering jarang pernah ingin takut senang sedih marah bangga malu rindu percaya jujur berani sabar kuat lemah baru lama hidup uang hadiah kejutan pesta ulang tahun pernikahan anak orang tua ayah ibu kakak adik nenek kakek tetangga'.split(' ');
+if (fresh) {
+db.exec(`create virtual table t using fts5(a, b, content='', contentless_delete=1, tokenize='trigram case_sensitive 1')`);
+db.exec(`create virtual table v using fts5vocab(t, 'row')`);
+const ins = db.prepare('insert into t(rowid,a,b) values (?,?,?)');
+const w = (n) => Array.from({length:n}, () => W[Math.floor(Math.random()*W.length)]).join(' ');
+db.transaction(() => { for (let i=1;i<=1000000;i++) ins.run(i, w(3)+'\u0001\u0001', w(12)+'\u0001\u0001'); })();
+db.exec(`insert into t(t) values('optimize')`);
+}
+const time = (label, fn) => { const t=performance.now(); const r=fn(); console.log(label, (performance.now()-t).toFixed(1),'ms', JSON.stringify(r).slice(0,150)); return r; };
+const terms = time('vocab a', () => db.prepare("select term from v where term >= ? and term < ?").pluck().all('a','a\u{10FFFF}'));
+time('vocab a doc', () => db.prepare("select term, doc from v where term >= ? and term < ?").all('a','a\u{10FFFF}').length);
+time('vocab zq', () => db.prepare("select term from v where term >= ? and term < ?").pluck().all('zq','zq\u{10FFFF}'));
+time('vocab eq kan', () => db.prepare("select term, doc from v where term = ?").all('kan'));
+const or = terms.map(t => '"' + t.replace(/"/g,'""') + '"').join(' OR ');
+time('or a', () => db.prepare("select rowid from t where t match ? order by rowid desc limit 10").pluck().all(or));
+time('or a off 200k', () => db.prepare("select rowid from t where t match ? order by rowid desc limit 10 offset 200000").pluck().all(or));
+const q = (n) => db.prepare("select term from v where term >= ? and term < ?").pluck().all(n, n+'\u{10FFFF}').map(t => '"' + t + '"').join(' OR ');
+time('or q', () => db.prepare("select rowid from t where t match ? order by rowid desc limit 10").pluck().all(q('q')||'"zzz"'));
+time('or j', () => db.prepare("select rowid from t where t match ? order by rowid desc limit 10").pluck().all(q('j')));
+time('or jy', () => db.prepare("select rowid from t where t match ? order by rowid desc limit 10").pluck().all(q('jy')||'"zzz"'));
+const kan = '"' + 'kan '.repeat(25).slice(0,99) + '"';
+time('kan long', () => db.prepare("select rowid from t where t match ? order by rowid desc limit 10").pluck().all(kan));
+time('kan long window 20k', () => db.prepare("select rowid from t where t match ? and rowid <= ? and rowid > ? order by rowid desc limit 10").pluck().all(kan, 1000000, 980000));
+time('kan and', () => db.prepare("select rowid from t where t match ? order by rowid desc limit 10").pluck().all('"kan" "an " "n k" " ka"'));
+time('hit', () => db.prepare("select rowid from t where t match ? order by rowid desc limit 10").pluck().all('"sekolah"'));
+time('page 2000 hit', () => db.prepare("select rowid from t where t match ? order by rowid desc limit 10 offset 20000").pluck().all('"sekolah"'));

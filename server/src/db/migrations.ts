@@ -1,4 +1,5 @@
 import type { Db } from './Db.js';
+import { SQLITE_PADDED, SQLITE_TRIGRAMS } from './sqliteFunctions.js';
 
 interface Migration {
   version: number;
@@ -34,12 +35,31 @@ const SQLITE_BLOCKS_REMOVE = `UPDATE card_series_blocks SET n = n - 1
     WHERE scope IN (0, old.card_category_id) AND ((size = ${BLOCK} AND block = old.id / ${BLOCK})
       OR (size = ${SUPER_BLOCK} AND block = old.id / ${SUPER_BLOCK}));`;
 
-/** Recomputes, on SQLite, what the triggers keep: for bulk loads that set the triggers aside. */
-export const SQLITE_REBUILD = [
-  `INSERT INTO card_series_search (card_series_search) VALUES ('rebuild')`,
-  `INSERT INTO card_series_search (card_series_search) VALUES ('optimize')`,
-  ...BLOCKS_REBUILD,
+/**
+ * SQLite's search index holds each deck's name and description lower-cased and padded (see
+ * `SEARCH_PAD`), so a search of one or two characters is the union of the trigrams that begin with
+ * it; `card_series_trigrams` lists every trigram ever indexed, to find those and to tell at once
+ * that a search holding an unknown trigram finds nothing. Recomputed here from the tables.
+ */
+const SQLITE_SEARCH_REBUILD = [
+  `INSERT INTO card_series_text (card_series_text) VALUES ('delete-all')`,
+  `INSERT INTO card_series_text (rowid, name, description)
+  SELECT id, ${SQLITE_PADDED}(name), ${SQLITE_PADDED}(description) FROM card_series`,
+  `INSERT INTO card_series_text (card_series_text) VALUES ('optimize')`,
+  'DELETE FROM card_series_trigrams',
+  'INSERT INTO card_series_trigrams (term) SELECT term FROM card_series_text_vocab',
 ];
+
+/** Recomputes, on SQLite, what the triggers keep: for bulk loads that set the triggers aside. */
+export const SQLITE_REBUILD = [...SQLITE_SEARCH_REBUILD, ...BLOCKS_REBUILD];
+
+const SQLITE_TEXT_ADD = `INSERT INTO card_series_text (rowid, name, description)
+    VALUES (new.id, ${SQLITE_PADDED}(new.name), ${SQLITE_PADDED}(new.description));
+  INSERT OR IGNORE INTO card_series_trigrams (term)
+    SELECT value FROM json_each(${SQLITE_TRIGRAMS}(new.name, new.description));`;
+
+/** Every 1- and 2-character piece of a text, lower-cased, for PostgreSQL's index of short searches. */
+export const PG_GRAMS = 'velumi_grams';
 
 // Substring search goes through trigram indexes that the database keeps current on every write,
 // whoever makes it; the other indexes serve each hot list in its order.
@@ -194,7 +214,8 @@ END`,
   ${SQLITE_BLOCKS_REMOVE}
   ${SQLITE_BLOCKS_ADD}
 END`,
-        ...SQLITE_REBUILD,
+        `INSERT INTO card_series_search (card_series_search) VALUES ('rebuild')`,
+        ...BLOCKS_REBUILD,
       ],
       pg: [
         ...HOT_INDEXES,
@@ -237,6 +258,41 @@ CREATE INDEX rate_hits_at ON rate_hits(at);
 CREATE INDEX auth_tokens_expires ON auth_tokens(expires_at);
 CREATE INDEX otp_codes_expires ON otp_codes(expires_at);
 `,
+  },
+  {
+    version: 4,
+    sql: {
+      sqlite: [
+        'DROP TRIGGER card_series_search_insert',
+        'DROP TRIGGER card_series_search_delete',
+        'DROP TRIGGER card_series_search_update',
+        'DROP TABLE card_series_search',
+        `CREATE VIRTUAL TABLE card_series_text USING fts5(name, description, content='', contentless_delete=1,
+  tokenize='trigram case_sensitive 1')`,
+        `CREATE VIRTUAL TABLE card_series_text_vocab USING fts5vocab(card_series_text, 'row')`,
+        'CREATE TABLE card_series_trigrams (term TEXT PRIMARY KEY) WITHOUT ROWID',
+        `CREATE TRIGGER card_series_text_insert AFTER INSERT ON card_series BEGIN
+  ${SQLITE_TEXT_ADD}
+END`,
+        `CREATE TRIGGER card_series_text_delete AFTER DELETE ON card_series BEGIN
+  DELETE FROM card_series_text WHERE rowid = old.id;
+END`,
+        `CREATE TRIGGER card_series_text_update AFTER UPDATE OF id, name, description ON card_series BEGIN
+  DELETE FROM card_series_text WHERE rowid = old.id;
+  ${SQLITE_TEXT_ADD}
+END`,
+        ...SQLITE_SEARCH_REBUILD,
+      ],
+      pg: [
+        `CREATE FUNCTION ${PG_GRAMS}(t text) RETURNS text[] LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$
+  SELECT COALESCE(array_agg(DISTINCT substr(l, i, n)), '{}')
+  FROM (SELECT lower(t) AS l) x, generate_series(1, char_length(l)) AS i, (VALUES (1), (2)) AS v(n)
+  WHERE i + n - 1 <= char_length(l)
+$$`,
+        `CREATE INDEX card_series_grams ON card_series USING gin ((${PG_GRAMS}(name) || ${PG_GRAMS}(description)))`,
+        'ANALYZE card_series',
+      ],
+    },
   },
 ];
 

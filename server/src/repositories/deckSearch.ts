@@ -1,0 +1,199 @@
+import type { Db, Queryable, SqlValue } from '../db/Db.js';
+import { PG_GRAMS } from '../db/migrations.js';
+import { SEARCH_PAD, SQLITE_LOWER, trigramsOf } from '../db/sqliteFunctions.js';
+
+/**
+ * Matches past this many are not served: a page that starts beyond them is empty at once, so a
+ * deep page of a common search costs no more than this.
+ */
+export const SEARCH_MAX_RESULTS = 5000;
+/** A search of one or two characters that starts more trigrams than this is checked deck by deck. */
+const SHORT_TERMS_MAX = 300;
+/** Trigrams looked up for a long search; the candidates are then checked against the whole text. */
+const LONG_TERMS_MAX = 24;
+/** Candidates a checked search reads before it answers with what it found, beyond those it serves. */
+const CANDIDATE_BUDGET = 2000;
+const FIRST_BATCH = 100;
+const MAX_BATCH = 2000;
+/** How long one search statement may hold a PostgreSQL connection; past it the page is empty. */
+const PG_SEARCH_TIMEOUT_MS = 250;
+
+function ftsTerm(term: string): string {
+  return `"${term.replace(/"/g, '""')}"`;
+}
+
+function categoryClause(categoryId: number | null, column: string): string {
+  return categoryId === null ? '' : ` AND ${column} = ?`;
+}
+
+/**
+ * Ids of one page of decks whose lower-cased name or description holds `needle` (already lower
+ * case), newest first: through the trigram index, with a bounded amount of work per request.
+ */
+export async function searchDeckIds(
+  db: Db,
+  needle: string,
+  categoryId: number | null,
+  offset: number,
+  limit: number,
+): Promise<number[]> {
+  if (offset >= SEARCH_MAX_RESULTS) return [];
+  const take = Math.min(limit, SEARCH_MAX_RESULTS - offset);
+  if (db.dialect === 'pg') return pgSearchIds(db, needle, categoryId, offset, take);
+  return db.read((q) => sqliteSearchIds(q, needle, categoryId, offset, take));
+}
+
+async function sqliteSearchIds(
+  q: Queryable,
+  needle: string,
+  categoryId: number | null,
+  offset: number,
+  limit: number,
+): Promise<number[]> {
+  const length = [...needle].length;
+  // The padding character never ends a match of its own; a needle holding it is checked in full.
+  const padded = needle.includes(SEARCH_PAD[0] ?? '');
+  if (length < 3) {
+    const terms = await q.all<{ term: string }>(
+      'SELECT term FROM card_series_trigrams WHERE term >= ? AND term < ? ORDER BY term LIMIT ?',
+      [needle, `${needle}\u{10FFFF}`, SHORT_TERMS_MAX + 1],
+    );
+    if (terms.length === 0) return [];
+    if (terms.length > SHORT_TERMS_MAX) {
+      // So many trigrams begin with it that it is common: the newest decks hold it soon.
+      return checkedIds(q, needle, null, categoryId, offset, limit);
+    }
+    const match = terms.map((t) => ftsTerm(t.term)).join(' OR ');
+    return padded
+      ? checkedIds(q, needle, match, categoryId, offset, limit)
+      : exactIds(q, match, categoryId, offset, limit);
+  }
+  const grams = trigramsOf(needle);
+  const known = await q.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM card_series_trigrams WHERE term IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(grams)],
+  );
+  // A trigram never indexed is in no deck's text, so no deck holds the search.
+  if (Number(known?.n ?? 0) < grams.length) return [];
+  const picked = grams.length <= LONG_TERMS_MAX ? grams : spread(grams, LONG_TERMS_MAX);
+  const match = picked.map(ftsTerm).join(' AND ');
+  return length === 3 && !padded
+    ? exactIds(q, match, categoryId, offset, limit)
+    : checkedIds(q, needle, match, categoryId, offset, limit);
+}
+
+/** `n` of the items, evenly spread from the first to the last. */
+function spread<T>(items: T[], n: number): T[] {
+  return Array.from({ length: n }, (_, i) => items[Math.round((i * (items.length - 1)) / (n - 1))] as T);
+}
+
+/** The index answers exactly: one statement, newest first. */
+async function exactIds(
+  q: Queryable,
+  match: string,
+  categoryId: number | null,
+  offset: number,
+  limit: number,
+): Promise<number[]> {
+  const params: SqlValue[] = [match];
+  if (categoryId !== null) params.push(categoryId);
+  params.push(limit, offset);
+  const rows = await q.all<{ id: number }>(
+    `SELECT t.rowid AS id FROM card_series_text t JOIN card_series c ON c.id = t.rowid
+  WHERE card_series_text MATCH ?${categoryClause(categoryId, 'c.card_category_id')}
+  ORDER BY t.rowid DESC LIMIT ? OFFSET ?`,
+    params,
+  );
+  return rows.map((r) => r.id);
+}
+
+/**
+ * Candidates newest first (those the index matches, or every deck when `match` is null), in growing
+ * batches, each checked against the deck's whole text; stops when the page is full, the candidates
+ * run out, or the budget is spent (then the page holds what was found).
+ */
+async function checkedIds(
+  q: Queryable,
+  needle: string,
+  match: string | null,
+  categoryId: number | null,
+  offset: number,
+  limit: number,
+): Promise<number[]> {
+  const candidates =
+    match === null
+      ? 'SELECT id FROM card_series WHERE id < ? ORDER BY id DESC LIMIT ?'
+      : 'SELECT rowid AS id FROM card_series_text WHERE card_series_text MATCH ? AND rowid < ? ORDER BY rowid DESC LIMIT ?';
+  const check = `SELECT id FROM card_series WHERE id IN (SELECT value FROM json_each(?))
+  AND (instr(${SQLITE_LOWER}(name), ?) > 0 OR instr(${SQLITE_LOWER}(description), ?) > 0)${categoryClause(
+    categoryId,
+    'card_category_id',
+  )}`;
+  const wanted = offset + limit;
+  const budget = CANDIDATE_BUDGET + 2 * wanted;
+  const found: number[] = [];
+  let below = Number.MAX_SAFE_INTEGER;
+  let batch = FIRST_BATCH;
+  for (let read = 0; found.length < wanted && read < budget; batch = Math.min(batch * 4, MAX_BATCH)) {
+    const size = Math.min(batch, budget - read);
+    const ids = (
+      await q.all<{ id: number }>(candidates, match === null ? [below, size] : [match, below, size])
+    ).map((r) => r.id);
+    if (ids.length === 0) break;
+    read += ids.length;
+    below = ids[ids.length - 1] ?? 0;
+    const params: SqlValue[] = [JSON.stringify(ids), needle, needle];
+    if (categoryId !== null) params.push(categoryId);
+    const hits = new Set((await q.all<{ id: number }>(check, params)).map((r) => r.id));
+    for (const id of ids) if (hits.has(id)) found.push(id);
+    if (ids.length < size) break;
+  }
+  return found.slice(offset, offset + limit);
+}
+
+function isQueryCanceled(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === '57014';
+}
+
+/**
+ * PostgreSQL: one or two characters through the GIN index of each text's 1- and 2-character
+ * pieces, longer searches through the trigram indexes. A statement that runs past its time-out
+ * is cancelled by the server and the page is empty.
+ */
+async function pgSearchIds(
+  db: Db,
+  needle: string,
+  categoryId: number | null,
+  offset: number,
+  limit: number,
+): Promise<number[]> {
+  const params: SqlValue[] = [];
+  let where: string;
+  if ([...needle].length < 3) {
+    where = `(${PG_GRAMS}(name) || ${PG_GRAMS}(description)) @> ARRAY[?]::text[]`;
+    params.push(needle);
+  } else {
+    const pattern = `%${needle.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+    where = `(LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')`;
+    params.push(pattern, pattern);
+  }
+  if (categoryId !== null) params.push(categoryId);
+  params.push(limit, offset);
+  try {
+    return await db.tx(
+      async (q) => {
+        await q.run(`SET LOCAL statement_timeout = ${PG_SEARCH_TIMEOUT_MS}`);
+        const rows = await q.all<{ id: number }>(
+          `SELECT id FROM card_series WHERE ${where}${categoryClause(categoryId, 'card_category_id')}
+  ORDER BY id DESC LIMIT ? OFFSET ?`,
+          params,
+        );
+        return rows.map((r) => Number(r.id));
+      },
+      { isolation: 'read committed' },
+    );
+  } catch (err) {
+    if (isQueryCanceled(err)) return [];
+    throw err;
+  }
+}

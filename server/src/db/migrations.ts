@@ -331,7 +331,11 @@ function statementsOf(m: Migration, dialect: Db['dialect']): string[] {
 export async function migrate(db: Db, target = LATEST_VERSION): Promise<number> {
   return db.tx(
     async (q) => {
-      if (db.dialect === 'pg') await q.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+      if (db.dialect === 'pg') {
+        // Building an index over a large table takes longer than any request may.
+        await q.run('SET LOCAL statement_timeout = 0');
+        await q.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+      }
       await q.run(
         'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
       );

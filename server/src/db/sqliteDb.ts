@@ -41,7 +41,7 @@ class SqliteThread {
     { resolve: (v: unknown) => void; reject: (e: unknown) => void }
   >();
   private _next = 1;
-  private _failure: unknown = null;
+  private _failure: DbUnavailableError | null = null;
 
   constructor(setup: WorkerSetup) {
     this._worker = startWorker(setup);
@@ -55,8 +55,9 @@ class SqliteThread {
       else waiter.reject(Object.assign(new Error(reply.error.message), reply.error));
     });
     const fail = (err: unknown) => {
-      this._failure = new DbUnavailableError(err);
-      for (const waiter of this._pending.values()) waiter.reject(this._failure);
+      const failure = new DbUnavailableError(err);
+      this._failure = failure;
+      for (const waiter of this._pending.values()) waiter.reject(failure);
       this._pending.clear();
     };
     this._worker.on('error', fail);

@@ -9,14 +9,20 @@ import { SEARCH_PAD, SQLITE_LOWER, trigramsOf } from '../db/sqliteFunctions.js';
 export const SEARCH_MAX_RESULTS = 5000;
 /** A search of one or two characters that starts more trigrams than this is checked deck by deck. */
 const SHORT_TERMS_MAX = 300;
+/** Past this many, a short search first tries the newest decks alone. */
+const COMMON_TERMS = 32;
+const COMMON_PAGE_DEPTH = 50;
 /** Trigrams looked up for a long search; the candidates are then checked against the whole text. */
 const LONG_TERMS_MAX = 24;
 /** Candidates a checked search reads before it answers with what it found, beyond those it serves. */
-const CANDIDATE_BUDGET = 2000;
-const FIRST_BATCH = 100;
+const CANDIDATE_BUDGET = 1000;
+const FIRST_BATCH = 20;
 const MAX_BATCH = 2000;
 /** How long one search statement may hold a PostgreSQL connection; past it the page is empty. */
 const PG_SEARCH_TIMEOUT_MS = 250;
+
+/** GLOB pattern of a text with a character outside ASCII. */
+const NON_ASCII = '*[^\u0001-\u007f]*';
 
 function ftsTerm(term: string): string {
   return `"${term.replace(/"/g, '""')}"`;
@@ -40,7 +46,8 @@ export async function searchDeckIds(
   if (offset >= SEARCH_MAX_RESULTS) return [];
   const take = Math.min(limit, SEARCH_MAX_RESULTS - offset);
   if (db.dialect === 'pg') return pgSearchIds(db, needle, categoryId, offset, take);
-  return db.read((q) => sqliteSearchIds(q, needle, categoryId, offset, take));
+  // Each step reads committed data on its own; the candidates are checked against the text anyway.
+  return sqliteSearchIds(db, needle, categoryId, offset, take);
 }
 
 async function sqliteSearchIds(
@@ -59,27 +66,26 @@ async function sqliteSearchIds(
       [needle, `${needle}\u{10FFFF}`, SHORT_TERMS_MAX + 1],
     );
     if (terms.length === 0) return [];
-    if (terms.length > SHORT_TERMS_MAX) {
-      // So many trigrams begin with it that it is common: the newest decks hold it soon.
-      return checkedIds(q, needle, null, categoryId, offset, limit);
+    if (terms.length > COMMON_TERMS && offset + limit <= COMMON_PAGE_DEPTH) {
+      // Many trigrams begin with it, so it is likely common: the newest decks may fill the page.
+      const first = FIRST_BATCH + 3 * (offset + limit);
+      const newest = await checkedIds(q, needle, null, categoryId, offset, limit, first);
+      if (newest.complete) return newest.ids;
     }
+    if (terms.length > SHORT_TERMS_MAX)
+      return (await checkedIds(q, needle, null, categoryId, offset, limit)).ids;
     const match = terms.map((t) => ftsTerm(t.term)).join(' OR ');
     return padded
-      ? checkedIds(q, needle, match, categoryId, offset, limit)
+      ? (await checkedIds(q, needle, match, categoryId, offset, limit)).ids
       : exactIds(q, match, categoryId, offset, limit);
   }
+  // A trigram that was never indexed makes the index answer nothing at once.
   const grams = trigramsOf(needle);
-  const known = await q.get<{ n: number }>(
-    'SELECT COUNT(*) AS n FROM card_series_trigrams WHERE term IN (SELECT value FROM json_each(?))',
-    [JSON.stringify(grams)],
-  );
-  // A trigram never indexed is in no deck's text, so no deck holds the search.
-  if (Number(known?.n ?? 0) < grams.length) return [];
   const picked = grams.length <= LONG_TERMS_MAX ? grams : spread(grams, LONG_TERMS_MAX);
   const match = picked.map(ftsTerm).join(' AND ');
   return length === 3 && !padded
     ? exactIds(q, match, categoryId, offset, limit)
-    : checkedIds(q, needle, match, categoryId, offset, limit);
+    : (await checkedIds(q, needle, match, categoryId, offset, limit)).ids;
 }
 
 /** `n` of the items, evenly spread from the first to the last. */
@@ -119,36 +125,42 @@ async function checkedIds(
   categoryId: number | null,
   offset: number,
   limit: number,
-): Promise<number[]> {
+  budget = CANDIDATE_BUDGET + 2 * (offset + limit),
+): Promise<{ ids: number[]; complete: boolean }> {
   const candidates =
     match === null
       ? 'SELECT id FROM card_series WHERE id < ? ORDER BY id DESC LIMIT ?'
       : 'SELECT rowid AS id FROM card_series_text WHERE card_series_text MATCH ? AND rowid < ? ORDER BY rowid DESC LIMIT ?';
-  const check = `SELECT id FROM card_series WHERE id IN (SELECT value FROM json_each(?))
-  AND (instr(${SQLITE_LOWER}(name), ?) > 0 OR instr(${SQLITE_LOWER}(description), ?) > 0)${categoryClause(
+  // Each candidate with whether it holds the whole search, one statement per batch. ASCII texts
+  // are folded by SQLite's own lower(), which folds ASCII as JavaScript does.
+  const holds = (column: string) =>
+    `instr(CASE WHEN ${column} GLOB ? THEN ${SQLITE_LOWER}(${column}) ELSE lower(${column}) END, ?) > 0`;
+  const sql = `SELECT k.id AS id, (${holds('c.name')} OR ${holds('c.description')})${categoryClause(
     categoryId,
-    'card_category_id',
-  )}`;
+    'c.card_category_id',
+  )} AS hit
+FROM (${candidates}) k CROSS JOIN card_series c WHERE c.id = k.id ORDER BY k.id DESC`;
   const wanted = offset + limit;
-  const budget = CANDIDATE_BUDGET + 2 * wanted;
   const found: number[] = [];
+  let exhausted = false;
   let below = Number.MAX_SAFE_INTEGER;
-  let batch = FIRST_BATCH;
+  let batch = Math.min(MAX_BATCH, FIRST_BATCH + 3 * wanted);
   for (let read = 0; found.length < wanted && read < budget; batch = Math.min(batch * 4, MAX_BATCH)) {
     const size = Math.min(batch, budget - read);
-    const ids = (
-      await q.all<{ id: number }>(candidates, match === null ? [below, size] : [match, below, size])
-    ).map((r) => r.id);
-    if (ids.length === 0) break;
-    read += ids.length;
-    below = ids[ids.length - 1] ?? 0;
-    const params: SqlValue[] = [JSON.stringify(ids), needle, needle];
+    const params: SqlValue[] = [NON_ASCII, needle, NON_ASCII, needle];
     if (categoryId !== null) params.push(categoryId);
-    const hits = new Set((await q.all<{ id: number }>(check, params)).map((r) => r.id));
-    for (const id of ids) if (hits.has(id)) found.push(id);
-    if (ids.length < size) break;
+    if (match !== null) params.push(match);
+    params.push(below, size);
+    const rows = await q.all<{ id: number; hit: number }>(sql, params);
+    read += rows.length;
+    below = rows[rows.length - 1]?.id ?? 0;
+    for (const r of rows) if (r.hit) found.push(r.id);
+    if (rows.length < size) {
+      exhausted = true;
+      break;
+    }
   }
-  return found.slice(offset, offset + limit);
+  return { ids: found.slice(offset, offset + limit), complete: exhausted || found.length >= wanted };
 }
 
 function isQueryCanceled(err: unknown): boolean {

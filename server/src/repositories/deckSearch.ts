@@ -16,6 +16,7 @@ const COMMON_PAGE_DEPTH = 50;
 const LONG_TERMS_MAX = 24;
 /** Candidates a checked search reads before it answers with what it found, beyond those it serves. */
 const CANDIDATE_BUDGET = 1000;
+const CANDIDATE_MAX = 4000;
 const FIRST_BATCH = 20;
 const MAX_BATCH = 2000;
 /** How long one search statement may hold a PostgreSQL connection; past it the page is empty. */
@@ -101,15 +102,19 @@ async function exactIds(
   offset: number,
   limit: number,
 ): Promise<number[]> {
-  const params: SqlValue[] = [match];
-  if (categoryId !== null) params.push(categoryId);
-  params.push(limit, offset);
-  const rows = await q.all<{ id: number }>(
-    `SELECT t.rowid AS id FROM card_series_text t JOIN card_series c ON c.id = t.rowid
-  WHERE card_series_text MATCH ?${categoryClause(categoryId, 'c.card_category_id')}
-  ORDER BY t.rowid DESC LIMIT ? OFFSET ?`,
-    params,
-  );
+  // The index holds exactly the decks there are (the triggers delete with the deck), so without a
+  // category the offset walks the index alone.
+  const rows =
+    categoryId === null
+      ? await q.all<{ id: number }>(
+          'SELECT rowid AS id FROM card_series_text WHERE card_series_text MATCH ? ORDER BY rowid DESC LIMIT ? OFFSET ?',
+          [match, limit, offset],
+        )
+      : await q.all<{ id: number }>(
+          `SELECT t.rowid AS id FROM card_series_text t JOIN card_series c ON c.id = t.rowid
+  WHERE card_series_text MATCH ? AND c.card_category_id = ? ORDER BY t.rowid DESC LIMIT ? OFFSET ?`,
+          [match, categoryId, limit, offset],
+        );
   return rows.map((r) => r.id);
 }
 
@@ -125,7 +130,7 @@ async function checkedIds(
   categoryId: number | null,
   offset: number,
   limit: number,
-  budget = CANDIDATE_BUDGET + 2 * (offset + limit),
+  budget = Math.min(CANDIDATE_BUDGET + 2 * (offset + limit), CANDIDATE_MAX),
 ): Promise<{ ids: number[]; complete: boolean }> {
   const candidates =
     match === null

@@ -193,4 +193,26 @@ describe('deck search', () => {
     ];
     for (const [search, ids] of cases) assert.deepEqual(await searchIds(search, null, 1), ids, search);
   });
+
+  it('finds one or two characters at the end of a text longer than the trigram list reaches', async () => {
+    const long = `${'a'.repeat(25_000)}qz`;
+    const stored = await replaceDecks(
+      [
+        { name: 'biasa', description: long, categoryId: 1 },
+        { name: 'lain', description: 'b', categoryId: 2 },
+      ],
+      [],
+      [],
+    );
+    const cases: [string, number | null, (number | undefined)[]][] = [
+      ['z', null, [stored[0]?.id]],
+      ['qz', null, [stored[0]?.id]],
+      ['QZ', 1, [stored[0]?.id]],
+      ['qz', 2, []],
+      ['b', null, [stored[1]?.id, stored[0]?.id]],
+      ['zq', null, []],
+    ];
+    for (const [search, category, ids] of cases)
+      assert.deepEqual(await searchIds(search, category, 1), ids, `${search} in ${category}`);
+  });
 });

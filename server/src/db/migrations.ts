@@ -1,5 +1,4 @@
 import type { Db } from './Db.js';
-import { SQLITE_PADDED, SQLITE_TRIGRAMS } from './sqliteFunctions.js';
 
 interface Migration {
   version: number;
@@ -36,27 +35,38 @@ const SQLITE_BLOCKS_REMOVE = `UPDATE card_series_blocks SET n = n - 1
       OR (size = ${SUPER_BLOCK} AND block = old.id / ${SUPER_BLOCK}));`;
 
 /**
- * SQLite's search index holds each deck's name and description lower-cased and padded (see
- * `SEARCH_PAD`), so a search of one or two characters is the union of the trigrams that begin with
- * it; `card_series_trigrams` lists every trigram ever indexed, to find those and to tell at once
- * that a search holding an unknown trigram finds nothing. Recomputed here from the tables.
+ * SQLite's search index holds each deck's name and description followed by two U+0001 characters,
+ * so that every character of a text, the last two too, starts a trigram: a search of one or two
+ * characters is the union of the trigrams that begin with it. `card_series_trigrams` lists every
+ * trigram ever indexed (ASCII letters lower-cased), to find those and to know at once that a search
+ * holding an unknown trigram finds nothing; a text longer than `card_series_positions` reaches
+ * records the empty term, and short searches then check decks instead. Built-in SQL only, so any
+ * tool that writes the table keeps the index. Recomputed here from the tables.
  */
+export const SEARCH_POSITIONS = 20_000;
+
 const SQLITE_SEARCH_REBUILD = [
   `INSERT INTO card_series_text (card_series_text) VALUES ('delete-all')`,
   `INSERT INTO card_series_text (rowid, name, description)
-  SELECT id, ${SQLITE_PADDED}(name), ${SQLITE_PADDED}(description) FROM card_series`,
+  SELECT id, name || char(1, 1), description || char(1, 1) FROM card_series`,
   `INSERT INTO card_series_text (card_series_text) VALUES ('optimize')`,
   'DELETE FROM card_series_trigrams',
   'INSERT INTO card_series_trigrams (term) SELECT term FROM card_series_text_vocab',
+  `INSERT OR IGNORE INTO card_series_trigrams (term) SELECT '' FROM card_series
+  WHERE length(name) + 2 > ${SEARCH_POSITIONS} OR length(description) + 2 > ${SEARCH_POSITIONS} LIMIT 1`,
 ];
 
 /** Recomputes, on SQLite, what the triggers keep: for bulk loads that set the triggers aside. */
 export const SQLITE_REBUILD = [...SQLITE_SEARCH_REBUILD, ...BLOCKS_REBUILD];
 
 const SQLITE_TEXT_ADD = `INSERT INTO card_series_text (rowid, name, description)
-    VALUES (new.id, ${SQLITE_PADDED}(new.name), ${SQLITE_PADDED}(new.description));
+    VALUES (new.id, new.name || char(1, 1), new.description || char(1, 1));
   INSERT OR IGNORE INTO card_series_trigrams (term)
-    SELECT value FROM json_each(${SQLITE_TRIGRAMS}(new.name, new.description));`;
+    SELECT lower(substr(t.text, p.i, 3)) FROM (SELECT new.name || char(1, 1) AS text
+      UNION ALL SELECT new.description || char(1, 1)) t
+    JOIN card_series_positions p ON p.i <= length(t.text) - 2;
+  INSERT OR IGNORE INTO card_series_trigrams (term) SELECT ''
+    WHERE length(new.name) + 2 > ${SEARCH_POSITIONS} OR length(new.description) + 2 > ${SEARCH_POSITIONS};`;
 
 /** Every 1- and 2-character piece of a text, lower-cased, for PostgreSQL's index of short searches. */
 export const PG_GRAMS = 'velumi_grams';
@@ -268,9 +278,12 @@ CREATE INDEX otp_codes_expires ON otp_codes(expires_at);
         'DROP TRIGGER card_series_search_update',
         'DROP TABLE card_series_search',
         `CREATE VIRTUAL TABLE card_series_text USING fts5(name, description, content='', contentless_delete=1,
-  tokenize='trigram case_sensitive 1')`,
+  tokenize='trigram')`,
         `CREATE VIRTUAL TABLE card_series_text_vocab USING fts5vocab(card_series_text, 'row')`,
         'CREATE TABLE card_series_trigrams (term TEXT PRIMARY KEY) WITHOUT ROWID',
+        'CREATE TABLE card_series_positions (i INTEGER PRIMARY KEY)',
+        `INSERT INTO card_series_positions (i) WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n
+  WHERE i < ${SEARCH_POSITIONS}) SELECT i FROM n`,
         `CREATE TRIGGER card_series_text_insert AFTER INSERT ON card_series BEGIN
   ${SQLITE_TEXT_ADD}
 END`,
@@ -284,10 +297,13 @@ END`,
         ...SQLITE_SEARCH_REBUILD,
       ],
       pg: [
+        // Each character beside the next, in one pass, so a long text costs its length only.
         `CREATE FUNCTION ${PG_GRAMS}(t text) RETURNS text[] LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$
-  SELECT COALESCE(array_agg(DISTINCT substr(l, i, n)), '{}')
-  FROM (SELECT lower(t) AS l) x, generate_series(1, char_length(l)) AS i, (VALUES (1), (2)) AS v(n)
-  WHERE i + n - 1 <= char_length(l)
+  SELECT COALESCE(array_agg(DISTINCT g), '{}')
+  FROM (SELECT ch, lead(ch) OVER (ORDER BY n) AS nx
+    FROM regexp_split_to_table(lower(t), '') WITH ORDINALITY AS s(ch, n)) w,
+    LATERAL (VALUES (ch), (ch || nx)) AS p(g)
+  WHERE g <> ''
 $$`,
         `CREATE INDEX card_series_grams ON card_series USING gin ((${PG_GRAMS}(name) || ${PG_GRAMS}(description)))`,
         'ANALYZE card_series',

@@ -94,6 +94,15 @@ class SqliteThread {
   }
 }
 
+interface WriteJob {
+  fn: (q: Queryable) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+/** Writes committed together at most, so the first of a group waits for few others. */
+const GROUP_MAX = 32;
+
 /** A statement that only reads (no RETURNING write): it may run on a reader thread. */
 function isRead(sql: string): boolean {
   return (
@@ -116,7 +125,8 @@ export class SqliteDb implements Db {
   private readonly _readers: SqliteThread[] = [];
   private readonly _idle: SqliteThread[] = [];
   private readonly _waiting: ((t: SqliteThread) => void)[] = [];
-  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _writes: WriteJob[] = [];
+  private _writing = false;
   private readonly _memory: boolean;
   /** Writes made on a memory database, which has no other connection to ask. */
   private _commits = 0;
@@ -135,24 +145,65 @@ export class SqliteDb implements Db {
     }
   }
 
-  private _serial<T>(fn: () => Promise<T>): Promise<T> {
-    const next = this._queue.then(fn, fn);
-    this._queue = next.catch(() => undefined);
-    return next;
-  }
-
-  private _written<T>(fn: () => Promise<T>): Promise<T> {
-    return this._serial(async () => {
-      try {
-        return await fn();
-      } finally {
-        this._commits++;
-      }
+  /** Queues a write; it resolves after the commit that makes it durable. */
+  private _write<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this._writes.push({ fn, resolve: resolve as (v: unknown) => void, reject });
+      if (!this._writing) void this._drainWrites();
     });
   }
 
+  /**
+   * Runs the queued writes in order, each in its own savepoint, several in one transaction when
+   * they queue up meanwhile (a group commit: one `fsync` for the group). A write that fails is rolled
+   * back to its savepoint alone; each is acknowledged only after the commit holding it.
+   */
+  private async _drainWrites(): Promise<void> {
+    this._writing = true;
+    const w = this._writer;
+    try {
+      while (this._writes.length > 0) {
+        const done: { job: WriteJob; value: unknown }[] = [];
+        try {
+          await w.call('begin');
+        } catch (err) {
+          for (const job of this._writes.splice(0)) job.reject(err);
+          break;
+        }
+        let lost: { err: unknown } | null = null;
+        while (this._writes.length > 0 && done.length < GROUP_MAX && lost === null) {
+          const job = this._writes.shift() as WriteJob;
+          try {
+            await w.call('exec', 'SAVEPOINT velumi_write');
+            const value = await job.fn(this._writerQ);
+            await w.call('exec', 'RELEASE velumi_write');
+            done.push({ job, value });
+          } catch (err) {
+            job.reject(err);
+            // Some faults end the whole transaction; the group's earlier writes went with it.
+            if ((await w.call('inTransaction').catch(() => false)) === true) {
+              await w.call('exec', 'ROLLBACK TO velumi_write; RELEASE velumi_write').catch(() => undefined);
+            } else lost = { err };
+          }
+        }
+        let failure = lost;
+        if (failure === null) await w.call('commit').catch((err: unknown) => (failure = { err }));
+        this._commits++;
+        if (failure !== null) {
+          await w.call('rollback').catch(() => undefined);
+          for (const d of done) d.job.reject(failure.err);
+          continue;
+        }
+        for (const d of done) d.job.resolve(d.value);
+      }
+    } finally {
+      this._writing = false;
+    }
+  }
+
   private async _withReader<T>(fn: (t: SqliteThread) => Promise<T>): Promise<T> {
-    if (this._readers.length === 0) return this._serial(() => fn(this._writer));
+    // A memory database is the writer's connection alone: reads take their turn among the writes.
+    if (this._readers.length === 0) return this._write(() => fn(this._writer));
     const thread = this._idle.pop() ?? (await new Promise<SqliteThread>((r) => this._waiting.push(r)));
     try {
       return await fn(thread);
@@ -164,22 +215,22 @@ export class SqliteDb implements Db {
   }
 
   all<T extends Row = Row>(sql: string, params: SqlValue[] = []): Promise<T[]> {
-    if (!isRead(sql)) return this._written(() => this._writerQ.all<T>(sql, params));
+    if (!isRead(sql)) return this._write((q) => q.all<T>(sql, params));
     return this._withReader(async (t) => (await t.call('all', sql, params)) as T[]);
   }
 
   get<T extends Row = Row>(sql: string, params: SqlValue[] = []): Promise<T | undefined> {
-    if (!isRead(sql)) return this._written(() => this._writerQ.get<T>(sql, params));
+    if (!isRead(sql)) return this._write((q) => q.get<T>(sql, params));
     return this._withReader(async (t) => (await t.call('get', sql, params)) as T | undefined);
   }
 
   run(sql: string, params: SqlValue[] = []): Promise<{ changes: number }> {
-    return this._written(() => this._writerQ.run(sql, params));
+    return this._write((q) => q.run(sql, params));
   }
 
   /** The reads share one snapshot: a read transaction on one reader thread. */
   read<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
-    if (this._readers.length === 0) return this._serial(() => fn(this._writerQ));
+    if (this._readers.length === 0) return this._write(fn);
     return this._withReader(async (t) => {
       await t.call('begin');
       try {
@@ -190,23 +241,13 @@ export class SqliteDb implements Db {
     });
   }
 
-  /** Every transaction takes the write lock first, so the isolation asked for is always met. */
+  /** Every transaction holds the write lock, so the isolation asked for is always met. */
   tx<T>(fn: (q: Queryable) => Promise<T>, _options?: TxOptions): Promise<T> {
-    return this._written(async () => {
-      await this._writer.call('begin');
-      try {
-        const result = await fn(this._writerQ);
-        await this._writer.call('commit');
-        return result;
-      } catch (err) {
-        await this._writer.call('rollback').catch(() => undefined);
-        throw err;
-      }
-    });
+    return this._write(fn);
   }
 
   exec(sql: string): Promise<void> {
-    return this._written(async () => {
+    return this._write(async () => {
       await this._writer.call('exec', sql);
     });
   }
@@ -221,9 +262,9 @@ export class SqliteDb implements Db {
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
-    await this._serial(async () => {
-      await Promise.all([this._writer.close(), ...this._readers.map((t) => t.close())]);
-      this._main.close();
-    });
+    // Queued writes finish first; each thread answers what it was sent before it closes.
+    await this._write(async () => undefined).catch(() => undefined);
+    await Promise.all([this._writer.close(), ...this._readers.map((t) => t.close())]);
+    this._main.close();
   }
 }

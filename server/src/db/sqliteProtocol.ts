@@ -6,7 +6,8 @@ export interface WorkerSetup {
   role: 'writer' | 'reader';
 }
 
-export type WorkerOp = 'all' | 'get' | 'run' | 'exec' | 'begin' | 'commit' | 'rollback' | 'close';
+export type WorkerOp =
+  'all' | 'get' | 'run' | 'exec' | 'begin' | 'commit' | 'rollback' | 'inTransaction' | 'close';
 
 export interface WorkerRequest {
   id: number;

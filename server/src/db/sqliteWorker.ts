@@ -42,6 +42,8 @@ function perform(r: WorkerRequest): unknown {
     case 'rollback':
       if (db.inTransaction) db.exec('ROLLBACK');
       return null;
+    case 'inTransaction':
+      return db.inTransaction;
     case 'close':
       db.close();
       return null;

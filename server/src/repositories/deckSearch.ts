@@ -62,10 +62,20 @@ async function sqliteSearchIds(
   // The padding character never ends a match of its own; a needle holding it is checked in full.
   const padded = needle.includes(SEARCH_PAD[0] ?? '');
   if (length < 3) {
-    const terms = await q.all<{ term: string }>(
-      'SELECT term FROM card_series_trigrams WHERE term >= ? AND term < ? ORDER BY term LIMIT ?',
-      [needle, `${needle}\u{10FFFF}`, SHORT_TERMS_MAX + 1],
-    );
+    const terms: string[] = [];
+    let partial = false;
+    for (const prefix of spellings(needle)) {
+      const rows = await q.all<{ term: string }>(
+        "SELECT term FROM card_series_trigrams WHERE term = '' OR (term >= ? AND term < ?) ORDER BY term LIMIT ?",
+        [prefix, `${prefix}\u{10FFFF}`, SHORT_TERMS_MAX + 2],
+      );
+      for (const r of rows) {
+        if (r.term === '') partial = true;
+        else terms.push(r.term);
+      }
+    }
+    // Some text was too long to list its trigrams: only checking decks can be sure.
+    if (partial) return (await checkedIds(q, needle, null, categoryId, offset, limit)).ids;
     if (terms.length === 0) return [];
     if (terms.length > COMMON_TERMS && offset + limit <= COMMON_PAGE_DEPTH) {
       // Many trigrams begin with it, so it is likely common: the newest decks may fill the page.
@@ -75,7 +85,7 @@ async function sqliteSearchIds(
     }
     if (terms.length > SHORT_TERMS_MAX)
       return (await checkedIds(q, needle, null, categoryId, offset, limit)).ids;
-    const match = terms.map((t) => ftsTerm(t.term)).join(' OR ');
+    const match = terms.map(ftsTerm).join(' OR ');
     return padded
       ? (await checkedIds(q, needle, match, categoryId, offset, limit)).ids
       : exactIds(q, match, categoryId, offset, limit);
@@ -87,6 +97,20 @@ async function sqliteSearchIds(
   return length === 3 && !padded
     ? exactIds(q, match, categoryId, offset, limit)
     : (await checkedIds(q, needle, match, categoryId, offset, limit)).ids;
+}
+
+/**
+ * The spellings of a short search as `card_series_trigrams` may hold them: ASCII letters are stored
+ * lower case, other letters as written (or folded, after a rebuild).
+ */
+function spellings(needle: string): string[] {
+  let out = [''];
+  for (const ch of needle) {
+    const upper = ch.toUpperCase();
+    const forms = /[\u0000-\u007f]/.test(ch) || [...upper].length !== 1 || upper === ch ? [ch] : [ch, upper];
+    out = out.flatMap((p) => forms.map((f) => p + f));
+  }
+  return out;
 }
 
 /** `n` of the items, evenly spread from the first to the last. */

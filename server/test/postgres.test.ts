@@ -23,6 +23,7 @@ const SUITES = [
   'rtdb',
   'search',
   'web',
+  'writes',
 ];
 const testDir = path.dirname(fileURLToPath(import.meta.url));
 

@@ -171,12 +171,19 @@ export class SqliteDb implements Db {
           break;
         }
         let lost: { err: unknown } | null = null;
+        // SAVEPOINT and RELEASE are sent without waiting for their answers (the thread runs its
+        // messages in order); their outcomes are awaited before the commit.
+        const releases: Promise<unknown>[] = [];
         while (this._writes.length > 0 && done.length < GROUP_MAX && lost === null) {
           const job = this._writes.shift() as WriteJob;
+          const savepoint = w.call('exec', 'SAVEPOINT velumi_write');
+          savepoint.catch(() => undefined);
           try {
-            await w.call('exec', 'SAVEPOINT velumi_write');
             const value = await job.fn(this._writerQ);
-            await w.call('exec', 'RELEASE velumi_write');
+            await savepoint;
+            const release = w.call('exec', 'RELEASE velumi_write');
+            release.catch(() => undefined);
+            releases.push(release);
             done.push({ job, value });
           } catch (err) {
             job.reject(err);
@@ -186,6 +193,7 @@ export class SqliteDb implements Db {
             } else lost = { err };
           }
         }
+        await Promise.all(releases).catch((err: unknown) => (lost ??= { err }));
         let failure = lost;
         if (failure === null) await w.call('commit').catch((err: unknown) => (failure = { err }));
         this._commits++;

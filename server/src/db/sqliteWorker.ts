@@ -6,6 +6,8 @@ import type { WorkerReply, WorkerRequest, WorkerSetup } from './sqliteProtocol.j
 const setup = workerData as WorkerSetup;
 const db = openSqliteConnection(setup.file);
 if (setup.role === 'reader') db.pragma('query_only = ON');
+// 32 MB of pages per connection (the default is 2 MB): a deck page reads rows spread over the table.
+db.pragma('cache_size = -32768');
 
 const statements = new Map<string, Database.Statement>();
 function stmt(sql: string): Database.Statement {

@@ -21,6 +21,9 @@ const FIRST_BATCH = 20;
 const MAX_BATCH = 2000;
 /** How long one search statement may hold a PostgreSQL connection; past it the page is empty. */
 const PG_SEARCH_TIMEOUT_MS = 250;
+/** Newest decks a short search on PostgreSQL checks before it asks the index. */
+const PG_NEWEST_FIRST = 200;
+const PG_NEWEST_MAX = 5000;
 
 /** GLOB pattern of a text with a character outside ASCII. */
 const NON_ASCII = '*[^\u0001-\u007f]*';
@@ -208,26 +211,39 @@ async function pgSearchIds(
   offset: number,
   limit: number,
 ): Promise<number[]> {
-  const params: SqlValue[] = [];
-  let where: string;
-  if ([...needle].length < 3) {
-    where = `(${PG_GRAMS}(name) || ${PG_GRAMS}(description)) @> ARRAY[?]::text[]`;
-    params.push(needle);
-  } else {
-    const pattern = `%${needle.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-    where = `(LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')`;
-    params.push(pattern, pattern);
-  }
-  if (categoryId !== null) params.push(categoryId);
-  params.push(limit, offset);
+  const short = [...needle].length < 3;
+  const category = categoryClause(categoryId, 'card_category_id');
+  const withCategory = (rest: SqlValue[]) => (categoryId === null ? rest : [categoryId, ...rest]);
   try {
     return await db.tx(
       async (q) => {
         await q.run(`SET LOCAL statement_timeout = ${PG_SEARCH_TIMEOUT_MS}`);
-        const rows = await q.all<{ id: number }>(
-          `SELECT id FROM card_series WHERE ${where}${categoryClause(categoryId, 'card_category_id')}
+        if (short) {
+          // A common letter fills its page from the newest decks; only a rarer one needs the index.
+          const newest = Math.min(PG_NEWEST_MAX, PG_NEWEST_FIRST + 10 * (offset + limit));
+          const recent = await q.all<{ id: number }>(
+            `SELECT id FROM (SELECT id, name, description, card_category_id FROM card_series
+    ORDER BY id DESC LIMIT ?) s
+  WHERE (strpos(LOWER(name), ?) > 0 OR strpos(LOWER(description), ?) > 0)${category}
+  ORDER BY id DESC LIMIT ?`,
+            [newest, needle, needle, ...withCategory([offset + limit])],
+          );
+          if (recent.length >= offset + limit) return recent.slice(offset).map((r) => Number(r.id));
+          // The planner would walk every deck newest first for a piece it takes to be frequent.
+          await q.run('SET LOCAL enable_indexscan = off');
+          await q.run('SET LOCAL enable_seqscan = off');
+          const rows = await q.all<{ id: number }>(
+            `SELECT id FROM card_series WHERE (${PG_GRAMS}(name) || ${PG_GRAMS}(description)) @> ARRAY[?]::text[]${category}
   ORDER BY id DESC LIMIT ? OFFSET ?`,
-          params,
+            [needle, ...withCategory([limit, offset])],
+          );
+          return rows.map((r) => Number(r.id));
+        }
+        const pattern = `%${needle.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+        const rows = await q.all<{ id: number }>(
+          `SELECT id FROM card_series WHERE (LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')${category}
+  ORDER BY id DESC LIMIT ? OFFSET ?`,
+          [pattern, pattern, ...withCategory([limit, offset])],
         );
         return rows.map((r) => Number(r.id));
       },

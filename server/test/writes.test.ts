@@ -16,13 +16,20 @@ describe('concurrent writes', () => {
     const db = s.ctx.db;
     const now = nowIso();
     const email = (i: number) => `tulis${i}@velumi.test`;
-    // Every third one fails in the application after its insert, every fifth on a key it shares.
+    const taken = 'tulis-dipakai@velumi.test';
+    await db.run('INSERT INTO users (username, email, created_at, updated_at) VALUES (?, ?, ?, ?)', [
+      'Dipakai',
+      taken,
+      now,
+      now,
+    ]);
+    // Every third one fails in the application after its insert, every fifth on a key already taken.
     const outcomes = await Promise.allSettled(
       Array.from({ length: 60 }, (_, i) =>
         db.tx(async (q) => {
           await q.run('INSERT INTO users (username, email, created_at, updated_at) VALUES (?, ?, ?, ?)', [
             `Penulis ${i}`,
-            i % 5 === 4 ? email(0) : email(i),
+            i % 5 === 4 ? taken : email(i),
             now,
             now,
           ]);
@@ -35,12 +42,11 @@ describe('concurrent writes', () => {
     const expected = Array.from({ length: 60 }, (_, i) => i).filter((i) => i % 3 !== 2 && i % 5 !== 4);
     assert.deepEqual(committed, expected);
     const rows = await db.all<{ email: string }>(
-      "SELECT email FROM users WHERE email LIKE 'tulis%' ORDER BY email",
+      "SELECT email FROM users WHERE email LIKE 'tulis%' AND email <> ?",
+      [taken],
     );
-    assert.deepEqual(
-      rows.map((r) => r.email),
-      expected.map(email).sort(),
-    );
+    const byCodePoint = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+    assert.deepEqual(rows.map((r) => r.email).sort(byCodePoint), expected.map(email).sort(byCodePoint));
     // The connection is still in order for the next write.
     assert.equal(
       (await db.run('UPDATE users SET username = ? WHERE email = ?', ['Baru', email(0)])).changes,

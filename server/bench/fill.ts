@@ -5,6 +5,7 @@ import pg from 'pg';
 import { loadConfig, sqlitePath } from '../src/config.js';
 import { BLOCKS_REBUILD, migrate, SQLITE_REBUILD } from '../src/db/migrations.js';
 import { openDb } from '../src/db/openDb.js';
+import { registerSqliteFunctions } from '../src/db/sqliteFunctions.js';
 import type { SqlValue } from '../src/db/Db.js';
 import { seed } from '../src/seed/seed.js';
 
@@ -109,6 +110,7 @@ const LOADED_TABLES = ['users', 'card_series', 'cards', 'likes', 'view_history']
 
 function sqliteSink(file: string): Sink {
   const db = new Database(file);
+  registerSqliteFunctions(db);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = OFF');
   db.pragma('cache_size = -400000');

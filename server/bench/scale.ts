@@ -40,13 +40,28 @@ interface Fixture {
   deckId: number;
 }
 
+/** Common words: each trigram is in a third of the decks, the whole search in none. */
+const LONG_SEARCH = encodeURIComponent('kan '.repeat(25).slice(0, 99));
+const list = (query: string) => () => `/api/card-series?${query}`;
+
 const TARGETS: Target[] = [
-  { name: 'list page 1', method: 'GET', path: () => '/api/card-series?page=1&search=&category_id=' },
-  { name: 'deep page 10,000', method: 'GET', path: () => '/api/card-series?page=10000&search=&category_id=' },
-  { name: 'category page', method: 'GET', path: () => '/api/card-series?page=1&search=&category_id=3' },
-  { name: 'search hit', method: 'GET', path: () => '/api/card-series?page=1&search=keluarga&category_id=' },
-  { name: 'search miss', method: 'GET', path: () => '/api/card-series?page=1&search=zzzz&category_id=' },
-  { name: 'two-letter search', method: 'GET', path: () => '/api/card-series?page=1&search=ka&category_id=' },
+  { name: 'list page 1', method: 'GET', path: list('page=1&search=&category_id=') },
+  { name: 'deep page 20,000', method: 'GET', path: list('page=20000&search=&category_id=') },
+  { name: 'category page', method: 'GET', path: list('page=1&search=&category_id=3') },
+  { name: 'category deep page 2,000', method: 'GET', path: list('page=2000&search=&category_id=3') },
+  { name: 'search hit', method: 'GET', path: list('page=1&search=keluarga&category_id=') },
+  { name: 'search miss', method: 'GET', path: list('page=1&search=zzzz&category_id=') },
+  { name: 'one-letter search', method: 'GET', path: list('page=1&search=a&category_id=') },
+  { name: 'one-letter miss', method: 'GET', path: list('page=1&search=q&category_id=') },
+  { name: 'two-letter search', method: 'GET', path: list('page=1&search=ka&category_id=') },
+  { name: 'two-letter miss', method: 'GET', path: list('page=1&search=zq&category_id=') },
+  {
+    name: 'long search of common words',
+    method: 'GET',
+    path: list(`page=1&search=${LONG_SEARCH}&category_id=`),
+  },
+  { name: 'search page 400', method: 'GET', path: list('page=400&search=ang&category_id=') },
+  { name: 'search past the end', method: 'GET', path: list('page=999999999&search=ang&category_id=') },
   { name: 'deck detail', method: 'GET', path: (f) => `/api/card-series/${f.deckId}` },
   {
     name: 'history (signed in)',
@@ -58,6 +73,22 @@ const TARGETS: Target[] = [
   { name: 'like toggle', method: 'POST', path: (f) => `/api/like/toggle-like/${f.deckId}`, signedIn: true },
   { name: 'view', method: 'POST', path: (f) => `/api/card-series/view/${f.deckId}`, signedIn: true },
 ];
+
+/** Reads and writes, in turn on every connection, for the mixed runs. */
+const MIXED = [
+  'list page 1',
+  'search hit',
+  'one-letter search',
+  'deck detail',
+  'view',
+  'deep page 20,000',
+  'like toggle',
+  'history (signed in)',
+];
+const MIXED_CONNECTIONS = [50, 200, 1000];
+/** Clients sending the costliest search while `/healthz` is probed every 50 ms. */
+const PROBE_CLIENTS = 4;
+const PROBE_EVERY_MS = 50;
 
 /** A bench user with 20 likes and 10 views spread over the catalogue, a token for it, and a deck id. */
 async function prepare(url: string): Promise<Fixture> {
@@ -176,27 +207,79 @@ function start(url: string): Promise<Server> {
   });
 }
 
-async function load(
-  s: Server,
-  f: Fixture,
-  t: Target,
-  connections: number,
-  duration: number,
-): Promise<{ rps: number; p99: number; failed: number }> {
+function headers(f: Fixture, signedIn: boolean | undefined): Record<string, string> {
+  return {
+    'x-api-key': API_KEY,
+    authorization: `Bearer ${signedIn ? f.token : 'null'}`,
+    accept: 'application/json',
+  };
+}
+
+interface Load {
+  rps: number;
+  p99: number;
+  /** The slowest answer, in ms (a connection waiting to be accepted shows here). */
+  max: number;
+  failed: number;
+}
+
+async function load(s: Server, f: Fixture, t: Target, connections: number, duration: number): Promise<Load> {
   const result = await autocannon({
     url: s.origin + t.path(f),
     method: t.method,
     connections,
     pipelining: 1,
     duration,
-    headers: {
-      'x-api-key': API_KEY,
-      authorization: `Bearer ${t.signedIn ? f.token : 'null'}`,
-      accept: 'application/json',
-    },
+    headers: headers(f, t.signedIn),
   });
-  return { rps: result.requests.average, p99: result.latency.p99, failed: result.non2xx + result.errors };
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    max: result.latency.max,
+    failed: result.non2xx + result.errors + result.timeouts,
+  };
 }
+
+async function mixedLoad(s: Server, f: Fixture, connections: number, duration: number): Promise<Load> {
+  const targets = MIXED.map((name) => {
+    const t = TARGETS.find((x) => x.name === name);
+    if (!t) throw new Error(`no target ${name}`);
+    return t;
+  });
+  const result = await autocannon({
+    url: s.origin,
+    connections,
+    pipelining: 1,
+    duration,
+    timeout: 30,
+    requests: targets.map((t) => ({ method: t.method, path: t.path(f), headers: headers(f, t.signedIn) })),
+  });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    max: result.latency.max,
+    failed: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+/** `/healthz` every 50 ms while a few clients send the costliest search; latencies in ms. */
+async function probeDuring(s: Server, f: Fixture, t: Target, duration: number): Promise<number[]> {
+  const loading = load(s, f, t, PROBE_CLIENTS, duration);
+  const latencies: number[] = [];
+  const end = Date.now() + duration * 1000;
+  while (Date.now() < end) {
+    const started = performance.now();
+    const res = await fetch(`${s.origin}/healthz`);
+    await res.arrayBuffer();
+    latencies.push(performance.now() - started);
+    await new Promise((resolve) => setTimeout(resolve, PROBE_EVERY_MS));
+  }
+  await loading;
+  return latencies.sort((a, b) => a - b);
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 
 /** An empty database beside the filled one: a temporary file, or a new database on the same server. */
 async function seededBeside(url: string, dir: string): Promise<{ url: string; drop(): Promise<void> }> {
@@ -220,7 +303,13 @@ async function seededBeside(url: string, dir: string): Promise<{ url: string; dr
   return { url: seeded.toString(), drop: () => run(`DROP DATABASE ${name} WITH (FORCE)`) };
 }
 
-async function engineRun(filledUrl: string, dir: string): Promise<{ rows: string[]; longest: number }> {
+const rate = (r: { rps: number; failed: number }) =>
+  `${r.rps.toFixed(0)}${r.failed > 0 ? ` (${r.failed} failed)` : ''}`;
+
+async function engineRun(
+  filledUrl: string,
+  dir: string,
+): Promise<{ rows: string[]; extra: string[]; longest: number }> {
   const seeded = await seededBeside(filledUrl, dir);
   const children: ChildProcess[] = [];
   try {
@@ -234,6 +323,7 @@ async function engineRun(filledUrl: string, dir: string): Promise<{ rows: string
     await big.longestBlock();
     const rows: string[] = [];
     let longest = 0;
+    const firstPage = new Map<number, number>();
     for (const t of TARGETS) {
       for (const c of CONNECTIONS) {
         await load(small, smallFixture, t, c, WARMUP);
@@ -245,17 +335,47 @@ async function engineRun(filledUrl: string, dir: string): Promise<{ rows: string
         const b = await load(big, bigFixture, t, c, DURATION);
         const block = await big.longestBlock();
         longest = Math.max(longest, block);
+        if (!firstPage.has(c)) firstPage.set(c, b.rps);
         // Failed answers are counted, not hidden: a figure with failures is marked with their number.
-        const rate = (r: { rps: number; failed: number }) =>
-          `${r.rps.toFixed(0)}${r.failed > 0 ? ` (${r.failed} failed)` : ''}`;
         rows.push(
           `| ${t.name} | ${c} | ${rate(a)} | ${a.p99} | ${rate(b)} | ${b.p99} | ` +
-            `${(a.rps / b.rps).toFixed(2)} | ${smallBlock.toFixed(1)} | ${block.toFixed(1)} |`,
+            `${(a.rps / b.rps).toFixed(2)} | ${((firstPage.get(c) ?? b.rps) / b.rps).toFixed(2)} | ` +
+            `${smallBlock.toFixed(1)} | ${block.toFixed(1)} |`,
         );
         process.stderr.write(`${rows[rows.length - 1]}\n`);
       }
     }
-    return { rows, longest };
+
+    const extra: string[] = [];
+    const costliest = TARGETS.find((t) => t.name === 'long search of common words');
+    if (costliest) {
+      await big.longestBlock();
+      const probes = await probeDuring(big, bigFixture, costliest, DURATION);
+      const block = await big.longestBlock();
+      extra.push(
+        `While ${PROBE_CLIENTS} clients send the long search of common words to the filled database, ` +
+          `\`/healthz\` every ${PROBE_EVERY_MS} ms (${probes.length} probes): p50 ${percentile(probes, 50).toFixed(1)} ms, ` +
+          `p99 ${percentile(probes, 99).toFixed(1)} ms, max ${percentile(probes, 100).toFixed(1)} ms; ` +
+          `longest event-loop block ${block.toFixed(1)} ms.`,
+        '',
+      );
+      process.stderr.write(`${extra[0]}\n`);
+    }
+    extra.push(
+      `Mixed traffic on the filled database (${MIXED.join(', ')}, in turn on every connection):`,
+      '',
+      '| connections | req/s | p99 ms | slowest answer ms | longest block ms |',
+      '|---|---|---|---|---|',
+    );
+    for (const c of MIXED_CONNECTIONS) {
+      await mixedLoad(big, bigFixture, c, WARMUP);
+      await big.longestBlock();
+      const m = await mixedLoad(big, bigFixture, c, DURATION);
+      const block = await big.longestBlock();
+      extra.push(`| ${c} | ${rate(m)} | ${m.p99} | ${m.max} | ${block.toFixed(1)} |`);
+      process.stderr.write(`${extra[extra.length - 1]}\n`);
+    }
+    return { rows, extra, longest };
   } finally {
     for (const c of children) c.kill('SIGTERM');
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -269,24 +389,33 @@ async function main(urls: string[]): Promise<void> {
   try {
     const out: string[] = [
       `${WARMUP} s warm-up + ${DURATION} s per figure, pipelining 1, read cache off, Node ${process.version}, ` +
-        `${os.cpus().length} CPUs`,
+        `${os.cpus().length} CPUs, load average at the start ${os
+          .loadavg()
+          .map((l) => l.toFixed(1))
+          .join(' ')}`,
     ];
     for (const url of urls) {
       const engine = url.startsWith('file:') ? 'SQLite' : 'PostgreSQL';
       const db = openDb(url);
       const size = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM card_series');
       await db.close();
-      const { rows, longest } = await engineRun(url, dir);
+      const { rows, extra, longest } = await engineRun(url, dir);
       out.push(
         '',
         `${engine}, ${Number(size?.n).toLocaleString('en')} decks against a seeded database (24 decks)`,
         '',
         '| request | conn | seeded req/s | seeded p99 ms | filled req/s | filled p99 ms | cost ratio | ' +
-          'longest block seeded ms | longest block filled ms |',
-        '|---|---|---|---|---|---|---|---|---|',
+          'filled cost / page 1 | longest block seeded ms | longest block filled ms |',
+        '|---|---|---|---|---|---|---|---|---|---|',
         ...rows,
         '',
-        `Longest event-loop block on the filled database during the whole run: ${longest.toFixed(1)} ms`,
+        ...extra,
+        '',
+        `Longest event-loop block on the filled database during the whole run: ${longest.toFixed(1)} ms; ` +
+          `load average after it ${os
+            .loadavg()
+            .map((l) => l.toFixed(1))
+            .join(' ')}`,
       );
     }
     process.stdout.write(`${out.join('\n')}\n`);

@@ -20,6 +20,8 @@ function start(dbFile: string): Promise<{ child: ChildProcess; base: string }> {
       SCRYPT_COST_LOG2: '10',
       LOG_LEVEL: 'warn',
       SHUTDOWN_DRAIN_SECONDS: '0',
+      // Many decks from one account in a moment: past the hourly cap otherwise.
+      DECKS_PER_HOUR: '100000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -93,6 +95,53 @@ describe('durability', () => {
       }
       const last = await api(second.base, 'GET', `/card-series/${acknowledged[24]?.deck}`, token);
       assert.equal(last.json.data.is_liked, true, 'the token and the like survived');
+    } finally {
+      second.child.kill('SIGTERM');
+      await new Promise((r) => second.child.once('exit', r));
+    }
+  });
+
+  it('keeps every acknowledged write of many sent at once after SIGKILL', async () => {
+    const dbFile = path.join(dir, 'together.db');
+    const first = await start(dbFile);
+    const login = await api(first.base, 'POST', '/login-email', null, {
+      email: DEMO.email,
+      password: DEMO.password,
+    });
+    const token = String(login.json.data.token);
+    const acknowledged: number[] = [];
+    let killed = false;
+    const kill = () => {
+      if (killed) return;
+      killed = true;
+      first.child.kill('SIGKILL');
+    };
+    // Writes committed together are acknowledged together; the kill lands while others are in flight.
+    await Promise.allSettled(
+      Array.from({ length: 80 }, (_, i) =>
+        api(first.base, 'POST', '/card-series', token, {
+          name: `Bersama ${i}`,
+          card_category_id: 1,
+          description: 'serentak',
+        }).then((r) => {
+          if (killed) return;
+          assert.equal(r.status, 201);
+          acknowledged.push(Number(r.json.data.id));
+          if (acknowledged.length === 40) kill();
+        }),
+      ),
+    );
+    kill();
+    const { child } = first;
+    if (child.exitCode === null && child.signalCode === null) await new Promise((r) => child.once('exit', r));
+    assert.ok(acknowledged.length >= 40, `only ${acknowledged.length} acknowledged`);
+
+    const second = await start(dbFile);
+    try {
+      for (const id of acknowledged) {
+        const r = await api(second.base, 'GET', `/card-series/${id}`, token);
+        assert.equal(r.status, 200, `deck ${id} lost`);
+      }
     } finally {
       second.child.kill('SIGTERM');
       await new Promise((r) => second.child.once('exit', r));

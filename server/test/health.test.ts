@@ -22,4 +22,31 @@ describe('health checks for a load balancer', () => {
       await s.close();
     }
   });
+
+  it('answers probes and reads while a costly statement runs', async () => {
+    const s = await startServer();
+    try {
+      let settled = false;
+      // About a second of work for the database, whichever engine.
+      const costly = s.ctx.db
+        .get(
+          'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 4000000) SELECT COUNT(*) AS n FROM c',
+        )
+        .finally(() => (settled = true));
+      const answers = await Promise.all([
+        s.call('GET', '/healthz'),
+        s.call('GET', '/readyz'),
+        s.api('GET', '/card-series?page=1&search=&category_id='),
+        s.api('GET', '/card-series?page=1&search=a&category_id='),
+      ]);
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [200, 200, 200, 200],
+      );
+      assert.equal(settled, false, 'the costly statement ended before the probes were answered');
+      assert.equal(Number((await costly)?.n), 4_000_000);
+    } finally {
+      await s.close();
+    }
+  });
 });

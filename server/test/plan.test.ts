@@ -21,6 +21,12 @@ const READS = [
   '/card-series?page=1&search=kopi&category_id=3',
   '/card-series?page=1&search=ko&category_id=',
   '/card-series?page=1&search=k&category_id=4',
+  '/card-series?page=1&search=o&category_id=',
+  '/card-series?page=2&search=zq&category_id=',
+  '/card-series?page=1&search=ko&category_id=5',
+  '/card-series?page=1&search=obrolan%20nomor%201&category_id=',
+  '/card-series?page=1&search=teman%20teman%20teman&category_id=2',
+  '/card-series?page=3&search=kop&category_id=',
   '/card-series/7',
   '/card-series/my?page=1',
   '/card-series/history?page=1',
@@ -53,7 +59,8 @@ function wholeScans(dialect: 'sqlite' | 'pg', plan: PlanLine[]): string[] {
           return table !== undefined && !subqueries.has(table) && !/\(rowid=\?\)/.test(driver?.detail ?? '');
         }
         if (scanned === undefined) return /AUTOMATIC/.test(l.detail);
-        if (subqueries.has(scanned) || scanned === 'CONSTANT') return false;
+        // json_each of a bound parameter walks the list the statement was given, not a table.
+        if (subqueries.has(scanned) || scanned === 'CONSTANT' || scanned === 'json_each') return false;
         return !/VIRTUAL TABLE INDEX \d+:M/.test(l.detail);
       })
       .map((l) => l.detail);
@@ -171,8 +178,18 @@ describe('query plans of the catalogue reads', () => {
       ['sqlite', ['SCAN card_series'], 1],
       ['sqlite', ['SCAN s'], 1],
       ['sqlite', ['CO-ROUTINE p', 'SEARCH card_series USING INTEGER PRIMARY KEY (rowid>?)', 'SCAN p'], 0],
-      ['sqlite', ['SCAN card_series_search VIRTUAL TABLE INDEX 0:M1'], 0],
-      ['sqlite', ['SCAN card_series_search VIRTUAL TABLE INDEX 0:'], 1],
+      ['sqlite', ['SCAN card_series_text VIRTUAL TABLE INDEX 0:M1'], 0],
+      ['sqlite', ['SCAN card_series_text VIRTUAL TABLE INDEX 0:'], 1],
+      [
+        'sqlite',
+        [
+          'SEARCH card_series USING INTEGER PRIMARY KEY (rowid=?)',
+          'LIST SUBQUERY 1',
+          'SCAN json_each VIRTUAL TABLE INDEX 1:',
+        ],
+        0,
+      ],
+      ['sqlite', ['SCAN card_series_trigrams'], 1],
       ['sqlite', ['SEARCH p USING AUTOMATIC COVERING INDEX (id=?)'], 1],
       ['sqlite', ['SEARCH likes USING PRIMARY KEY (user_id=?)', 'USE TEMP B-TREE FOR ORDER BY'], 1],
       [

@@ -30,6 +30,7 @@ const SUITES = [
   'signupConcurrency',
   'views',
   'web',
+  'writes',
 ];
 const testDir = path.dirname(fileURLToPath(import.meta.url));
 

@@ -34,9 +34,16 @@ const LETTERS = [
   '"',
   "'",
   '*',
+  // The search index pads every text with this character; typed, it is an ordinary character.
+  '\u0001',
 ];
+// Few letters make texts that hold every piece of a search, but not the search itself, in turn.
+const FEW = ['a', 'B', 'b', '\u0001'];
 const text = (max: number) =>
-  fc.array(fc.constantFrom(...LETTERS), { maxLength: max }).map((a) => a.join(''));
+  fc.oneof(
+    fc.array(fc.constantFrom(...LETTERS), { maxLength: max }).map((a) => a.join('')),
+    fc.array(fc.constantFrom(...FEW), { maxLength: max }).map((a) => a.join('')),
+  );
 const flipCase = (s: string, flips: boolean[]) =>
   [...s]
     .map((ch, i) => (flips[i % Math.max(1, flips.length)] ? ch.toUpperCase() : ch.toLowerCase()))
@@ -102,8 +109,8 @@ describe('deck search', () => {
 
   it('finds exactly the decks a plain scan finds, page by page', async () => {
     const deck = fc.record({
-      name: text(14),
-      description: text(24),
+      name: text(30),
+      description: text(120),
       categoryId: fc.integer({ min: 1, max: 3 }),
     });
     await fc.assert(
@@ -114,8 +121,15 @@ describe('deck search', () => {
         fc.array(
           fc.record({
             // Either a piece of some deck's text or free text; then its case is changed at random.
-            from: fc.option(fc.tuple(fc.nat(), fc.nat(), fc.integer({ min: 1, max: 6 })), { nil: undefined }),
-            free: text(5),
+            from: fc.option(
+              fc.tuple(
+                fc.nat(),
+                fc.nat(),
+                fc.oneof(fc.integer({ min: 1, max: 4 }), fc.integer({ min: 1, max: 100 })),
+              ),
+              { nil: undefined },
+            ),
+            free: fc.oneof(text(2), text(5), text(100)),
             flips: fc.array(fc.boolean(), { minLength: 1, maxLength: 4 }),
             category: fc.option(fc.integer({ min: 1, max: 3 }), { nil: null }),
             page: fc.integer({ min: 1, max: 3 }),
@@ -152,7 +166,7 @@ describe('deck search', () => {
           }
         },
       ),
-      { numRuns: 40 },
+      { numRuns: 100 },
     );
   });
 
@@ -178,5 +192,27 @@ describe('deck search', () => {
       ['', [id(3), id(2), id(1), id(0)]],
     ];
     for (const [search, ids] of cases) assert.deepEqual(await searchIds(search, null, 1), ids, search);
+  });
+
+  it('finds one or two characters at the end of a text longer than the trigram list reaches', async () => {
+    const long = `${'a'.repeat(25_000)}qz`;
+    const stored = await replaceDecks(
+      [
+        { name: 'biasa', description: long, categoryId: 1 },
+        { name: 'lain', description: 'b', categoryId: 2 },
+      ],
+      [],
+      [],
+    );
+    const cases: [string, number | null, (number | undefined)[]][] = [
+      ['z', null, [stored[0]?.id]],
+      ['qz', null, [stored[0]?.id]],
+      ['QZ', 1, [stored[0]?.id]],
+      ['qz', 2, []],
+      ['b', null, [stored[1]?.id, stored[0]?.id]],
+      ['zq', null, []],
+    ];
+    for (const [search, category, ids] of cases)
+      assert.deepEqual(await searchIds(search, category, 1), ids, `${search} in ${category}`);
   });
 });

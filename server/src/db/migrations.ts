@@ -34,12 +34,42 @@ const SQLITE_BLOCKS_REMOVE = `UPDATE card_series_blocks SET n = n - 1
     WHERE scope IN (0, old.card_category_id) AND ((size = ${BLOCK} AND block = old.id / ${BLOCK})
       OR (size = ${SUPER_BLOCK} AND block = old.id / ${SUPER_BLOCK}));`;
 
-/** Recomputes, on SQLite, what the triggers keep: for bulk loads that set the triggers aside. */
-export const SQLITE_REBUILD = [
-  `INSERT INTO card_series_search (card_series_search) VALUES ('rebuild')`,
-  `INSERT INTO card_series_search (card_series_search) VALUES ('optimize')`,
-  ...BLOCKS_REBUILD,
+/**
+ * SQLite's search index holds each deck's name and description followed by two U+0001 characters,
+ * so that every character of a text, the last two too, starts a trigram: a search of one or two
+ * characters is the union of the trigrams that begin with it. `card_series_trigrams` lists every
+ * trigram ever indexed (ASCII letters lower-cased), to find those and to know at once that a search
+ * holding an unknown trigram finds nothing; a text longer than `card_series_positions` reaches
+ * records the empty term, and short searches then check decks instead. Built-in SQL only, so any
+ * tool that writes the table keeps the index. Recomputed here from the tables.
+ */
+export const SEARCH_POSITIONS = 20_000;
+
+const SQLITE_SEARCH_REBUILD = [
+  `INSERT INTO card_series_text (card_series_text) VALUES ('delete-all')`,
+  `INSERT INTO card_series_text (rowid, name, description)
+  SELECT id, name || char(1, 1), description || char(1, 1) FROM card_series`,
+  `INSERT INTO card_series_text (card_series_text) VALUES ('optimize')`,
+  'DELETE FROM card_series_trigrams',
+  'INSERT INTO card_series_trigrams (term) SELECT term FROM card_series_text_vocab',
+  `INSERT OR IGNORE INTO card_series_trigrams (term) SELECT '' FROM card_series
+  WHERE length(name) + 2 > ${SEARCH_POSITIONS} OR length(description) + 2 > ${SEARCH_POSITIONS} LIMIT 1`,
 ];
+
+/** Recomputes, on SQLite, what the triggers keep: for bulk loads that set the triggers aside. */
+export const SQLITE_REBUILD = [...SQLITE_SEARCH_REBUILD, ...BLOCKS_REBUILD];
+
+const SQLITE_TEXT_ADD = `INSERT INTO card_series_text (rowid, name, description)
+    VALUES (new.id, new.name || char(1, 1), new.description || char(1, 1));
+  INSERT OR IGNORE INTO card_series_trigrams (term)
+    SELECT lower(substr(t.text, p.i, 3)) FROM (SELECT new.name || char(1, 1) AS text
+      UNION ALL SELECT new.description || char(1, 1)) t
+    JOIN card_series_positions p ON p.i <= length(t.text) - 2;
+  INSERT OR IGNORE INTO card_series_trigrams (term) SELECT ''
+    WHERE length(new.name) + 2 > ${SEARCH_POSITIONS} OR length(new.description) + 2 > ${SEARCH_POSITIONS};`;
+
+/** Every 1- and 2-character piece of a text, lower-cased, for PostgreSQL's index of short searches. */
+export const PG_GRAMS = 'velumi_grams';
 
 // Substring search goes through trigram indexes that the database keeps current on every write,
 // whoever makes it; the other indexes serve each hot list in its order.
@@ -194,7 +224,8 @@ END`,
   ${SQLITE_BLOCKS_REMOVE}
   ${SQLITE_BLOCKS_ADD}
 END`,
-        ...SQLITE_REBUILD,
+        `INSERT INTO card_series_search (card_series_search) VALUES ('rebuild')`,
+        ...BLOCKS_REBUILD,
       ],
       pg: [
         ...HOT_INDEXES,
@@ -264,6 +295,47 @@ CREATE TABLE storage_probe (
 );
 `,
   },
+  {
+    version: 6,
+    sql: {
+      sqlite: [
+        'DROP TRIGGER card_series_search_insert',
+        'DROP TRIGGER card_series_search_delete',
+        'DROP TRIGGER card_series_search_update',
+        'DROP TABLE card_series_search',
+        `CREATE VIRTUAL TABLE card_series_text USING fts5(name, description, content='', contentless_delete=1,
+  tokenize='trigram')`,
+        `CREATE VIRTUAL TABLE card_series_text_vocab USING fts5vocab(card_series_text, 'row')`,
+        'CREATE TABLE card_series_trigrams (term TEXT PRIMARY KEY) WITHOUT ROWID',
+        'CREATE TABLE card_series_positions (i INTEGER PRIMARY KEY)',
+        `INSERT INTO card_series_positions (i) WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n
+  WHERE i < ${SEARCH_POSITIONS}) SELECT i FROM n`,
+        `CREATE TRIGGER card_series_text_insert AFTER INSERT ON card_series BEGIN
+  ${SQLITE_TEXT_ADD}
+END`,
+        `CREATE TRIGGER card_series_text_delete AFTER DELETE ON card_series BEGIN
+  DELETE FROM card_series_text WHERE rowid = old.id;
+END`,
+        `CREATE TRIGGER card_series_text_update AFTER UPDATE OF id, name, description ON card_series BEGIN
+  DELETE FROM card_series_text WHERE rowid = old.id;
+  ${SQLITE_TEXT_ADD}
+END`,
+        ...SQLITE_SEARCH_REBUILD,
+      ],
+      pg: [
+        // Each character beside the next, in one pass, so a long text costs its length only.
+        `CREATE FUNCTION ${PG_GRAMS}(t text) RETURNS text[] LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$
+  SELECT COALESCE(array_agg(DISTINCT g), '{}')
+  FROM (SELECT ch, lead(ch) OVER (ORDER BY n) AS nx
+    FROM regexp_split_to_table(lower(t), '') WITH ORDINALITY AS s(ch, n)) w,
+    LATERAL (VALUES (ch), (ch || nx)) AS p(g)
+  WHERE g <> ''
+$$`,
+        `CREATE INDEX card_series_grams ON card_series USING gin ((${PG_GRAMS}(name) || ${PG_GRAMS}(description)))`,
+        'ANALYZE card_series',
+      ],
+    },
+  },
 ];
 
 function forDialect(sql: string, dialect: Db['dialect']): string {
@@ -301,7 +373,11 @@ function statementsOf(m: Migration, dialect: Db['dialect']): string[] {
 export async function migrate(db: Db, target = LATEST_VERSION): Promise<number> {
   return db.tx(
     async (q) => {
-      if (db.dialect === 'pg') await q.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+      if (db.dialect === 'pg') {
+        // Building an index over a large table takes longer than any request may.
+        await q.run('SET LOCAL statement_timeout = 0');
+        await q.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+      }
       await q.run(
         'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
       );

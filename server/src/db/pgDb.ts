@@ -16,6 +16,8 @@ export interface PgOptions {
   poolSize?: number;
   /** How long a request waits for a connection (new, or a free one from the pool) before it gives up. */
   connectTimeoutMs?: number;
+  /** How long one statement may run before the server cancels it, so no request holds a connection long. */
+  statementTimeoutMs?: number;
 }
 
 function toPg(sql: string): string {
@@ -89,6 +91,7 @@ export class PgDb implements Db {
       max: options.poolSize ?? 10,
       connectionTimeoutMillis: options.connectTimeoutMs ?? 3000,
       idleTimeoutMillis: 30_000,
+      statement_timeout: options.statementTimeoutMs ?? 5000,
       keepAlive: true,
     });
     // An idle connection that the server ends (restart, pg_terminate_backend) is dropped from the

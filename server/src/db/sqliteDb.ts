@@ -1,143 +1,295 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
+import os from 'node:os';
+import { Worker } from 'node:worker_threads';
+import type Database from 'better-sqlite3';
+import {
+  DbUnavailableError,
+  type Db,
+  type Queryable,
+  type Row,
+  type SqlValue,
+  type TxOptions,
+} from './Db.js';
 import { DatabaseFileGuard } from './databaseFileGuard.js';
-import type { Db, Queryable, Row, SqlValue, TxOptions } from './Db.js';
+import { openSqliteConnection } from './sqliteConnection.js';
+import type { WorkerOp, WorkerReply, WorkerRequest, WorkerSetup } from './sqliteProtocol.js';
 import { asStorageFault } from './storageFault.js';
 
-/** SQL function on every connection: JavaScript's Unicode lower case (SQLite's LOWER folds ASCII only). */
-export const SQLITE_LOWER = 'velumi_lower';
+export { SQLITE_LOWER } from './sqliteFunctions.js';
+
+export interface SqliteOptions {
+  /** Reader threads, each with its own connection; a memory database has none (it is one connection). */
+  readers?: number;
+}
+
+const DEFAULT_READERS = Math.max(2, Math.min(4, os.availableParallelism() - 1));
 
 /**
- * better-sqlite3 is synchronous; a queue keeps one transaction's statements from
- * interleaving with another request's statements between awaits.
+ * The worker beside this file. Run from TypeScript sources, the thread first registers tsx's
+ * loader, which Node does not carry into worker threads.
+ */
+function startWorker(setup: WorkerSetup): Worker {
+  if (!import.meta.url.endsWith('.ts'))
+    return new Worker(new URL('./sqliteWorker.js', import.meta.url), { workerData: setup });
+  const url = new URL('./sqliteWorker.ts', import.meta.url).href;
+  const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(url)}); });`;
+  return new Worker(boot, { eval: true, workerData: setup });
+}
+
+/** One connection on its own thread; requests are answered in the order they were sent. */
+class SqliteThread {
+  private readonly _worker: Worker;
+  private readonly _pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: unknown) => void }
+  >();
+  private _next = 1;
+  private _failure: DbUnavailableError | null = null;
+
+  constructor(setup: WorkerSetup) {
+    this._worker = startWorker(setup);
+    this._worker.unref();
+    this._worker.on('message', (reply: WorkerReply) => {
+      const waiter = this._pending.get(reply.id);
+      if (!waiter) return;
+      this._pending.delete(reply.id);
+      if (this._pending.size === 0) this._worker.unref();
+      if (reply.ok) waiter.resolve(reply.value);
+      else waiter.reject(Object.assign(new Error(reply.error.message), reply.error));
+    });
+    const fail = (err: unknown) => {
+      const failure = new DbUnavailableError(err);
+      this._failure = failure;
+      for (const waiter of this._pending.values()) waiter.reject(failure);
+      this._pending.clear();
+    };
+    this._worker.on('error', fail);
+    this._worker.on('exit', (code) => fail(new Error(`SQLite thread ended (${code})`)));
+  }
+
+  call(op: WorkerOp, sql = '', params: SqlValue[] = []): Promise<unknown> {
+    if (this._failure !== null) return Promise.reject(this._failure);
+    const id = this._next++;
+    const request: WorkerRequest = { id, op, sql, params };
+    return new Promise((resolve, reject) => {
+      if (this._pending.size === 0) this._worker.ref();
+      this._pending.set(id, { resolve, reject });
+      this._worker.postMessage(request);
+    });
+  }
+
+  queryable(): Queryable {
+    const q: Queryable = {
+      all: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
+        (await this.call('all', sql, params)) as T[],
+      get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
+        (await this.call('get', sql, params)) as T | undefined,
+      run: async (sql: string, params: SqlValue[] = []) =>
+        (await this.call('run', sql, params)) as { changes: number },
+      read: (fn) => fn(q),
+    };
+    return q;
+  }
+
+  async close(): Promise<void> {
+    if (this._failure === null) await this.call('close').catch(() => undefined);
+    await this._worker.terminate();
+  }
+}
+
+interface WriteJob {
+  fn: (q: Queryable) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+/** Writes committed together at most, so the first of a group waits for few others. */
+const GROUP_MAX = 32;
+
+/** A statement that only reads (no RETURNING write): it may run on a reader thread. */
+function isRead(sql: string): boolean {
+  return (
+    /^\s*(SELECT|EXPLAIN)\b/i.test(sql) ||
+    (/^\s*WITH\b/i.test(sql) && !/\b(INSERT|UPDATE|DELETE|REPLACE)\b/i.test(sql))
+  );
+}
+
+/**
+ * SQLite with every statement off the thread that answers requests: one writer thread runs the
+ * writes and transactions in order (a queue keeps one transaction's statements from interleaving
+ * with another's), and a pool of reader threads runs reads beside it on their own WAL snapshots.
  */
 export class SqliteDb implements Db {
   readonly dialect = 'sqlite' as const;
-  private readonly _db: Database.Database;
-  private readonly _statements = new Map<string, Database.Statement>();
-  private _queue: Promise<unknown> = Promise.resolve();
-  private readonly _direct: Queryable;
-  /** Commits made through this connection; data_version only counts other connections' commits. */
+  /** Opened here so a store that cannot be opened fails at once; it answers the change stamp. */
+  private readonly _main: Database.Database;
+  private readonly _writer: SqliteThread;
+  private readonly _writerQ: Queryable;
+  private readonly _readers: SqliteThread[] = [];
+  private readonly _idle: SqliteThread[] = [];
+  private readonly _waiting: ((t: SqliteThread) => void)[] = [];
+  private readonly _writes: WriteJob[] = [];
+  private _writing = false;
+  private readonly _memory: boolean;
+  /** Writes made on a memory database, which has no other connection to ask. */
   private _commits = 0;
+  private _closed = false;
   private readonly _guard: DatabaseFileGuard | undefined;
 
-  constructor(file: string) {
-    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-    this._db = new Database(file);
-    this._db.pragma('journal_mode = WAL');
-    this._db.pragma('synchronous = FULL');
-    this._db.pragma('foreign_keys = ON');
-    this._db.pragma('busy_timeout = 5000');
-    this._guard = file === ':memory:' ? undefined : DatabaseFileGuard.of(file);
-    this._db.function(SQLITE_LOWER, { deterministic: true }, (v: unknown) =>
-      typeof v === 'string' ? v.toLowerCase() : null,
-    );
-    this._direct = {
-      all: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
-        this._stmt(sql).all(...params) as T[],
-      get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
-        this._stmt(sql).get(...params) as T | undefined,
-      run: async (sql: string, params: SqlValue[] = []) => ({
-        changes: this._stmt(sql).run(...params).changes,
-      }),
-      read: (fn) => fn(this._direct),
-    };
-  }
-
-  private _stmt(sql: string): Database.Statement {
-    let s = this._statements.get(sql);
-    if (!s) {
-      s = this._db.prepare(sql);
-      this._statements.set(sql, s);
+  constructor(file: string, options: SqliteOptions = {}) {
+    this._memory = file === ':memory:';
+    this._main = openSqliteConnection(file);
+    this._guard = this._memory ? undefined : DatabaseFileGuard.of(file);
+    this._writer = new SqliteThread({ file, role: 'writer' });
+    this._writerQ = this._writer.queryable();
+    const readers = this._memory ? 0 : (options.readers ?? DEFAULT_READERS);
+    for (let i = 0; i < readers; i++) {
+      const t = new SqliteThread({ file, role: 'reader' });
+      this._readers.push(t);
+      this._idle.push(t);
     }
-    return s;
   }
 
-  private _serial<T>(fn: () => Promise<T>): Promise<T> {
-    const next = this._queue.then(fn, fn);
-    this._queue = next.catch(() => undefined);
-    return next;
+  /** Queues a write; it resolves after the commit that makes it durable. */
+  private _write<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const refuse = (err: unknown) => reject(asStorageFault(err));
+      this._writes.push({ fn, resolve: resolve as (v: unknown) => void, reject: refuse });
+      if (!this._writing) void this._drainWrites();
+    });
+  }
+
+  /**
+   * Runs the queued writes in order, each in its own savepoint, several in one transaction when
+   * they queue up meanwhile (a group commit: one `fsync` for the group). A write that fails is rolled
+   * back to its savepoint alone; each is acknowledged only after the commit holding it.
+   */
+  private async _drainWrites(): Promise<void> {
+    this._writing = true;
+    const w = this._writer;
+    try {
+      while (this._writes.length > 0) {
+        const done: { job: WriteJob; value: unknown }[] = [];
+        try {
+          await w.call('begin');
+        } catch (err) {
+          for (const job of this._writes.splice(0)) job.reject(err);
+          break;
+        }
+        let lost: { err: unknown } | null = null;
+        // SAVEPOINT and RELEASE are sent without waiting for their answers (the thread runs its
+        // messages in order); their outcomes are awaited before the commit.
+        const releases: Promise<unknown>[] = [];
+        while (this._writes.length > 0 && done.length < GROUP_MAX && lost === null) {
+          const job = this._writes.shift() as WriteJob;
+          const savepoint = w.call('exec', 'SAVEPOINT velumi_write');
+          savepoint.catch(() => undefined);
+          try {
+            const value = await job.fn(this._writerQ);
+            await savepoint;
+            const release = w.call('exec', 'RELEASE velumi_write');
+            release.catch(() => undefined);
+            releases.push(release);
+            done.push({ job, value });
+          } catch (err) {
+            job.reject(err);
+            // Some faults end the whole transaction; the group's earlier writes went with it.
+            if ((await w.call('inTransaction').catch(() => false)) === true) {
+              await w.call('exec', 'ROLLBACK TO velumi_write; RELEASE velumi_write').catch(() => undefined);
+            } else lost = { err };
+          }
+        }
+        await Promise.all(releases).catch((err: unknown) => (lost ??= { err }));
+        let failure = lost;
+        // A commit into a file that is no longer at its path would be lost at the next start.
+        const moved = failure === null ? this._guard?.check() : undefined;
+        if (moved) failure = { err: moved };
+        if (failure === null) await w.call('commit').catch((err: unknown) => (failure = { err }));
+        this._commits++;
+        if (failure !== null) {
+          await w.call('rollback').catch(() => undefined);
+          for (const d of done) d.job.reject(failure.err);
+          continue;
+        }
+        for (const d of done) d.job.resolve(d.value);
+      }
+    } finally {
+      this._writing = false;
+    }
+  }
+
+  private async _withReader<T>(fn: (t: SqliteThread) => Promise<T>): Promise<T> {
+    // A memory database is the writer's connection alone: reads take their turn among the writes.
+    if (this._readers.length === 0) return this._write(() => fn(this._writer));
+    const thread = this._idle.pop() ?? (await new Promise<SqliteThread>((r) => this._waiting.push(r)));
+    try {
+      return await fn(thread);
+    } finally {
+      const next = this._waiting.shift();
+      if (next) next(thread);
+      else this._idle.push(thread);
+    }
   }
 
   all<T extends Row = Row>(sql: string, params: SqlValue[] = []): Promise<T[]> {
-    return this._serial(() => this._direct.all<T>(sql, params));
+    if (!isRead(sql)) return this._write((q) => q.all<T>(sql, params));
+    return this._withReader(async (t) => (await t.call('all', sql, params)) as T[]);
   }
 
   get<T extends Row = Row>(sql: string, params: SqlValue[] = []): Promise<T | undefined> {
-    return this._serial(() => this._direct.get<T>(sql, params));
+    if (!isRead(sql)) return this._write((q) => q.get<T>(sql, params));
+    return this._withReader(async (t) => (await t.call('get', sql, params)) as T | undefined);
   }
 
   run(sql: string, params: SqlValue[] = []): Promise<{ changes: number }> {
-    return this._serial(async () => {
-      try {
-        this._refuseIfMoved();
-        return await this._direct.run(sql, params);
-      } catch (err) {
-        throw asStorageFault(err);
-      } finally {
-        this._commits++;
-      }
-    });
+    return this._write((q) => q.run(sql, params));
   }
 
+  /** The reads share one snapshot: a read transaction on one reader thread. */
   read<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
-    return this._serial(() => fn(this._direct));
-  }
-
-  /** Every transaction takes the write lock first, so the isolation asked for is always met. */
-  tx<T>(fn: (q: Queryable) => Promise<T>, _options?: TxOptions): Promise<T> {
-    return this._serial(async () => {
-      this._db.exec('BEGIN IMMEDIATE');
+    if (this._readers.length === 0) return this._write(fn);
+    return this._withReader(async (t) => {
+      await t.call('begin');
       try {
-        const result = await fn(this._direct);
-        this._refuseIfMoved();
-        this._db.exec('COMMIT');
-        return result;
-      } catch (err) {
-        if (this._db.inTransaction) this._db.exec('ROLLBACK');
-        throw asStorageFault(err);
+        return await fn(t.queryable());
       } finally {
-        this._commits++;
+        await t.call('rollback');
       }
     });
+  }
+
+  /** Every transaction holds the write lock, so the isolation asked for is always met. */
+  tx<T>(fn: (q: Queryable) => Promise<T>, _options?: TxOptions): Promise<T> {
+    return this._write(fn);
   }
 
   exec(sql: string): Promise<void> {
-    return this._serial(async () => {
-      try {
-        this._refuseIfMoved();
-        this._db.exec(sql);
-      } catch (err) {
-        throw asStorageFault(err);
-      } finally {
-        this._commits++;
-      }
+    return this._write(async () => {
+      await this._writer.call('exec', sql);
     });
   }
 
-  /** A commit into a file that is no longer at its path would be lost: refuse it. */
-  private _refuseIfMoved(): void {
-    const refused = this._guard?.check();
-    if (refused) throw refused;
-  }
-
   async checkStorage(): Promise<void> {
-    this._refuseIfMoved();
+    const moved = this._guard?.check();
+    if (moved) throw moved;
   }
 
   poolStats(): undefined {
     return undefined;
   }
 
+  /** `data_version` of a connection that never writes changes with every commit, ours and others'. */
   async changeStamp(): Promise<string | null> {
-    if (!this._db.open) return null;
-    return `${this._commits}:${String(this._db.pragma('data_version', { simple: true }))}`;
+    if (this._closed || !this._main.open) return null;
+    if (this._memory) return String(this._commits);
+    return String(this._main.pragma('data_version', { simple: true }));
   }
 
   async close(): Promise<void> {
-    await this._serial(async () => {
-      this._db.close();
-    });
+    if (this._closed) return;
+    this._closed = true;
+    // Queued writes finish first; each thread answers what it was sent before it closes.
+    await this._write(async () => undefined).catch(() => undefined);
+    await Promise.all([this._writer.close(), ...this._readers.map((t) => t.close())]);
+    this._main.close();
   }
 }

@@ -1,7 +1,7 @@
 import type { Db, Queryable, Row, SqlValue } from '../db/Db.js';
 import { BLOCK, SUPER_BLOCK } from '../db/migrations.js';
-import { SQLITE_LOWER } from '../db/sqliteDb.js';
 import { nowIso } from '../http.js';
+import { searchDeckIds } from './deckSearch.js';
 
 export interface CategoryRow extends Row {
   id: number;
@@ -140,59 +140,8 @@ export function toCardModel(c: CardRow): Record<string, unknown> {
   };
 }
 
-function likePattern(search: string): string {
-  return `%${search.toLowerCase().replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
-
 /** From this offset on, a page of the unsearched list starts from the block counts. */
 const BLOCK_PAGING_FROM = 400;
-
-/** Searches shorter than this (in characters) have no trigram to look up. */
-const SEARCH_INDEX_MIN = 3;
-/** Ids read per step of a short search: the first step is small, later ones grow up to the largest. */
-const SCAN_FIRST_STEP = 100;
-const SCAN_MAX_STEP = 2000;
-
-/** The search as one FTS5 phrase: inside double quotes every character is literal. */
-function ftsPhrase(search: string): string {
-  return `"${search.replace(/"/g, '""')}"`;
-}
-
-/**
- * Ids of one page of a search too short for the trigram index: newest first, read in bounded
- * steps of the id range, yielding to other requests between steps.
- */
-async function shortSearchIds(
-  db: Db,
-  search: string,
-  categoryId: number | null,
-  offset: number,
-  limit: number,
-): Promise<number[]> {
-  const top = (await db.get<{ m: number | null }>('SELECT MAX(id) AS m FROM card_series'))?.m ?? null;
-  if (top === null) return [];
-  const contains =
-    db.dialect === 'sqlite'
-      ? (column: string) => `instr(${SQLITE_LOWER}(${column}), ?) > 0`
-      : (column: string) => `strpos(LOWER(${column}), ?) > 0`;
-  const sql = `SELECT id FROM card_series WHERE id <= ? AND id > ? AND (${contains('name')} OR ${contains('description')})${
-    categoryId === null ? '' : ' AND card_category_id = ?'
-  } ORDER BY id DESC`;
-  const needle = search.toLowerCase();
-  const found: number[] = [];
-  let step = SCAN_FIRST_STEP;
-  for (
-    let high = Number(top);
-    high > 0 && found.length < offset + limit;
-    high -= step, step = Math.min(step * 2, SCAN_MAX_STEP)
-  ) {
-    const params: SqlValue[] = [high, high - step, needle, needle];
-    if (categoryId !== null) params.push(categoryId);
-    for (const r of await db.all<{ id: number }>(sql, params)) found.push(r.id);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  return found.slice(offset, offset + limit);
-}
 
 export type DeckListKind =
   | { kind: 'all'; search: string; categoryId: number | null }
@@ -223,14 +172,14 @@ export const catalogueRepository = {
     let source: string;
     let order = 's.id DESC';
     const params: SqlValue[] = [];
-    if (list.kind === 'all' && list.search !== '' && [...list.search].length < SEARCH_INDEX_MIN) {
-      const ids = await shortSearchIds(db, list.search, list.categoryId, offset, pageSize);
+    if (list.kind === 'all' && list.search !== '') {
+      const ids = await searchDeckIds(db, list.search.toLowerCase(), list.categoryId, offset, pageSize);
       if (ids.length === 0) return [];
       source = `(SELECT id FROM card_series WHERE id IN (${ids.map(() => '?').join(', ')})) p`;
       params.push(...ids);
     } else if (list.kind === 'all') {
       const category = list.categoryId === null ? '' : ' AND card_category_id = ?';
-      if (list.search === '' && offset >= BLOCK_PAGING_FROM) {
+      if (offset >= BLOCK_PAGING_FROM) {
         // Newer decks are skipped by the counts of large, then small blocks; OFFSET walks less than one block.
         source = `(WITH big AS (
     SELECT block, upto - n AS before FROM (
@@ -249,19 +198,8 @@ export const catalogueRepository = {
   ORDER BY id DESC LIMIT ? OFFSET COALESCE((SELECT ? - before FROM b), 0)) p`;
         const scope = list.categoryId ?? 0;
         params.push(scope, offset, scope, offset);
-      } else if (list.search === '') {
-        source = `(SELECT id FROM card_series WHERE id > 0${category} ORDER BY id DESC LIMIT ? OFFSET ?) p`;
-      } else if (db.dialect === 'sqlite') {
-        source = `(SELECT card_series_search.rowid AS id FROM card_series_search
-  JOIN card_series c ON c.id = card_series_search.rowid
-  WHERE card_series_search MATCH ?${category} ORDER BY card_series_search.rowid DESC LIMIT ? OFFSET ?) p`;
-        params.push(ftsPhrase(list.search));
       } else {
-        source = `(SELECT id FROM card_series
-  WHERE (LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')${category}
-  ORDER BY id DESC LIMIT ? OFFSET ?) p`;
-        const pattern = likePattern(list.search);
-        params.push(pattern, pattern);
+        source = `(SELECT id FROM card_series WHERE id > 0${category} ORDER BY id DESC LIMIT ? OFFSET ?) p`;
       }
       if (list.categoryId !== null) params.push(list.categoryId);
       params.push(pageSize, offset);

@@ -1,0 +1,16 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { registerSqliteFunctions } from './sqliteFunctions.js';
+
+/** Opens a connection with the settings every server connection shares: WAL, full sync, keys. */
+export function openSqliteConnection(file: string): Database.Database {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('busy_timeout = 5000');
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  registerSqliteFunctions(db);
+  return db;
+}

@@ -1,0 +1,256 @@
+import type { Db, Queryable, SqlValue } from '../db/Db.js';
+import { PG_GRAMS } from '../db/migrations.js';
+import { SEARCH_PAD, SQLITE_LOWER, trigramsOf } from '../db/sqliteFunctions.js';
+
+/**
+ * Matches past this many are not served: a page that starts beyond them is empty at once, so a
+ * deep page of a common search costs no more than this.
+ */
+export const SEARCH_MAX_RESULTS = 5000;
+/** A search of one or two characters that starts more trigrams than this is checked deck by deck. */
+const SHORT_TERMS_MAX = 300;
+/** Past this many, a short search first tries the newest decks alone. */
+const COMMON_TERMS = 32;
+const COMMON_PAGE_DEPTH = 50;
+/** Trigrams looked up for a long search; the candidates are then checked against the whole text. */
+const LONG_TERMS_MAX = 24;
+/** Candidates a checked search reads before it answers with what it found, beyond those it serves. */
+const CANDIDATE_BUDGET = 1000;
+const CANDIDATE_MAX = 4000;
+const FIRST_BATCH = 20;
+const MAX_BATCH = 2000;
+/** How long one search statement may hold a PostgreSQL connection; past it the page is empty. */
+const PG_SEARCH_TIMEOUT_MS = 250;
+/** Newest decks a short search on PostgreSQL checks before it asks the index. */
+const PG_NEWEST_FIRST = 200;
+const PG_NEWEST_MAX = 5000;
+
+/** GLOB pattern of a text with a character outside ASCII. */
+const NON_ASCII = '*[^\u0001-\u007f]*';
+
+function ftsTerm(term: string): string {
+  return `"${term.replace(/"/g, '""')}"`;
+}
+
+function categoryClause(categoryId: number | null, column: string): string {
+  return categoryId === null ? '' : ` AND ${column} = ?`;
+}
+
+/**
+ * Ids of one page of decks whose lower-cased name or description holds `needle` (already lower
+ * case), newest first: through the trigram index, with a bounded amount of work per request.
+ */
+export async function searchDeckIds(
+  db: Db,
+  needle: string,
+  categoryId: number | null,
+  offset: number,
+  limit: number,
+): Promise<number[]> {
+  if (offset >= SEARCH_MAX_RESULTS) return [];
+  const take = Math.min(limit, SEARCH_MAX_RESULTS - offset);
+  if (db.dialect === 'pg') return pgSearchIds(db, needle, categoryId, offset, take);
+  // Each step reads committed data on its own; the candidates are checked against the text anyway.
+  return sqliteSearchIds(db, needle, categoryId, offset, take);
+}
+
+async function sqliteSearchIds(
+  q: Queryable,
+  needle: string,
+  categoryId: number | null,
+  offset: number,
+  limit: number,
+): Promise<number[]> {
+  const length = [...needle].length;
+  // The padding character never ends a match of its own; a needle holding it is checked in full.
+  const padded = needle.includes(SEARCH_PAD[0] ?? '');
+  if (length < 3) {
+    const terms: string[] = [];
+    let partial = false;
+    for (const prefix of spellings(needle)) {
+      const rows = await q.all<{ term: string }>(
+        "SELECT term FROM card_series_trigrams WHERE term = '' OR (term >= ? AND term < ?) ORDER BY term LIMIT ?",
+        [prefix, `${prefix}\u{10FFFF}`, SHORT_TERMS_MAX + 2],
+      );
+      for (const r of rows) {
+        if (r.term === '') partial = true;
+        else terms.push(r.term);
+      }
+    }
+    // Some text was too long to list its trigrams: only checking decks can be sure.
+    if (partial) return (await checkedIds(q, needle, null, categoryId, offset, limit)).ids;
+    if (terms.length === 0) return [];
+    if (terms.length > COMMON_TERMS && offset + limit <= COMMON_PAGE_DEPTH) {
+      // Many trigrams begin with it, so it is likely common: the newest decks may fill the page.
+      const first = FIRST_BATCH + 3 * (offset + limit);
+      const newest = await checkedIds(q, needle, null, categoryId, offset, limit, first);
+      if (newest.complete) return newest.ids;
+    }
+    if (terms.length > SHORT_TERMS_MAX)
+      return (await checkedIds(q, needle, null, categoryId, offset, limit)).ids;
+    const match = terms.map(ftsTerm).join(' OR ');
+    return padded
+      ? (await checkedIds(q, needle, match, categoryId, offset, limit)).ids
+      : exactIds(q, match, categoryId, offset, limit);
+  }
+  // A trigram that was never indexed makes the index answer nothing at once.
+  const grams = trigramsOf(needle);
+  const picked = grams.length <= LONG_TERMS_MAX ? grams : spread(grams, LONG_TERMS_MAX);
+  const match = picked.map(ftsTerm).join(' AND ');
+  return length === 3 && !padded
+    ? exactIds(q, match, categoryId, offset, limit)
+    : (await checkedIds(q, needle, match, categoryId, offset, limit)).ids;
+}
+
+/**
+ * The spellings of a short search as `card_series_trigrams` may hold them: ASCII letters are stored
+ * lower case, other letters as written (or folded, after a rebuild).
+ */
+function spellings(needle: string): string[] {
+  let out = [''];
+  for (const ch of needle) {
+    const upper = ch.toUpperCase();
+    const forms = /[\u0000-\u007f]/.test(ch) || [...upper].length !== 1 || upper === ch ? [ch] : [ch, upper];
+    out = out.flatMap((p) => forms.map((f) => p + f));
+  }
+  return out;
+}
+
+/** `n` of the items, evenly spread from the first to the last. */
+function spread<T>(items: T[], n: number): T[] {
+  return Array.from({ length: n }, (_, i) => items[Math.round((i * (items.length - 1)) / (n - 1))] as T);
+}
+
+/** The index answers exactly: one statement, newest first. */
+async function exactIds(
+  q: Queryable,
+  match: string,
+  categoryId: number | null,
+  offset: number,
+  limit: number,
+): Promise<number[]> {
+  // The index holds exactly the decks there are (the triggers delete with the deck), so without a
+  // category the offset walks the index alone.
+  const rows =
+    categoryId === null
+      ? await q.all<{ id: number }>(
+          'SELECT rowid AS id FROM card_series_text WHERE card_series_text MATCH ? ORDER BY rowid DESC LIMIT ? OFFSET ?',
+          [match, limit, offset],
+        )
+      : await q.all<{ id: number }>(
+          `SELECT t.rowid AS id FROM card_series_text t JOIN card_series c ON c.id = t.rowid
+  WHERE card_series_text MATCH ? AND c.card_category_id = ? ORDER BY t.rowid DESC LIMIT ? OFFSET ?`,
+          [match, categoryId, limit, offset],
+        );
+  return rows.map((r) => r.id);
+}
+
+/**
+ * Candidates newest first (those the index matches, or every deck when `match` is null), in growing
+ * batches, each checked against the deck's whole text; stops when the page is full, the candidates
+ * run out, or the budget is spent (then the page holds what was found).
+ */
+async function checkedIds(
+  q: Queryable,
+  needle: string,
+  match: string | null,
+  categoryId: number | null,
+  offset: number,
+  limit: number,
+  budget = Math.min(CANDIDATE_BUDGET + 2 * (offset + limit), CANDIDATE_MAX),
+): Promise<{ ids: number[]; complete: boolean }> {
+  const candidates =
+    match === null
+      ? 'SELECT id FROM card_series WHERE id < ? ORDER BY id DESC LIMIT ?'
+      : 'SELECT rowid AS id FROM card_series_text WHERE card_series_text MATCH ? AND rowid < ? ORDER BY rowid DESC LIMIT ?';
+  // Each candidate with whether it holds the whole search, one statement per batch. ASCII texts
+  // are folded by SQLite's own lower(), which folds ASCII as JavaScript does.
+  const holds = (column: string) =>
+    `instr(CASE WHEN ${column} GLOB ? THEN ${SQLITE_LOWER}(${column}) ELSE lower(${column}) END, ?) > 0`;
+  const sql = `SELECT k.id AS id, (${holds('c.name')} OR ${holds('c.description')})${categoryClause(
+    categoryId,
+    'c.card_category_id',
+  )} AS hit
+FROM (${candidates}) k CROSS JOIN card_series c WHERE c.id = k.id ORDER BY k.id DESC`;
+  const wanted = offset + limit;
+  const found: number[] = [];
+  let exhausted = false;
+  let below = Number.MAX_SAFE_INTEGER;
+  let batch = Math.min(MAX_BATCH, FIRST_BATCH + 3 * wanted);
+  for (let read = 0; found.length < wanted && read < budget; batch = Math.min(batch * 4, MAX_BATCH)) {
+    const size = Math.min(batch, budget - read);
+    const params: SqlValue[] = [NON_ASCII, needle, NON_ASCII, needle];
+    if (categoryId !== null) params.push(categoryId);
+    if (match !== null) params.push(match);
+    params.push(below, size);
+    const rows = await q.all<{ id: number; hit: number }>(sql, params);
+    read += rows.length;
+    below = rows[rows.length - 1]?.id ?? 0;
+    for (const r of rows) if (r.hit) found.push(r.id);
+    if (rows.length < size) {
+      exhausted = true;
+      break;
+    }
+  }
+  return { ids: found.slice(offset, offset + limit), complete: exhausted || found.length >= wanted };
+}
+
+function isQueryCanceled(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === '57014';
+}
+
+/**
+ * PostgreSQL: one or two characters through the GIN index of each text's 1- and 2-character
+ * pieces, longer searches through the trigram indexes. A statement that runs past its time-out
+ * is cancelled by the server and the page is empty.
+ */
+async function pgSearchIds(
+  db: Db,
+  needle: string,
+  categoryId: number | null,
+  offset: number,
+  limit: number,
+): Promise<number[]> {
+  const short = [...needle].length < 3;
+  const category = categoryClause(categoryId, 'card_category_id');
+  const withCategory = (rest: SqlValue[]) => (categoryId === null ? rest : [categoryId, ...rest]);
+  try {
+    return await db.tx(
+      async (q) => {
+        await q.run(`SET LOCAL statement_timeout = ${PG_SEARCH_TIMEOUT_MS}`);
+        if (short) {
+          // A common letter fills its page from the newest decks; only a rarer one needs the index.
+          const newest = Math.min(PG_NEWEST_MAX, PG_NEWEST_FIRST + 10 * (offset + limit));
+          const recent = await q.all<{ id: number }>(
+            `SELECT id FROM (SELECT id, name, description, card_category_id FROM card_series
+    ORDER BY id DESC LIMIT ?) s
+  WHERE (strpos(LOWER(name), ?) > 0 OR strpos(LOWER(description), ?) > 0)${category}
+  ORDER BY id DESC LIMIT ?`,
+            [newest, needle, needle, ...withCategory([offset + limit])],
+          );
+          if (recent.length >= offset + limit) return recent.slice(offset).map((r) => Number(r.id));
+          // The planner would walk every deck newest first for a piece it takes to be frequent.
+          await q.run('SET LOCAL enable_indexscan = off');
+          await q.run('SET LOCAL enable_seqscan = off');
+          const rows = await q.all<{ id: number }>(
+            `SELECT id FROM card_series WHERE (${PG_GRAMS}(name) || ${PG_GRAMS}(description)) @> ARRAY[?]::text[]${category}
+  ORDER BY id DESC LIMIT ? OFFSET ?`,
+            [needle, ...withCategory([limit, offset])],
+          );
+          return rows.map((r) => Number(r.id));
+        }
+        const pattern = `%${needle.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+        const rows = await q.all<{ id: number }>(
+          `SELECT id FROM card_series WHERE (LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')${category}
+  ORDER BY id DESC LIMIT ? OFFSET ?`,
+          [pattern, pattern, ...withCategory([limit, offset])],
+        );
+        return rows.map((r) => Number(r.id));
+      },
+      { isolation: 'read committed' },
+    );
+  } catch (err) {
+    if (isQueryCanceled(err)) return [];
+    throw err;
+  }
+}

@@ -1,4 +1,6 @@
+import { callAs, registerAccount, signInByStorage } from './deckSession';
 import { expect, test, type Page } from './test';
+import { tile } from './tile';
 
 // Controls that a keyboard reaches answer its keys as their roles say, and pasted codes keep their digits.
 
@@ -82,4 +84,49 @@ test('the consent sheet: its link answers Enter and Space, its checkbox Space an
     await expect(checkbox, `after ${key}`).toHaveAttribute('aria-checked', checked);
   }
   await expect(page.getByRole('button', { name: 'Setuju', exact: true })).toBeEnabled();
+});
+
+test('Enter saves the edit-profile form', async ({ page, request }) => {
+  const account = await registerAccount(request, 'enterprofile');
+  await signInByStorage(page, account);
+  await page.goto('/profile');
+  await page.getByTestId('profile-edit').click();
+  const field = page.getByTestId('edit-profile-username');
+  const username = `baru${Date.now() % 1_000_000}`;
+  await field.fill(username);
+  await field.press('Enter');
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await expect(page.getByTestId('profile-username')).toHaveText(username);
+});
+
+test('in a three-line field Enter starts a new line and Ctrl+Enter sends the sheet', async ({
+  page,
+  request,
+}) => {
+  const author = await registerAccount(request, 'enterauthor');
+  const deckName = `Deck Enter ${Date.now()}`;
+  const categories = (await callAs(request, author, 'GET', '/api/card-category')) as {
+    data: { id: number }[];
+  };
+  await callAs(request, author, 'POST', '/api/card-series', {
+    name: deckName,
+    card_category_id: categories.data[0]?.id ?? 1,
+    description: 'Deck uji Enter',
+  });
+  const reporter = await registerAccount(request, 'enterreporter');
+  await signInByStorage(page, reporter);
+  await page.getByTestId('home-search').click();
+  await page.getByTestId('card-series-search').fill(deckName);
+  await page.getByTestId('card-series-search').press('Enter');
+  await tile(page, deckName).click();
+  await page.getByTestId('report-button').click();
+  const field = page.getByTestId('report-user-sheet-field');
+  await field.click();
+  await page.keyboard.type('Baris satu');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Baris dua');
+  await expect(field).toHaveValue('Baris satu\nBaris dua');
+  await expect(page.getByRole('dialog', { name: 'Laporkan User' })).toBeVisible();
+  await page.keyboard.press('Control+Enter');
+  await expect(page.getByText('Berhasil melaporkan user')).toBeVisible();
 });

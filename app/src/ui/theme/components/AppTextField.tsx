@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../useAppTheme';
 import { AppText } from './AppText';
+import { desktop } from '@/platform/desktop';
 import { keyboardTypeFor } from '@/platform/keyboardTypeFor';
 
 export interface AppTextFieldProps {
@@ -22,6 +23,7 @@ export interface AppTextFieldProps {
   numberOfLines?: number;
   editable?: boolean;
   right?: ReactNode;
+  /** Enter in a one-line field; Ctrl/Cmd+Enter in a multi-line one, where Enter starts a new line. */
   onSubmitEditing?: () => void;
   onBlur?: () => void;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
@@ -51,9 +53,8 @@ export function AppTextField(props: AppTextFieldProps) {
         maxLength={props.maxLength}
         editable={props.editable}
         autoCapitalize={props.autoCapitalize ?? 'none'}
-        onSubmitEditing={props.onSubmitEditing}
-        // A multi-line field that submits keeps Shift+Enter for a new line.
-        blurOnSubmit={props.multiline === true && props.onSubmitEditing !== undefined ? true : undefined}
+        onSubmitEditing={props.multiline === true ? undefined : props.onSubmitEditing}
+        {...(props.multiline === true ? desktop.multilineSubmitProps(props.onSubmitEditing) : null)}
         onFocus={() => setFocused(true)}
         onBlur={() => {
           setFocused(false);

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
 
 import { expect, test, type Page } from './test';
@@ -129,6 +130,7 @@ test('Tab stays inside the report sheet and Enter there leaves the like chip beh
   await page.getByTestId('home-search').click();
   await page.getByTestId('card-series-search').fill(deckName);
   await page.getByTestId('card-series-search').press('Enter');
+  await expect(tile(page, deckName)).toHaveCount(1);
   await tile(page, deckName).click();
   const chip = page.getByTestId('like-chip');
   await expect(chip).toContainText('0 Favorit');
@@ -142,4 +144,89 @@ test('Tab stays inside the report sheet and Enter there leaves the like chip beh
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(chip).toContainText('0 Favorit');
+});
+
+test('opening a page moves focus into it, and back returns focus to the control that opened it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-category-1')).toBeVisible();
+  const opener = page.getByTestId('home-search');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const list = page.getByTestId('card-series-screen');
+  await expect(list).toBeVisible();
+  // Focus left the home screen for the new page: the next Tab lands on one of its controls.
+  await expect.poll(() => page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+  expect(
+    await page.getByTestId('home-screen').evaluate((node) => node.contains(document.activeElement)),
+  ).toBe(false);
+  await page.keyboard.press('Tab');
+  expect(await list.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  await list.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('card-series-screen')).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
+test('progress indicators are named or hidden while home and its pictures load', async ({ page }) => {
+  // The category pictures never arrive: their placeholders spin for as long as the scan runs.
+  await page.route('**/*.{png,jpg,jpeg,svg,webp}', () => undefined);
+  await page.goto('/');
+  await expect(page.getByTestId('home-category-1')).toBeVisible();
+  await expect(page.locator('[role="progressbar"]').first()).toBeAttached();
+  const { violations } = await new AxeBuilder({ page }).withRules(['aria-progressbar-name']).analyze();
+  expect(violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
+});
+
+test('names: page headings are their titles, settings entries their texts, a verifying "Kirim" its label', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Masuk', exact: true })).toBeVisible();
+
+  const account = await registerAccount(request, 'names');
+  await signInByStorage(page, account);
+  await page.goto('/profile');
+  for (const name of ['Ganti Password', 'Kebijakan Privasi', 'Beri Feedback', 'Keluar']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+
+  await page.goto('/forgot-password');
+  await page.getByTestId('verification-email').fill(account.email);
+  await page.getByTestId('verification-submit').click();
+  await expect(page.getByText('Kode OTP', { exact: true })).toBeVisible();
+  await page.route('**/api/otp/verify', () => undefined);
+  await page.getByTestId('otp-input').fill('123456');
+  const submit = page.getByRole('button', { name: 'Kirim', exact: true });
+  await submit.click();
+  await expect(submit).toHaveAttribute('aria-busy', 'true');
+  await expect(submit).toHaveAccessibleName('Kirim');
+});
+
+test('fields carry autofill hints, the e-mail keyboard, and their error messages', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/login');
+  const email = page.getByTestId('login-email');
+  await expect(email).toHaveAttribute('autocomplete', 'email');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  // Still a text input: an e-mail input would strip the spaces that validation must see.
+  await expect(email).toHaveAttribute('type', 'text');
+  await expect(page.getByTestId('login-password')).toHaveAttribute('autocomplete', 'password');
+  await signInByStorage(page, await registerAccount(request, 'hints'));
+  await page.goto('/profile/password');
+  for (const [id, hint] of [
+    ['change-password-old', 'password'],
+    ['change-password-new', 'new-password'],
+    ['change-password-confirm', 'new-password'],
+  ] as const) {
+    await expect(page.getByTestId(id)).toHaveAttribute('autocomplete', hint);
+  }
+  const field = page.getByTestId('change-password-new');
+  await field.fill('abc');
+  await field.blur();
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await expect(field).toHaveAccessibleDescription(/.+/);
 });

@@ -118,6 +118,7 @@ test('in a three-line field Enter starts a new line and Ctrl+Enter sends the she
   await page.getByTestId('home-search').click();
   await page.getByTestId('card-series-search').fill(deckName);
   await page.getByTestId('card-series-search').press('Enter');
+  await expect(tile(page, deckName)).toHaveCount(1);
   await tile(page, deckName).click();
   await page.getByTestId('report-button').click();
   const field = page.getByTestId('report-user-sheet-field');

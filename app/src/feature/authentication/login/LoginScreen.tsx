@@ -105,6 +105,7 @@ export function LoginScreen() {
               label="Email"
               hint="Masukan email anda"
               keyboardType="email-address"
+              autoComplete="email"
               value={email}
               onChangeText={(text) => {
                 setEmail(text);

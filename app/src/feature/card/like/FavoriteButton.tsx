@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { decorative } from '@/ui/shared_view/decorative';
 
 import { CardSeriesModel } from '@/model/CardSeriesModel';
 import { useCubit } from '@/ui/provider/CubitScope';
@@ -37,7 +38,7 @@ export function FavoriteButton({ onMessage }: { onMessage: (m: string) => void }
       style={[styles.button, { backgroundColor: liked ? LIKED : colors.background }]}
     >
       {state instanceof LikeStateLoading ? (
-        <ActivityIndicator color={content} testID="favorite-progress" />
+        <ActivityIndicator color={content} testID="favorite-progress" aria-hidden />
       ) : (
         <>
           <FontAwesome5 name="heart" solid={liked} size={16} color={content} />

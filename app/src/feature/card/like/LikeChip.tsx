@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { decorative } from '@/ui/shared_view/decorative';
 
 import type { CardSeriesModel } from '@/model/CardSeriesModel';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
@@ -25,8 +26,15 @@ export function LikeChip({
   const { state, toggle } = useLikeToggle(cardSeries, onMessage);
   if (state instanceof LikeStateLoading) {
     return (
-      <Pressable disabled style={[styles.chip, { backgroundColor: colors.background }]} testID="like-chip">
-        <ActivityIndicator size={16} color={INK} testID="like-chip-progress" />
+      <Pressable
+        disabled
+        accessibilityLabel="Memuat"
+        accessibilityState={{ disabled: true, busy: true }}
+        aria-busy
+        style={[styles.chip, { backgroundColor: colors.background }]}
+        testID="like-chip"
+      >
+        <ActivityIndicator size={16} color={INK} testID="like-chip-progress" aria-hidden />
       </Pressable>
     );
   }

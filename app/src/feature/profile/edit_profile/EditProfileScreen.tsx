@@ -47,6 +47,7 @@ export function EditProfileScreen({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppTextField
           label="Username"
+          autoComplete="username"
           hint="Masukan username"
           value={username}
           onChangeText={setUsername}

@@ -1,11 +1,12 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useId, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../useAppTheme';
 import { AppText } from './AppText';
 import { desktop } from '@/platform/desktop';
 import { keyboardTypeFor } from '@/platform/keyboardTypeFor';
+import { useEmailKeyboard } from '@/platform/useEmailKeyboard';
 
 export interface AppTextFieldProps {
   label?: string;
@@ -27,6 +28,8 @@ export interface AppTextFieldProps {
   onSubmitEditing?: () => void;
   onBlur?: () => void;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** What the browser or the phone may fill in ("email", "password", "new-password", …). */
+  autoComplete?: TextInputProps['autoComplete'];
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -37,6 +40,10 @@ export function AppTextField(props: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const hasError = props.errorText !== undefined && props.errorText !== '';
   const borderColor = hasError ? s.errorBorder : focused ? s.focusedBorder : s.border;
+  const id = useId();
+  const fieldId = `field${id}`;
+  const errorId = `${fieldId}-error`;
+  useEmailKeyboard(fieldId, props.keyboardType === 'email-address');
   return (
     <View>
       {props.label !== undefined ? <AppText style={[s.label, styles.label]}>{props.label}</AppText> : null}
@@ -53,6 +60,8 @@ export function AppTextField(props: AppTextFieldProps) {
         maxLength={props.maxLength}
         editable={props.editable}
         autoCapitalize={props.autoCapitalize ?? 'none'}
+        autoComplete={props.autoComplete}
+        nativeID={fieldId}
         onSubmitEditing={props.multiline === true ? undefined : props.onSubmitEditing}
         {...(props.multiline === true ? desktop.multilineSubmitProps(props.onSubmitEditing) : null)}
         onFocus={() => setFocused(true)}
@@ -73,10 +82,16 @@ export function AppTextField(props: AppTextFieldProps) {
         ]}
         testID={props.testID}
         accessibilityLabel={props.accessibilityLabel ?? props.label ?? props.hint}
+        // The message below the field is read with it.
+        aria-describedby={hasError ? errorId : undefined}
+        aria-invalid={hasError}
+        accessibilityHint={hasError ? props.errorText : undefined}
       />
       {hasError || props.showCounter ? (
         <View style={styles.below}>
-          <AppText style={[s.error, styles.flex]}>{hasError ? props.errorText : ''}</AppText>
+          <AppText style={[s.error, styles.flex]} nativeID={errorId}>
+            {hasError ? props.errorText : ''}
+          </AppText>
           {props.showCounter && props.maxLength !== undefined ? (
             <AppText style={s.counter}>{`${props.value.length}/${props.maxLength}`}</AppText>
           ) : null}

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { decorative } from '@/ui/shared_view/decorative';
 
 import { feedbackOpacity, useHover } from '@/ui/shared_view/useHover';
 import { useAppTheme } from '../useAppTheme';
@@ -26,7 +27,10 @@ export function FilledButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      // Named by its label also while its spinner stands in for it.
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: loading }}
+      aria-busy={loading}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -44,7 +48,7 @@ export function FilledButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={s.text} />
+        <ActivityIndicator color={s.text} aria-hidden />
       ) : (
         <AppText style={s.label} color={disabled ? s.disabledText : s.text}>
           {label}

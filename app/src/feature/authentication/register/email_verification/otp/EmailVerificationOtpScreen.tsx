@@ -73,6 +73,7 @@ export function EmailVerificationOtpScreen({ navigation, route }: Props) {
             color={theme.colors.primary}
             style={styles.bigIndicator}
             testID="otp-resend-progress"
+            accessibilityLabel="Memuat"
           />
         </View>
       ) : (

@@ -111,7 +111,7 @@ test('Tab and Enter behind a delayed login send one request and stay on the logi
   expect(requests).toHaveLength(1);
 });
 
-test('Tab stays inside the report sheet and Enter there leaves the like chip behind it alone', async ({
+test('Tab stays inside the report sheet and the like chip behind it is out of reach', async ({
   page,
   request,
 }) => {
@@ -137,10 +137,11 @@ test('Tab stays inside the report sheet and Enter there leaves the like chip beh
   await page.getByTestId('report-button').click();
   const sheet = page.getByRole('dialog', { name: 'Laporkan User' });
   await expectTabStaysIn(page, sheet);
-  for (let i = 0; i < 4; i++) {
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Enter');
-  }
+  // Shift+Tab from the panel's first control does not reach the chip behind it either.
+  await page.getByTestId('report-user-sheet-field').focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(chip).toContainText('0 Favorit');

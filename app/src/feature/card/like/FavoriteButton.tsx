@@ -1,6 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-import { decorative } from '@/ui/shared_view/decorative';
 
 import { CardSeriesModel } from '@/model/CardSeriesModel';
 import { useCubit } from '@/ui/provider/CubitScope';

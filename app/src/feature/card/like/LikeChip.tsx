@@ -1,6 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-import { decorative } from '@/ui/shared_view/decorative';
 
 import type { CardSeriesModel } from '@/model/CardSeriesModel';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';

@@ -22,10 +22,10 @@ export function useCardSwipe(pageSize: number, pageCount: number) {
         .failOffsetY([-20, 20])
         .onStart(() => {
           cancelAnimation(offset);
-          start.value = offset.value;
+          start.set(offset.get());
         })
         .onUpdate((e) => {
-          offset.value = Math.min(0, Math.max(lowest, start.value + e.translationX));
+          offset.set(Math.min(0, Math.max(lowest, start.get() + e.translationX)));
         })
         .onEnd((e, success) => {
           if (pageSize <= 0) return;
@@ -37,8 +37,8 @@ export function useCardSwipe(pageSize: number, pageCount: number) {
                 pageSize,
                 pageCount,
               )
-            : Math.round(-offset.value / pageSize);
-          offset.value = withTiming(-target * pageSize, SETTLE);
+            : Math.round(-offset.get() / pageSize);
+          offset.set(withTiming(-target * pageSize, SETTLE));
         })
     );
   }, [offset, start, pageSize, pageCount]);

@@ -1,5 +1,4 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { decorative } from '@/ui/shared_view/decorative';
 
 import { feedbackOpacity, useHover } from '@/ui/shared_view/useHover';
 import { useAppTheme } from '../useAppTheme';

@@ -215,11 +215,11 @@ test('fields carry autofill hints, the e-mail keyboard, and their error messages
   await expect(email).toHaveAttribute('inputmode', 'email');
   // Still a text input: an e-mail input would strip the spaces that validation must see.
   await expect(email).toHaveAttribute('type', 'text');
-  await expect(page.getByTestId('login-password')).toHaveAttribute('autocomplete', 'password');
+  await expect(page.getByTestId('login-password')).toHaveAttribute('autocomplete', 'current-password');
   await signInByStorage(page, await registerAccount(request, 'hints'));
   await page.goto('/profile/password');
   for (const [id, hint] of [
-    ['change-password-old', 'password'],
+    ['change-password-old', 'current-password'],
     ['change-password-new', 'new-password'],
     ['change-password-confirm', 'new-password'],
   ] as const) {

@@ -29,7 +29,7 @@ export const CoveredPage: typeof NativeCoveredPage = ({ children }: { children: 
     const node = ref.current as unknown as HTMLElement | null;
     if (node === null || covered) return;
     if (node.contains(document.activeElement)) return;
-    const heading = node.querySelector<HTMLElement>('[role="heading"]');
+    const heading = node.querySelector<HTMLElement>('h1, [aria-level]');
     const target = heading ?? node;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });

@@ -19,8 +19,8 @@ export interface PasswordTextFieldProps {
    */
   validating?: boolean;
   onSubmitEditing?: () => void;
-  /** "password" for the account's own password (the default), "new-password" for one being chosen. */
-  autoComplete?: 'password' | 'new-password';
+  /** "current-password" for the account's own password (the default), "new-password" for one being chosen. */
+  autoComplete?: 'current-password' | 'new-password';
   testID?: string;
 }
 
@@ -35,7 +35,7 @@ export function PasswordTextField({
   validator,
   validating,
   onSubmitEditing,
-  autoComplete = 'password',
+  autoComplete = 'current-password',
   testID,
 }: PasswordTextFieldProps) {
   const [hidden, setHidden] = useState(true);

@@ -66,16 +66,8 @@ test('a signed-in user plays a seeded deck, shuffles it and likes it; detail and
     );
   expect(await atRightSide()).toBe('play-card-1');
   for (const k of [1, 2]) {
-    for (
-      let attempt = 0;
-      attempt < 3 && Math.abs((await left(`play-card-${k}`)) - centre) > 1;
-      attempt += 1
-    ) {
-      await page.waitForTimeout(800);
-      await swipe(0.8, 0.1);
-      await page.waitForTimeout(800);
-    }
-    expect(await left(`play-card-${k}`)).toBeCloseTo(centre, 0);
+    await swipe(0.8, 0.1);
+    await expect.poll(() => left(`play-card-${k}`)).toBeCloseTo(centre, 0);
   }
   await page.getByTestId('shuffle-button').click();
   await expect.poll(() => left('play-card-0')).toBeCloseTo(centre, 0);

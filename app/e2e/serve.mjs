@@ -41,6 +41,9 @@ const server = spawn('npm', ['run', 'serve', '-w', 'server'], {
     SCRYPT_COST_LOG2: '14',
     OTP_RESEND_INTERVAL_SECONDS: '0',
     OTP_MAX_PER_HOUR: '1000',
+    // Every journey asks for codes from the same address.
+    OTP_CLIENT_SENDS_PER_HOUR: '10000',
+    OTP_CLIENT_SENDS_PER_DAY: '100000',
     LOG_LEVEL: 'warn',
     // No load balancer to tell: stop as soon as the requests under way are answered.
     SHUTDOWN_DRAIN_SECONDS: '0',

@@ -16,4 +16,9 @@ export interface DesktopSupport {
   useKeys(keys: readonly DesktopKey[], onKey: (key: DesktopKey) => void, active: boolean): void;
   /** Whether Enter in a form's field submits the form (a computer's keyboard). */
   readonly submitsOnEnter: boolean;
+  /**
+   * Props of a multi-line field that submit its form on Ctrl+Enter or Cmd+Enter (plain Enter
+   * starts a new line). On a phone: none, the form's button submits.
+   */
+  multilineSubmitProps(onSubmit: (() => void) | undefined): object;
 }

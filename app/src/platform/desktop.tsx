@@ -8,4 +8,5 @@ export const desktop: DesktopSupport = {
   FrameColumn: ({ children }) => children,
   useKeys: () => undefined,
   submitsOnEnter: false,
+  multilineSubmitProps: () => ({}),
 };

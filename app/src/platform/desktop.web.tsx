@@ -59,11 +59,34 @@ function useKeys(keys: readonly DesktopKey[], onKey: (key: DesktopKey) => void, 
   }, [keyList, active]);
 }
 
+interface FieldKeyEvent {
+  key: string;
+  nativeEvent: { ctrlKey?: boolean; metaKey?: boolean };
+  preventDefault(): void;
+}
+
+function multilineSubmitProps(onSubmit: (() => void) | undefined): object {
+  if (onSubmit === undefined) return {};
+  return {
+    onKeyPress: (event: FieldKeyEvent) => {
+      if (
+        event.key !== 'Enter' ||
+        !(event.nativeEvent.ctrlKey === true || event.nativeEvent.metaKey === true)
+      ) {
+        return;
+      }
+      event.preventDefault();
+      onSubmit();
+    },
+  };
+}
+
 export const desktop: DesktopSupport = {
   useFrameDimensions,
   FrameColumn,
   useKeys,
   submitsOnEnter: true,
+  multilineSubmitProps,
 };
 
 const styles = StyleSheet.create({

@@ -112,7 +112,7 @@ function PersonalStrip<P extends string>({
   } else if (state instanceof states.EmptyList) {
     content = <EmptyView />;
   } else if (state instanceof states.LoadingCardSeries) {
-    content = <ActivityIndicator style={styles.spinner} />;
+    content = <ActivityIndicator style={styles.spinner} accessibilityLabel="Memuat" />;
   }
 
   return (

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import { HomeCategoryItemView } from './HomeCategoryItemView';
 import { HomePersonalStrips } from './HomePersonalStrips';
 import { useHomeProfileRefresh, useHomeStripLoads } from './useHomePersonalLoads';
 import { palette } from '@/ui/theme/palette';
+import { PullRefreshControl } from '@/ui/shared_view/PullRefreshControl';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -89,7 +90,7 @@ export function HomeScreen() {
       <ScrollView
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         testID="home-scroll"
       >
         <CategorySection opening={categories} secondary={colors.textSecondary} />

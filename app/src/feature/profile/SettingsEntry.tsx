@@ -18,6 +18,8 @@ export function SettingsEntry({ title, icon, color, iconColor, onPress }: Settin
   return (
     <Pressable
       accessibilityRole="button"
+      // Named by its title: the glyph is a picture.
+      accessibilityLabel={title}
       onPress={onPress}
       android_ripple={{ color: argb(0x3397a4bf) }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}

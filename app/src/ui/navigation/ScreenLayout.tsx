@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useColorProvider } from '../provider/ColorProviderContext';
 import { useCrashReporting } from '../provider/CrashReportingContext';
+import { CoveredPage } from '../shared_view/CoveredPage';
 import { ErrorView } from '../shared_view/ErrorView';
 import { RenderErrorBoundary } from '../shared_view/RenderErrorBoundary';
 import { AppBar } from '../theme/components/AppBar';
@@ -14,14 +15,17 @@ export const screenLayout = ({ children }: { children: ReactNode }) => (
 
 /**
  * What every page of the stack is drawn in: a page that fails to draw shows the error view in
- * its place, with the back button and "Coba Lagi", and the pages around it keep working.
+ * its place, with the back button and "Coba Lagi", and the pages around it keep working. A page
+ * under a dialog or sheet cannot be reached meanwhile.
  */
 export function ScreenLayout({ children }: { children: ReactNode }) {
   const reporter = useCrashReporting();
   return (
-    <RenderErrorBoundary reporter={reporter} fallback={(retry) => <ScreenErrorView onRetry={retry} />}>
-      {children}
-    </RenderErrorBoundary>
+    <CoveredPage>
+      <RenderErrorBoundary reporter={reporter} fallback={(retry) => <ScreenErrorView onRetry={retry} />}>
+        {children}
+      </RenderErrorBoundary>
+    </CoveredPage>
   );
 }
 

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pressKeys } from './pressKeys';
+
 export interface CheckboxRowProps {
   label: string;
   checked: boolean;
@@ -37,6 +39,8 @@ export function CheckboxRow({
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onPress}
+      // The toolkit answers Enter; a checkbox answers Space too.
+      {...pressKeys([' '], onPress)}
       testID={testID}
       style={[styles.row, style]}
     >

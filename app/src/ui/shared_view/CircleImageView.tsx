@@ -69,7 +69,7 @@ export function CircleImageView({
           testID="circle-image-network"
         />
         {loadedFor !== source ? (
-          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" aria-hidden>
             <ActivityIndicator size={Math.min(radius, 20)} color={theme.colors.primary} />
           </View>
         ) : null}

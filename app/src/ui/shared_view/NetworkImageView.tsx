@@ -56,7 +56,8 @@ export function NetworkImageView({ url, width, height, tintColor, testID }: Netw
         />
       )}
       {phase === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+        // The picture's placeholder: nothing for a screen reader.
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" aria-hidden>
           <ActivityIndicator size={Math.min(width, height, 24)} color={theme.colors.primary} />
         </View>
       ) : null}

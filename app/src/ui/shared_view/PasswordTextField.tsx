@@ -19,6 +19,8 @@ export interface PasswordTextFieldProps {
    */
   validating?: boolean;
   onSubmitEditing?: () => void;
+  /** "current-password" for the account's own password (the default), "new-password" for one being chosen. */
+  autoComplete?: 'current-password' | 'new-password';
   testID?: string;
 }
 
@@ -33,6 +35,7 @@ export function PasswordTextField({
   validator,
   validating,
   onSubmitEditing,
+  autoComplete = 'current-password',
   testID,
 }: PasswordTextFieldProps) {
   const [hidden, setHidden] = useState(true);
@@ -50,6 +53,7 @@ export function PasswordTextField({
       onBlur={() => setTouched(true)}
       onSubmitEditing={onSubmitEditing}
       secureTextEntry={hidden}
+      autoComplete={autoComplete}
       errorText={errorText}
       testID={testID}
       right={

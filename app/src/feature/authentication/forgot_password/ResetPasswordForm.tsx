@@ -33,6 +33,7 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
         </AppText>
         <View style={styles.fields}>
           <PasswordTextField
+            autoComplete="new-password"
             validating={form.validating}
             label="Password"
             value={password}
@@ -45,6 +46,7 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
             testID="reset-password"
           />
           <PasswordTextField
+            autoComplete="new-password"
             validating={form.validating}
             label="Confirm Password"
             value={confirmation}

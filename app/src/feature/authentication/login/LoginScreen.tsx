@@ -116,6 +116,7 @@ export function LoginScreen() {
               label="Email"
               hint="Masukan email anda"
               keyboardType="email-address"
+              autoComplete="email"
               value={email}
               onChangeText={(text) => {
                 setEmail(text);

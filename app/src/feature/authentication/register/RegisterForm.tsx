@@ -56,6 +56,7 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
           />
           <AppTextField
             label="Username"
+            autoComplete="username"
             hint="Masukan username anda"
             value={username}
             onChangeText={changed(setUsername)}
@@ -64,6 +65,7 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
             testID="register-username"
           />
           <PasswordTextField
+            autoComplete="new-password"
             validating={form.validating}
             label="Password"
             value={password}
@@ -73,6 +75,7 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
             testID="register-password"
           />
           <PasswordTextField
+            autoComplete="new-password"
             validating={form.validating}
             label="Confirm Password"
             value={confirmation}

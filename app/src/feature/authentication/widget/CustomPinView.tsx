@@ -5,6 +5,8 @@ import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { textStyle } from '@/ui/theme/AppTheme';
 
 export const PIN_LENGTH = 6;
+// Room for what people paste around a code ("Kode: 989 559"); the digits are kept, the rest dropped.
+const PASTE_ROOM = 64;
 
 export interface CustomPinViewProps {
   /** The code text, held by the caller. */
@@ -40,6 +42,7 @@ export function CustomPinView({
       value={value}
       onChangeText={change}
       cellCount={PIN_LENGTH}
+      maxLength={PASTE_ROOM}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete="one-time-code"

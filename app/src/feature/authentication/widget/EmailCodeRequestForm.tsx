@@ -47,6 +47,7 @@ export function EmailCodeRequestForm({
           label="Email"
           hint="Enter your email address"
           keyboardType="email-address"
+          autoComplete="email"
           value={email}
           onChangeText={(text) => {
             setEmail(text);

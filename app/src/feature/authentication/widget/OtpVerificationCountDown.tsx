@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { pressKeys } from '@/ui/shared_view/pressKeys';
 import { palette } from '@/ui/theme/palette';
 import { textStyle } from '@/ui/theme/AppTheme';
 import { secondsToMmSsFormat } from '@/utility/helper';
@@ -38,7 +39,13 @@ export function OtpVerificationCountDown({ onResend }: OtpVerificationCountDownP
     return (
       <Text style={style}>
         {'Belum menerima kode?'}
-        <Text style={{ color: BLUE }} onPress={onResend} accessibilityRole="link">
+        <Text
+          style={{ color: BLUE }}
+          onPress={onResend}
+          accessibilityRole="link"
+          {...pressKeys(['Enter', ' '], onResend)}
+          testID="otp-resend"
+        >
           {' Kirim Ulang'}
         </Text>
       </Text>

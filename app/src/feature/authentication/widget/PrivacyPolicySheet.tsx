@@ -12,6 +12,7 @@ import { textStyle } from '@/ui/theme/AppTheme';
 import { FilledButton } from '@/ui/theme/components/FilledButton';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { CheckboxRow } from '@/ui/shared_view/CheckboxRow';
+import { pressKeys } from '@/ui/shared_view/pressKeys';
 import { BottomSheetFrame } from '@/feature/card/widget/BottomSheetFrame';
 
 export interface PrivacyPolicySheetProps {
@@ -23,6 +24,10 @@ export interface PrivacyPolicySheetProps {
 
 export function privacyPolicyUrl(): string {
   return `${settings().serverOrigin}/privacy-policy`;
+}
+
+function openPrivacyPolicy() {
+  void Linking.openURL(privacyPolicyUrl()).catch(() => undefined);
 }
 
 /** The consent asked before the first login or registration. */
@@ -53,9 +58,9 @@ export function PrivacyPolicySheet({ onAgree, onClose }: PrivacyPolicySheetProps
         <Text style={[styles.medium, text]}>{'Baca '}</Text>
         <Pressable
           accessibilityRole="link"
-          onPress={() => {
-            void Linking.openURL(privacyPolicyUrl()).catch(() => undefined);
-          }}
+          onPress={openPrivacyPolicy}
+          {...pressKeys(['Enter', ' '], openPrivacyPolicy)}
+          testID="privacy-policy-link"
         >
           <Text style={[styles.bold, { color: theme.app.components.textButton.color }]}>
             Kebijakan Privasi

@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -29,6 +28,7 @@ import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
 import { CardSeriesGrid } from './CardSeriesGrid';
 import type { PersonalCardListCubit } from './cubit/PersonalCardListCubit';
 import type { PersonalCardList } from './personalCardLists';
+import { PullRefreshControl } from '@/ui/shared_view/PullRefreshControl';
 
 export interface PersonalCardListScreenProps {
   list: PersonalCardList;
@@ -94,7 +94,7 @@ export function PersonalCardListScreen({ list, cubit, testID }: PersonalCardList
         onScroll={onScroll}
         scrollEventThrottle={16}
         testID={`${testID}-scroll`}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         {content}
         {state instanceof states.LoadingCardSeries ? <CircleLoadingView /> : null}

@@ -1,13 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +32,7 @@ import {
 } from './cubit/CardSeriesState';
 import { CardSeriesSearchField } from './CardSeriesSearchField';
 import { palette } from '@/ui/theme/palette';
+import { PullRefreshControl } from '@/ui/shared_view/PullRefreshControl';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeries'>;
 
@@ -152,7 +146,7 @@ export function CardSeriesScreen({ navigation, route }: Props) {
         scrollEventThrottle={16}
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 96 }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={<PullRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={5}

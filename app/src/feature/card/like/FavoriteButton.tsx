@@ -39,7 +39,7 @@ export function FavoriteButton({ onMessage }: { onMessage: (m: string) => void }
       style={[styles.button, { backgroundColor: liked ? LIKED : colors.background }]}
     >
       {state instanceof LikeStateLoading ? (
-        <ActivityIndicator color={content} testID="favorite-progress" />
+        <ActivityIndicator color={content} testID="favorite-progress" aria-hidden />
       ) : (
         <>
           <FontAwesome5 name="heart" solid={liked} size={16} color={content} />

@@ -24,8 +24,15 @@ export function LikeChip({
   const { state, toggle } = useLikeToggle(cardSeries, onMessage);
   if (state instanceof LikeStateLoading) {
     return (
-      <Pressable disabled style={[styles.chip, { backgroundColor: colors.background }]} testID="like-chip">
-        <ActivityIndicator size={16} color={colors.onBackground} testID="like-chip-progress" />
+      <Pressable
+        disabled
+        accessibilityLabel="Memuat"
+        accessibilityState={{ disabled: true, busy: true }}
+        aria-busy
+        style={[styles.chip, { backgroundColor: colors.background }]}
+        testID="like-chip"
+      >
+        <ActivityIndicator size={16} color={colors.onBackground} testID="like-chip-progress" aria-hidden />
       </Pressable>
     );
   }

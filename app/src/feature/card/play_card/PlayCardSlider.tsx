@@ -1,11 +1,14 @@
 import { forwardRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { CardModel } from '@/model/CardModel';
 import { desktop } from '@/platform/desktop';
 import { palette } from '@/ui/theme/palette';
 import { textStyle } from '@/ui/theme/AppTheme';
+import { verticalPanOnly } from '@/platform/verticalPanOnly';
+import { useCardSwipe } from './useCardSwipe';
 
 const WHITE = palette.white;
 const PAGE_FRACTION = 0.8;
@@ -33,27 +36,34 @@ export const PlayCardSlider = forwardRef<CarouselRef, PlayCardSliderProps>(funct
   const width = area?.width ?? screen.width;
   const pageWidth = width * PAGE_FRACTION;
   const height = Math.min(screen.width / PAGE_FRACTION, area?.height ?? screen.height);
+  // The swipe is ours: the library's own needs speed at release, so a drag that came to rest
+  // before it snapped back.
+  const swipe = useCardSwipe(pageWidth, cardList.length);
   return (
-    <View style={styles.area} onLayout={onLayout} testID="play-card-slider">
-      <Carousel
-        ref={ref}
-        data={cardList}
-        // Pages are keyed by position: after a shuffle each page shows another card, nothing moves.
-        keyExtractor={(_card, index) => `page-${index}`}
-        loop={false}
-        autoplay={false}
-        // Only the cards near the current one are drawn, so a long deck opens as fast as a short one.
-        renderWindowSize={RENDER_WINDOW}
-        itemSize={pageWidth}
-        // The height must be on the style, or the pages collapse on the web.
-        style={{ width: pageWidth, height, overflow: 'visible' }}
-        // The library clips its inner row to one page; the neighbours show at the sides.
-        contentContainerStyle={styles.unclipped}
-        renderItem={({ item, index }) => (
-          <PlayCardFace card={item} color={color} index={index} total={cardList.length} />
-        )}
-      />
-    </View>
+    <GestureDetector gesture={swipe.gesture} touchAction="pan-y">
+      <View style={styles.area} onLayout={onLayout} testID="play-card-slider">
+        <Carousel
+          ref={ref}
+          data={cardList}
+          scrollEnabled={false}
+          scrollOffsetValue={swipe.offset}
+          // Pages are keyed by position: after a shuffle each page shows another card, nothing moves.
+          keyExtractor={(_card, index) => `page-${index}`}
+          loop={false}
+          autoplay={false}
+          // Only the cards near the current one are drawn, so a long deck opens as fast as a short one.
+          renderWindowSize={RENDER_WINDOW}
+          itemSize={pageWidth}
+          // The height must be on the style, or the pages collapse on the web.
+          style={{ width: pageWidth, height, overflow: 'visible' }}
+          // The library clips its inner row to one page; the neighbours show at the sides.
+          contentContainerStyle={styles.unclipped}
+          renderItem={({ item, index }) => (
+            <PlayCardFace card={item} color={color} index={index} total={cardList.length} />
+          )}
+        />
+      </View>
+    </GestureDetector>
   );
 });
 
@@ -77,7 +87,7 @@ function PlayCardFace({
     >
       <View style={[styles.box, { backgroundColor: color }]}>
         {/* Scrolls only when large text no longer fits the card. */}
-        <ScrollView style={styles.frame} contentContainerStyle={styles.frameContent}>
+        <ScrollView style={[styles.frame, verticalPanOnly]} contentContainerStyle={styles.frameContent}>
           <Text
             style={[textStyle('Satoshi', 22, 700, WHITE), styles.centre]}
           >{`"${card.description ?? ''}"`}</Text>

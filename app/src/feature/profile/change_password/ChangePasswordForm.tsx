@@ -59,6 +59,7 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
           <PasswordTextField
             validating={form.validating}
             label="Password"
+            autoComplete="new-password"
             value={newPassword}
             onChangeText={changed(setNewPassword)}
             validator={validatePasswordLength}
@@ -68,6 +69,7 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
           <PasswordTextField
             validating={form.validating}
             label="Confirm Password"
+            autoComplete="new-password"
             value={confirmation}
             onChangeText={changed(setConfirmation)}
             validator={validateConfirmationText}

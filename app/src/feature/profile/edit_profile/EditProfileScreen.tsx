@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { desktop } from '@/platform/desktop';
 import { locator } from '@/config/locator';
 import { UpdateUserRequest } from '@/model/request/UpdateUserRequest';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -39,6 +40,7 @@ export function EditProfileScreen({ navigation }: Props) {
     }
   });
 
+  const save = () => void profileCubit.editProfile(new UpdateUserRequest({ username }));
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="edit-profile-screen">
       <AppBar title="Edit Profile" />
@@ -47,21 +49,18 @@ export function EditProfileScreen({ navigation }: Props) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <AppTextField
             label="Username"
+            autoComplete="username"
             hint="Masukan username"
             value={username}
             onChangeText={setUsername}
+            onSubmitEditing={desktop.submitsOnEnter && username !== '' ? save : undefined}
             testID="edit-profile-username"
           />
         </ScrollView>
         {snackbar}
       </View>
       <SafeAreaView edges={['bottom']} style={styles.footer}>
-        <FilledButton
-          label="Simpan"
-          disabled={username === ''}
-          onPress={() => void profileCubit.editProfile(new UpdateUserRequest({ username }))}
-          testID="edit-profile-save"
-        />
+        <FilledButton label="Simpan" disabled={username === ''} onPress={save} testID="edit-profile-save" />
       </SafeAreaView>
     </View>
   );

@@ -26,14 +26,18 @@ export function AppBar({ title, leading, actions, automaticallyImplyLeading = tr
   const start = leading ?? (automaticallyImplyLeading && navigation.canGoBack() ? <BackButton /> : null);
   return (
     <View
-      accessibilityRole="header"
       style={[
         styles.bar,
         { backgroundColor: s.background, paddingTop: insets.top, height: BAR_HEIGHT + insets.top },
       ]}
     >
       <View style={[styles.side, styles.start]}>{start}</View>
-      <AppText style={[s.title, styles.title]} numberOfLines={1}>
+      {/* The heading is the title alone, not the back button beside it. */}
+      <AppText
+        style={[s.title, styles.title]}
+        numberOfLines={1}
+        accessibilityRole={title !== undefined && title !== '' ? 'header' : undefined}
+      >
         {title}
       </AppText>
       <View style={[styles.side, styles.end]}>{actions}</View>

@@ -2,14 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { makeUserPreference } from '@test/apiHarness';
+import { registerTestPreferences } from '@test/renderWithProviders';
 import { renderWidget } from '@test/renderWidget';
-import { locator } from '@/config/locator';
 import { palette } from '../palette';
 import { AppTextField } from './AppTextField';
 
 beforeEach(async () => {
-  locator.registerSingleton('UserPreference', (await makeUserPreference()).preference);
+  await registerTestPreferences();
 });
 
 function Field({ errorText, maxLength }: { errorText?: string; maxLength?: number }) {
@@ -50,5 +49,43 @@ describe('AppTextField', () => {
     fireEvent.changeText(screen.getByTestId('field'), typed);
     expect(screen.getByTestId('field').props.value).toBe(kept);
     expect(screen.getByText(counter)).toBeTruthy();
+  });
+});
+
+describe('AppTextField on Android', () => {
+  it('reads its error message with the field, and only while there is one', () => {
+    renderWidget(
+      <>
+        <AppTextField
+          value="ab"
+          onChangeText={() => undefined}
+          errorText="Minimal 8 karakter"
+          testID="wrong"
+        />
+        <AppTextField value="abcdefgh" onChangeText={() => undefined} testID="right" />
+      </>,
+    );
+    expect(screen.getByTestId('wrong').props.accessibilityHint).toBe('Minimal 8 karakter');
+    expect(screen.getByTestId('right').props.accessibilityHint).toBeUndefined();
+  });
+
+  it('submits a one-line field with the keyboard action; a multi-line field keeps it for a new line', () => {
+    const onSubmit = jest.fn();
+    renderWidget(
+      <>
+        <AppTextField value="Apa" onChangeText={() => undefined} onSubmitEditing={onSubmit} testID="line" />
+        <AppTextField
+          value="Apa"
+          onChangeText={() => undefined}
+          onSubmitEditing={onSubmit}
+          multiline
+          testID="lines"
+        />
+      </>,
+    );
+    // The native inputs themselves: the one-line field submits, the multi-line one has nothing to submit with.
+    screen.getByTestId('line').props.onSubmitEditing({ nativeEvent: { text: 'Apa' } });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('lines').props.onSubmitEditing).toBeUndefined();
   });
 });

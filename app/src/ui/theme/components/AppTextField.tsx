@@ -1,10 +1,12 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useId, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../useAppTheme';
 import { AppText } from './AppText';
+import { desktop } from '@/platform/desktop';
 import { keyboardTypeFor } from '@/platform/keyboardTypeFor';
+import { useEmailKeyboard } from '@/platform/useEmailKeyboard';
 import { cutToGraphemes, graphemeCount } from '@/utility/extensions/graphemes';
 
 export interface AppTextFieldProps {
@@ -24,9 +26,12 @@ export interface AppTextFieldProps {
   numberOfLines?: number;
   editable?: boolean;
   right?: ReactNode;
+  /** Enter in a one-line field; Ctrl/Cmd+Enter in a multi-line one, where Enter starts a new line. */
   onSubmitEditing?: () => void;
   onBlur?: () => void;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** What the browser or the phone may fill in ("email", "password", "new-password", …). */
+  autoComplete?: TextInputProps['autoComplete'];
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -42,6 +47,10 @@ export function AppTextField(props: AppTextFieldProps) {
   const { maxLength, onChangeText } = props;
   const change =
     maxLength === undefined ? onChangeText : (text: string) => onChangeText(cutToGraphemes(text, maxLength));
+  const id = useId();
+  const fieldId = `field${id}`;
+  const errorId = `${fieldId}-error`;
+  useEmailKeyboard(fieldId, props.keyboardType === 'email-address');
   return (
     <View>
       {props.label !== undefined ? <AppText style={[s.label, styles.label]}>{props.label}</AppText> : null}
@@ -57,9 +66,10 @@ export function AppTextField(props: AppTextFieldProps) {
         numberOfLines={props.numberOfLines}
         editable={props.editable}
         autoCapitalize={props.autoCapitalize ?? 'none'}
-        onSubmitEditing={props.onSubmitEditing}
-        // A multi-line field that submits keeps Shift+Enter for a new line.
-        blurOnSubmit={props.multiline === true && props.onSubmitEditing !== undefined ? true : undefined}
+        autoComplete={props.autoComplete}
+        nativeID={fieldId}
+        onSubmitEditing={props.multiline === true ? undefined : props.onSubmitEditing}
+        {...(props.multiline === true ? desktop.multilineSubmitProps(props.onSubmitEditing) : null)}
         onFocus={() => setFocused(true)}
         onBlur={() => {
           setFocused(false);
@@ -79,10 +89,16 @@ export function AppTextField(props: AppTextFieldProps) {
         ]}
         testID={props.testID}
         accessibilityLabel={props.accessibilityLabel ?? props.label ?? props.hint}
+        // The message below the field is read with it.
+        aria-describedby={hasError ? errorId : undefined}
+        aria-invalid={hasError}
+        accessibilityHint={hasError ? props.errorText : undefined}
       />
       {hasError || props.showCounter ? (
         <View style={styles.below}>
-          <AppText style={[s.error, styles.flex]}>{hasError ? props.errorText : ''}</AppText>
+          <AppText style={[s.error, styles.flex]} nativeID={errorId}>
+            {hasError ? props.errorText : ''}
+          </AppText>
           {props.showCounter && props.maxLength !== undefined ? (
             <AppText style={s.counter}>{`${graphemeCount(props.value)}/${props.maxLength}`}</AppText>
           ) : null}

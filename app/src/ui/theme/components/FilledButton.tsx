@@ -26,7 +26,10 @@ export function FilledButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      // Named by its label also while its spinner stands in for it.
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: loading }}
+      aria-busy={loading}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -44,7 +47,7 @@ export function FilledButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={s.text} />
+        <ActivityIndicator color={s.text} aria-hidden />
       ) : (
         <AppText style={s.label} color={disabled ? s.disabledText : s.text}>
           {label}

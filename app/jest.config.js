@@ -9,7 +9,7 @@ const shared = {
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/listsSettleBeforeUnmount.ts', '<rootDir>/test/consoleGuard.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-reanimated|react-native-worklets|react-native-reanimated-carousel|react-native-confirmation-code-field|react-native-google-mobile-ads|lottie-react-native))',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureConsole, setUpApi } from '@test/apiHarness';
 import { registerTestPreferences, renderApp } from '@test/renderWithProviders';
@@ -9,6 +9,8 @@ import type { GoogleSignInService } from '@/platform/GoogleSignInService';
 import { navigationRef } from '@/ui/navigation/navigationRef';
 import type { RouteName } from '@/ui/navigation/routes';
 import { hintsShown } from '@test/hintsShown';
+import { listSettled } from '@test/listSettled';
+import { allRequestsAnswered } from '@test/nodeHttp';
 
 // Google's account chooser and Firebase sign-in are outside services: one account is chosen.
 jest.mock('@/platform/googleSignIn', () => ({
@@ -47,7 +49,10 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Lets the answers of the pages' own loads land (home loads its sections when it is built). */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+async function settle() {
+  await allRequestsAnswered();
+  await listSettled();
+}
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const posted = (path: string) => server.requests.filter((r) => r.url === `/api${path}`);
 

@@ -11,19 +11,14 @@ function isList(instance: unknown): instance is ListInstance {
 
 /** The lists on screen that still have a batched cell update to draw. */
 function listsWithPendingCells(): number {
-  let root;
   try {
-    root = screen.UNSAFE_root;
+    return screen.UNSAFE_root.findAll(
+      (node) => isList(node.instance) && node.instance._updateCellsToRenderTimeoutID != null,
+      { deep: true },
+    ).length;
   } catch {
-    return 0; // nothing rendered, or already unmounted
+    return 0; // nothing rendered, or the test unmounted it already
   }
-  if (root === null) return 0;
-  return root.findAll(
-    (node) => isList(node.instance) && node.instance._updateCellsToRenderTimeoutID != null,
-    {
-      deep: true,
-    },
-  ).length;
 }
 
 /**

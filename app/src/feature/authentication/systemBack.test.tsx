@@ -75,7 +75,7 @@ async function verifyCode(email: string) {
 describe('system back after sign-in and sign-out (Android)', () => {
   it('after a successful login back leaves the app: home is the only page', async () => {
     await openStack(['Home', 'Login'], { privacyPolicy: true });
-    fireEvent.changeText(screen.getByTestId('login-email'), user.email);
+    fireEvent.changeText(await screen.findByTestId('login-email'), user.email);
     fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia-123');
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
@@ -115,7 +115,7 @@ describe('system back in the code flows (Android)', () => {
 
   it('Google flow: back from the registration page leads to the login page', async () => {
     await openStack(['Home', 'Login'], { privacyPolicy: true });
-    fireEvent.press(screen.getByTestId('login-google'));
+    fireEvent.press(await screen.findByTestId('login-google'));
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'Login', 'Register']));
     expect((await screen.findByTestId('register-email')).props.value).toBe('rani.google@example.test');
 
@@ -127,7 +127,7 @@ describe('system back in the code flows (Android)', () => {
 
   it('the privacy sheet closed with back runs nothing and stores no consent', async () => {
     const preference = await openStack(['Home', 'Login'], {});
-    fireEvent.changeText(screen.getByTestId('login-email'), user.email);
+    fireEvent.changeText(await screen.findByTestId('login-email'), user.email);
     fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia-123');
     fireEvent.press(screen.getByTestId('login-submit'));
     await screen.findByTestId('privacy-policy-sheet');

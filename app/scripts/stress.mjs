@@ -73,7 +73,9 @@ process.on('uncaughtException', (error) => {
 });
 
 function runJest(run) {
-  console.log(`\nstress: run ${run} of ${settings.runs}, ${settings.loops} busy loops, jest ${jestArgs.join(' ')}`);
+  console.log(
+    `\nstress: run ${run} of ${settings.runs}, ${settings.loops} busy loops, jest ${jestArgs.join(' ')}`,
+  );
   return new Promise((resolve) => {
     jest = spawn(process.execPath, [jestBin, '--ci', ...jestArgs], {
       cwd: appDir,
@@ -91,6 +93,8 @@ let code = 0;
 for (let run = 1; run <= settings.runs && code === 0; run += 1) {
   const started = Date.now();
   code = await runJest(run);
-  console.log(`stress: run ${run} ${code === 0 ? 'passed' : `failed (exit ${code})`} in ${Math.round((Date.now() - started) / 1000)} s`);
+  console.log(
+    `stress: run ${run} ${code === 0 ? 'passed' : `failed (exit ${code})`} in ${Math.round((Date.now() - started) / 1000)} s`,
+  );
 }
 await stop(code);

@@ -47,6 +47,9 @@ const webSuite = '\\.web\\.test\\.[jt]sx?$';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // What a test waits for keeps the testing library's short waiting time; a whole test of many
+  // steps gets room for a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       ...project(getAndroidPreset(), 'android'),

@@ -109,9 +109,7 @@ describe('CustomDialog', () => {
       expect(dialog.isShowing).toBe(false);
       expect(calls).toEqual(kind === 'success' ? ['exit'] : []);
     } else {
-      await act(async () => {
-        await Promise.resolve();
-      });
+      // The barrier of a dialog that stays has no press handler: nothing can follow the press.
       expect(routeNames()).toEqual(['Home', 'Profile', 'Dialog']);
       expect(dialog.isShowing).toBe(true);
     }

@@ -9,7 +9,11 @@ const shared = {
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test/conditionWaits.ts',
+    '<rootDir>/test/listsSettleBeforeUnmount.ts',
+    '<rootDir>/test/consoleGuard.ts',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-reanimated|react-native-worklets|react-native-reanimated-carousel|react-native-confirmation-code-field|react-native-google-mobile-ads|lottie-react-native))',
@@ -47,6 +51,9 @@ const webSuite = '\\.web\\.test\\.[jt]sx?$';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A whole test of many steps, each waiting for its condition (test/conditionWaits.ts), on a busy
+  // machine.
+  testTimeout: 60_000,
   projects: [
     {
       ...project(getAndroidPreset(), 'android'),

@@ -71,10 +71,11 @@ test('a signed-in user plays a seeded deck, shuffles it and likes it; detail and
   }
   await page.getByTestId('shuffle-button').click();
   await expect.poll(() => left('play-card-0')).toBeCloseTo(centre, 0);
-  // No page before the first card: swiping back stays on it.
+  // No page before the first card: swiping back stays on it, so the next key press reaches card 1.
   await swipe(0.1, 0.8);
-  await page.waitForTimeout(800);
   await expect.poll(() => left('play-card-0')).toBeCloseTo(centre, 0);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => left('play-card-1')).toBeCloseTo(centre, 0);
   // The same eight cards, in some order.
   const faces = await Promise.all(
     Array.from({ length: 3 }, (_, i) => page.getByTestId(`play-card-${i}`).innerText()),

@@ -136,19 +136,18 @@ test('the arrow keys page through the cards and stop at both ends', async ({ pag
     (await page.getByTestId(`play-card-${index}`).boundingBox())?.x ?? NaN;
   await expect.poll(() => left(0)).toBeCloseTo(centre, 0);
 
-  // Left at the first card: nothing moves.
+  // Left at the first card: nothing moves (the first press right below then reaches card 1).
   await page.keyboard.press('ArrowLeft');
-  await page.waitForTimeout(400);
-  expect(await left(0)).toBeCloseTo(centre, 0);
+  await expect.poll(() => left(0)).toBeCloseTo(centre, 0);
 
   // The deck has eight cards: seven presses reach the last, an eighth stays there.
   for (let k = 1; k <= 7; k++) {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => left(k)).toBeCloseTo(centre, 0);
   }
+  // Right at the last card: nothing moves (the press left below then reaches card 6).
   await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(400);
-  expect(await left(7)).toBeCloseTo(centre, 0);
+  await expect.poll(() => left(7)).toBeCloseTo(centre, 0);
   await page.keyboard.press('ArrowLeft');
   await expect.poll(() => left(6)).toBeCloseTo(centre, 0);
 

@@ -4,11 +4,11 @@ import { Animated } from 'react-native';
 
 import { failOnConsoleLines } from './consoleGuard';
 
-function Fading() {
+function Fading({ onEnd }: { onEnd: () => void }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 1, useNativeDriver: true }).start();
-  }, [opacity]);
+    Animated.timing(opacity, { toValue: 1, duration: 1, useNativeDriver: true }).start(onEnd);
+  }, [opacity, onEnd]);
   return <Animated.View style={{ opacity }} />;
 }
 
@@ -35,12 +35,16 @@ describe('the console guard', () => {
   });
 
   it("lets through the findNodeHandle notice of React Native's Animated, and only from there", async () => {
+    let ended: () => void = () => undefined;
+    const animated = new Promise<void>((resolve) => {
+      ended = resolve;
+    });
     render(
       <StrictMode>
-        <Fading />
+        <Fading onEnd={() => ended()} />
       </StrictMode>,
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => animated);
     expect(() => failOnConsoleLines('during this test')).not.toThrow();
     const notice =
       'findNodeHandle is deprecated in StrictMode. findNodeHandle was passed an instance of View';

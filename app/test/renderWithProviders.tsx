@@ -7,9 +7,10 @@ import { preloadScreens } from '@/ui/navigation/lazyScreens';
 import type { CubitRegistry } from '@/ui/provider/CubitScope';
 import type { RootStackParamList, RouteName } from '@/ui/navigation/routes';
 
-// The app loads screens off the first path on demand; suites load their code with this helper, so
-// that a first visit inside a test does not spend its waiting time compiling modules.
-void preloadScreens();
+// The app loads screens off the first path on demand; suites that use this helper load that code
+// before their first test, so that a first visit inside a test does not spend the time it waits
+// for the page compiling modules. Compiling is bounded work, not a condition: it gets its own time.
+beforeAll(() => preloadScreens(), 60_000);
 
 export interface RenderPageOptions<N extends RouteName> {
   params?: RootStackParamList[N];

@@ -1,6 +1,8 @@
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { waitFor } from '@testing-library/react-native/pure';
+
 export interface RecordedRequest {
   method: string;
   url: string;
@@ -95,13 +97,19 @@ export class ScriptedServer {
     return `http://127.0.0.1:${(this._server.address() as AddressInfo).port}`;
   }
 
-  /** Resolves once `count` requests have arrived. */
-  async waitForRequests(count: number, timeoutMs = 2000): Promise<RecordedRequest[]> {
-    const deadline = Date.now() + timeoutMs;
-    while (this.requests.length < count) {
-      if (Date.now() > deadline) throw new Error(`expected ${count} requests, got ${this.requests.length}`);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+  /**
+   * Resolves once `count` requests have arrived, within the testing library's waiting time
+   * (or `timeoutMs`).
+   */
+  async waitForRequests(count: number, timeoutMs?: number): Promise<RecordedRequest[]> {
+    await waitFor(
+      () => {
+        if (this.requests.length < count) {
+          throw new Error(`expected ${count} requests, got ${this.requests.length}`);
+        }
+      },
+      timeoutMs === undefined ? {} : { timeout: timeoutMs },
+    );
     return this.requests;
   }
 

@@ -192,3 +192,19 @@ export function countQueries(s: TestServer): () => number {
   };
   return () => n;
 }
+
+/**
+ * Resolves once `condition` holds, checking it again every `intervalMs` (as expect.poll does);
+ * fails naming `what` when it still does not hold after `timeoutMs`.
+ */
+export async function until(
+  what: string,
+  condition: () => boolean | Promise<boolean>,
+  { timeoutMs = 10_000, intervalMs = 20 }: { timeoutMs?: number; intervalMs?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, latestCode, login, registerUser, startServer, type TestServer } from './helpers.js';
+import { DEMO, latestCode, login, registerUser, startServer, until, type TestServer } from './helpers.js';
 
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -216,9 +216,7 @@ describe('sessions', () => {
       return n;
     };
     assert.equal(await count(), 4);
-    const deadline = Date.now() + 10_000;
-    while ((await count()) > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-    assert.equal(await count(), 0);
+    await until('the scheduled purge', async () => (await count()) === 0);
     assert.equal((await s.api('GET', '/user', { token: live })).status, 200);
   });
 });

@@ -23,7 +23,6 @@ const SUITES = [
   'plan',
   'property',
   'proxy',
-  'readCache',
   'requestCost',
   'rtdb',
   'search',
@@ -32,6 +31,9 @@ const SUITES = [
   'web',
   'writes',
 ];
+// Any commit anywhere in the cluster ends a read-cache entry, so the suite that counts reused
+// answers runs after the others, alone on the server.
+const ALONE = ['readCache'];
 const testDir = path.dirname(fileURLToPath(import.meta.url));
 
 describe('the API on PostgreSQL', { skip: postgresSkip }, () => {
@@ -43,13 +45,13 @@ describe('the API on PostgreSQL', { skip: postgresSkip }, () => {
 
   after(() => server.dispose());
 
-  it('passes the API suites with every server on its own fresh database', async () => {
-    const files = SUITES.map((name) => path.join(testDir, `${name}.test.ts`));
+  async function runSuites(names: string[], concurrency: number): Promise<void> {
+    const files = names.map((name) => path.join(testDir, `${name}.test.ts`));
     // Without this the inner runner would report to this one instead of running the files.
     const { NODE_TEST_CONTEXT: _context, ...env } = process.env;
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+      ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files],
       { env: { ...env, VELUMI_TEST_POSTGRES_URL: server.adminUrl }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
@@ -59,5 +61,10 @@ describe('the API on PostgreSQL', { skip: postgresSkip }, () => {
     const log = server.errors();
     assert.match(output, /(#|ℹ) pass [1-9]/, output);
     assert.equal(code, 0, `${output}\n--- PostgreSQL errors ---\n${log.slice(-30).join('\n')}`);
+  }
+
+  it('passes the API suites with every server on its own fresh database', async () => {
+    await runSuites(SUITES, 4);
+    await runSuites(ALONE, 1);
   });
 });

@@ -11,6 +11,7 @@ import {
   login,
   registerUser,
   startServer,
+  until,
   type Answer,
   type CallOptions,
   type TestServer,
@@ -137,20 +138,25 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
       const seen: { status: number; body: unknown; phase: string }[] = [];
       let phase = 'up';
       let running = true;
+      // Each answer counts in the phase its request was sent in.
       const load = Array.from({ length: 16 }, async (_, i) => {
         while (running) {
+          const sentIn = phase;
           const r = await probe(
             s.base,
             i % 2 ? '/api/card-series/view/1' : '/api/card-series/1',
             i % 2 ? 'POST' : 'GET',
           );
-          seen.push({ ...r, phase });
+          seen.push({ ...r, phase: sentIn });
         }
       });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      const answered = (inPhase: string) => seen.filter((r) => r.phase === inPhase).length;
+      await until('the load to be answered', () => answered('up') >= 16);
       await db.stop('fast');
       phase = 'down';
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await until('a 503 while PostgreSQL is down', () =>
+        seen.some((r) => r.phase === 'down' && r.status === 503),
+      );
       const down = await Promise.all([
         probe(s.base, '/healthz'),
         probe(s.base, '/readyz'),
@@ -159,13 +165,13 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
       await db.start();
       phase = 'back';
       let ready = 0;
-      for (let i = 0; i < 100 && ready !== 200; i++) {
+      await until('readiness after the restart', async () => {
         ready = (await probe(s.base, '/readyz')).status;
-        if (ready !== 200) await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      await new Promise((resolve) => setTimeout(resolve, 300));
+        return ready === 200;
+      });
+      // Everything sent once the server is ready again must succeed.
       phase = 'settled';
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await until('answers after the restart', () => answered('settled') >= 32);
       running = false;
       await Promise.all(load);
 
@@ -190,7 +196,9 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
         url,
         'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
       );
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // pg drops an idle connection once it hears that the server ended it.
+      const pool = (s.ctx.db as unknown as { _pool: pg.Pool })._pool;
+      await until('the pool to drop the ended sessions', () => pool.totalCount === 0);
       const afterTerminate = await flood(40, 8, () => probe(s.base, '/api/card-series/1'));
       assert.deepEqual(statusCounts(afterTerminate), { 200: 40 });
     } finally {

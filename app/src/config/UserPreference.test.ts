@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { MemoryKeyValueStore, MemorySecretStore } from '@test/memoryStores';
 import { UserModel } from '../model/UserModel';
 import { ThemeType } from '../ui/theme/ThemeType';
@@ -93,8 +95,7 @@ describe('UserPreference', () => {
     const { preference, secret } = await open(plain);
     await preference.setToken('t');
     preference.clearData();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(secret.value).toBeUndefined();
+    await waitFor(() => expect(secret.value).toBeUndefined());
     expect((await open(plain, secret)).preference.getToken()).toBeUndefined();
   });
 
@@ -108,9 +109,8 @@ describe('UserPreference', () => {
     expect(preference.getUser()).toEqual(new UserModel());
     expect(preference.getThemeType()).toBeUndefined();
     expect(preference.getAgreePrivacyPolicy()).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFor(() => expect([...plain.values.entries()]).toEqual([['privacy_policy', 'true']]));
     const reopened = await open(plain, secret);
-    expect([...plain.values.entries()]).toEqual([['privacy_policy', 'true']]);
     expect(secret.value).toBeUndefined();
     expect(reopened.preference.getAgreePrivacyPolicy()).toBe(true);
   });

@@ -1,4 +1,5 @@
 import { captureConsole, makeSender, setUpApi } from '@test/apiHarness';
+import { allRequestsAnswered } from '@test/nodeHttp';
 import { ScriptedServer, sendJson, sendText, type RecordedRequest } from '@test/scriptedServer';
 import { locator } from '../config/locator';
 import { UserModel } from '../model/UserModel';
@@ -92,8 +93,8 @@ describe('error records', () => {
     api.handler = (_request, response) => sendText(response, 500, '<h1>down</h1>');
     const state = await userCall();
     expect((state as DataStateError<unknown>).error.kind).toBe(RequestFailureKind.badResponse);
-    // A local write lands well within this pause.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // A write would have been sent by now, and is answered before this resolves.
+    await allRequestsAnswered();
     expect(database.requests).toHaveLength(0);
   });
 

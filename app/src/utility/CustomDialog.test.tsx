@@ -109,9 +109,7 @@ describe('CustomDialog', () => {
       expect(dialog.isShowing).toBe(false);
       expect(calls).toEqual(kind === 'success' ? ['exit'] : []);
     } else {
-      await act(async () => {
-        await Promise.resolve();
-      });
+      // The barrier of a dialog that stays has no press handler: nothing can follow the press.
       expect(routeNames()).toEqual(['Home', 'Profile', 'Dialog']);
       expect(dialog.isShowing).toBe(true);
     }
@@ -190,10 +188,11 @@ describe('CustomDialog', () => {
       void dialog.success('Done');
     });
     await screen.findByText('Success');
-    // the popped loading dialog completes late; the helper still knows the new one is shown
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    // the popped loading dialog completes late, once its page has left the stack; the helper
+    // still knows the new one is shown
+    const dialogKinds = () =>
+      navigationRef.getRootState()?.routes.map((r) => (r.params as { kind?: string } | undefined)?.kind);
+    await waitFor(() => expect(dialogKinds()).toEqual([undefined, undefined, 'success']));
     expect(dialog.isShowing).toBe(true);
     act(() => dialog.dismiss());
     expect(routeNames()).toEqual(['Home', 'Profile']);

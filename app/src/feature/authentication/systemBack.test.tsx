@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureConsole, setUpApi } from '@test/apiHarness';
 import { registerTestPreferences, renderApp } from '@test/renderWithProviders';
@@ -9,6 +9,8 @@ import type { GoogleSignInService } from '@/platform/GoogleSignInService';
 import { navigationRef } from '@/ui/navigation/navigationRef';
 import type { RouteName } from '@/ui/navigation/routes';
 import { hintsShown } from '@test/hintsShown';
+import { listSettled } from '@test/listSettled';
+import { allRequestsAnswered } from '@test/nodeHttp';
 
 // Google's account chooser and Firebase sign-in are outside services: one account is chosen.
 jest.mock('@/platform/googleSignIn', () => ({
@@ -47,7 +49,10 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Lets the answers of the pages' own loads land (home loads its sections when it is built). */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+async function settle() {
+  await allRequestsAnswered();
+  await listSettled();
+}
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const posted = (path: string) => server.requests.filter((r) => r.url === `/api${path}`);
 
@@ -70,7 +75,7 @@ async function verifyCode(email: string) {
 describe('system back after sign-in and sign-out (Android)', () => {
   it('after a successful login back leaves the app: home is the only page', async () => {
     await openStack(['Home', 'Login'], { privacyPolicy: true });
-    fireEvent.changeText(screen.getByTestId('login-email'), user.email);
+    fireEvent.changeText(await screen.findByTestId('login-email'), user.email);
     fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia-123');
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
@@ -110,7 +115,7 @@ describe('system back in the code flows (Android)', () => {
 
   it('Google flow: back from the registration page leads to the login page', async () => {
     await openStack(['Home', 'Login'], { privacyPolicy: true });
-    fireEvent.press(screen.getByTestId('login-google'));
+    fireEvent.press(await screen.findByTestId('login-google'));
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'Login', 'Register']));
     expect((await screen.findByTestId('register-email')).props.value).toBe('rani.google@example.test');
 
@@ -122,7 +127,7 @@ describe('system back in the code flows (Android)', () => {
 
   it('the privacy sheet closed with back runs nothing and stores no consent', async () => {
     const preference = await openStack(['Home', 'Login'], {});
-    fireEvent.changeText(screen.getByTestId('login-email'), user.email);
+    fireEvent.changeText(await screen.findByTestId('login-email'), user.email);
     fireEvent.changeText(screen.getByTestId('login-password'), 'rahasia-123');
     fireEvent.press(screen.getByTestId('login-submit'));
     await screen.findByTestId('privacy-policy-sheet');

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureConsole, setUpApi } from '@test/apiHarness';
 import { fakeAds } from '@test/fakeAdsPlatform';
+import { allRequestsAnswered } from '@test/nodeHttp';
 import { registerTestPreferences, renderPage } from '@test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
 import { pressSystemBack } from '@test/systemBack';
@@ -56,10 +57,8 @@ const requests = (method: string, path: string): RecordedRequest[] =>
 const writes = () =>
   server.requests.filter((r) => r.method !== 'GET' && !r.url.startsWith('/api/card-series/view'));
 
-async function settle() {
-  // Long enough for a reload that the opener would start on a `true` result to reach the server.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-}
+/** A reload that the opener would start on a `true` result has been sent and answered by then. */
+const settle = allRequestsAnswered;
 
 async function openDeckAs(userId: number) {
   await registerTestPreferences({ token: 'tok', user: { id: userId, username: 'u' } });

@@ -11,15 +11,19 @@ import { navigationRef } from '@/ui/navigation/navigationRef';
 jest.setTimeout(30000);
 
 let server: ScriptedServer;
-let categories: { status: number; body: unknown; delayMs?: number };
+let categories: { status: number; body: unknown; held?: true };
+/** Sends the answers that were held back, in order. */
+const heldAnswers: (() => void)[] = [];
+const releaseHeld = () => heldAnswers.splice(0).forEach((send) => send());
 
 beforeAll(async () => {
   server = await ScriptedServer.start();
   server.handler = (request: RecordedRequest, response) => {
     const path = new URL(request.url, server.origin).pathname;
     if (path === '/api/card-category') {
-      const { status, body, delayMs = 0 } = categories;
-      setTimeout(() => sendJson(response, status, body), delayMs);
+      const { status, body, held } = categories;
+      if (held) heldAnswers.push(() => sendJson(response, status, body));
+      else sendJson(response, status, body);
       return;
     }
     sendJson(response, 200, { code: 200, data: { current_page: 1, data: [] } });
@@ -34,7 +38,10 @@ beforeEach(async () => {
   await setUpApi(server.origin);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  releaseHeld();
+  jest.restoreAllMocks();
+});
 
 const categoryRequests = () => server.requests.filter((r) => r.url.startsWith('/api/card-category'));
 const topRoute = () => navigationRef.getRootState()?.routes.at(-1);
@@ -43,13 +50,15 @@ const backgroundOf = (testID: string) =>
 
 describe('HomeScreen', () => {
   it('shows the staggered skeleton while the categories load', async () => {
-    categories = { status: 200, body: { code: 200, data: [] }, delayMs: 400 };
+    categories = { status: 200, body: { code: 200, data: [] }, held: true };
     renderPage('Home');
-    expect(await screen.findByTestId('category-skeleton')).toBeTruthy();
+    await waitFor(() => expect(heldAnswers).toHaveLength(1));
+    expect(screen.getByTestId('category-skeleton')).toBeTruthy();
     expect(screen.getAllByTestId('category-skeleton-tile')).toHaveLength(6);
     expect(screen.getByText('Pilih Kategori Obrolanmu 🗣️')).toBeTruthy();
     expect(screen.getByText('Mau ngobrolin apa hari ini?')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('category-skeleton')).toBeNull(), { timeout: 3000 });
+    releaseHeld();
+    await waitFor(() => expect(screen.queryByTestId('category-skeleton')).toBeNull());
   });
 
   it('draws the tiles in server order in their colours, the default for a missing or malformed colour', async () => {

@@ -13,17 +13,21 @@ import { hintsShown } from '@test/hintsShown';
 
 jest.setTimeout(30000);
 
-type Answer = { status: number; body: unknown; delayMs?: number };
+type Answer = { status: number; body: unknown; held?: true };
 
 let server: ScriptedServer;
 let userAnswer: Answer;
+/** Sends the answers that were held back, in order. */
+const heldAnswers: (() => void)[] = [];
+const releaseHeld = () => heldAnswers.splice(0).forEach((send) => send());
 
 beforeAll(async () => {
   server = await ScriptedServer.start();
   server.handler = (request: RecordedRequest, response) => {
     if (new URL(request.url, server.origin).pathname === '/api/user') {
-      const { status, body, delayMs = 0 } = userAnswer;
-      setTimeout(() => sendJson(response, status, body), delayMs);
+      const { status, body, held } = userAnswer;
+      if (held) heldAnswers.push(() => sendJson(response, status, body));
+      else sendJson(response, status, body);
       return;
     }
     sendJson(response, 200, { code: 200, data: null });
@@ -31,7 +35,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  releaseHeld();
+  jest.restoreAllMocks();
+});
 
 const failure: Answer = { status: 500, body: { code: 500, message: 'Server sedang sibuk' } };
 
@@ -82,11 +89,14 @@ describe('ProfileScreen', () => {
   it('shows the skeleton while the profile loads, then the user', async () => {
     await open(
       { username: 'rani' },
-      { status: 200, body: { code: 200, data: { username: 'rani' } }, delayMs: 300 },
+      { status: 200, body: { code: 200, data: { username: 'rani' } }, held: true },
     );
+    await waitFor(() => expect(heldAnswers).toHaveLength(1));
     expect(screen.getByTestId('profile-skeleton')).toBeTruthy();
     expect(screen.queryByTestId('profile-username')).toBeNull();
+    releaseHeld();
     expect(await screen.findByTestId('profile-username')).toBeTruthy();
+    expect(screen.queryByTestId('profile-skeleton')).toBeNull();
   });
 
   it('lists the four settings; the pen opens the edit page', async () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { CardModel } from '@/model/CardModel';
 import { CardSeriesModel } from '@/model/CardSeriesModel';
 import { captureConsole, setUpApi } from '@test/apiHarness';
+import { hintsShown } from '@test/hintsShown';
 import { renderPage } from '@test/renderWithProviders';
 import { navigationRef } from './navigationRef';
 
@@ -42,6 +43,7 @@ it('shows the error view in place of a page that fails to draw, and records the 
   // The rest of the app works on.
   fireEvent.press(screen.getByTestId('home-fab'));
   expect(await screen.findByText('Selamat Datang!')).toBeTruthy();
+  await hintsShown();
 });
 
 it('"Coba Lagi" draws the page again', async () => {

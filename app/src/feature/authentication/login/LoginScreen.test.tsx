@@ -8,6 +8,7 @@ import { CubitRegistry } from '@/ui/provider/CubitScope';
 import { rootCubits } from '@/ui/provider/rootCubits';
 import { captureConsole, useNodeHttp } from '@test/apiHarness';
 import { hintsShown } from '@test/hintsShown';
+import { allRequestsAnswered } from '@test/nodeHttp';
 import { registerTestPreferences, renderPage } from '@test/renderWithProviders';
 import { ScriptedServer, type RecordedRequest } from '@test/scriptedServer';
 
@@ -86,7 +87,7 @@ describe('LoginScreen privacy gate', () => {
     expect(loginRequests()).toHaveLength(0);
     fireEvent.press(agree());
     expect(preference.getAgreePrivacyPolicy()).toBe(true);
-    await act(() => server.waitForRequests(1, 3000).then(() => undefined));
+    await server.waitForRequests(1);
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
     expect(JSON.parse(loginRequests()[0]?.body ?? '')).toEqual({
       email: ' rani@example.test',
@@ -113,8 +114,8 @@ describe('LoginScreen privacy gate', () => {
     fireEvent.press(submit());
     await screen.findByTestId('privacy-policy-checkbox');
     expect(screen.getByRole('button', { name: 'Setuju' }).props.accessibilityState?.disabled).toBe(true);
-    // Long enough for the reopened box's 175 ms animation to end and for a wrong login to go out.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // A login started by the closed box would have been sent, and answered, by now.
+    await allRequestsAnswered();
     expect(loginRequests()).toHaveLength(0);
   });
 
@@ -123,7 +124,7 @@ describe('LoginScreen privacy gate', () => {
     typeEmail('a');
     typePassword('b');
     fireEvent.press(submit());
-    await act(() => server.waitForRequests(1, 3000).then(() => undefined));
+    await server.waitForRequests(1);
     expect(loginRequests()).toHaveLength(1);
     expect(screen.queryByTestId('privacy-policy-checkbox')).toBeNull();
   });

@@ -1,7 +1,10 @@
 import type { UserPreference } from '@/config/UserPreference';
 import { UpdateUserRequest } from '@/model/request/UpdateUserRequest';
 import { UserModel } from '@/model/UserModel';
+import { waitFor } from '@testing-library/react-native';
+
 import { captureConsole, setUpApi } from '@test/apiHarness';
+import { allRequestsAnswered } from '@test/nodeHttp';
 import { recordStates } from '@test/recordStates';
 import { refusedOrigin, ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
 import { ProfileCubit } from './ProfileCubit';
@@ -40,8 +43,6 @@ afterEach(() => {
   cleanUps.splice(0).forEach((cleanUp) => cleanUp());
   jest.restoreAllMocks();
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 function started(): { cubit: ProfileCubit; seen: ProfileState[] } {
   const cubit = new ProfileCubit();
@@ -98,13 +99,15 @@ it('editProfile reports success, then reloads and stores the new name', async ()
   };
   const { cubit, seen } = started();
   await cubit.editProfile(new UpdateUserRequest({ username: ' baru ' }));
-  await settle();
-  expect(seen.map((s) => s.constructor)).toEqual([
-    ProfileStateLoadingEdit,
-    ProfileStateSuccessEdit,
-    ProfileStateLoading,
-    ProfileStateUserData,
-  ]);
+  // The reload runs on its own after the success.
+  await waitFor(() =>
+    expect(seen.map((s) => s.constructor)).toEqual([
+      ProfileStateLoadingEdit,
+      ProfileStateSuccessEdit,
+      ProfileStateLoading,
+      ProfileStateUserData,
+    ]),
+  );
   expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['PUT /api/user', 'GET /api/user']);
   expect(preference.getUser().username).toBe(' baru ');
 });
@@ -113,7 +116,7 @@ it('a refused edit removes the token and does not reload', async () => {
   answerFor = () => ({ status: 401, body: { message: 'Unauthenticated.' } });
   const { cubit, seen } = started();
   await cubit.editProfile(new UpdateUserRequest({ username: 'x' }));
-  await settle();
+  await allRequestsAnswered();
   expect(seen.map((s) => s.constructor)).toEqual([
     ProfileStateLoadingEdit,
     ProfileStateUnauthenticated,
@@ -160,7 +163,7 @@ describe('logout', () => {
       expect(request).toMatchObject({ method: 'POST', url: '/api/logout' });
       expect(request?.headers.authorization).toBe('Bearer token-1');
       answerNow();
-      await settle();
+      await allRequestsAnswered();
       expect(seen).toEqual([]);
       expectCleared();
     },
@@ -174,7 +177,7 @@ describe('logout', () => {
     const { cubit, seen } = started();
     cubit.logout();
     expectCleared();
-    await settle();
+    await allRequestsAnswered();
     expect(seen).toEqual([]);
     expectCleared();
   });
@@ -195,7 +198,7 @@ it.each([
   };
   const { cubit, seen } = started();
   const early = cubit.profile();
-  while (held.length === 0) await settle();
+  await waitFor(() => expect(held).toHaveLength(1));
   await cubit.profile();
   const afterLatest = seen.length;
   held.forEach((send) => send());

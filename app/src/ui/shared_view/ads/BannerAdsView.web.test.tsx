@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { makeUserPreference } from '@test/apiHarness';
@@ -24,13 +24,14 @@ describe('ads in the web build (web)', () => {
     'a banner keeps its reserved %j box and never reaches the ads library',
     async (size) => {
       renderWidget(<BannerAdsView adSize={size} adUnitId="u" />);
-      await act(async () => undefined);
+      await waitFor(() =>
+        expect(logged).toEqual(['BannerAd failed to load: ads are not available in the web build']),
+      );
       // react-native-web draws host elements of its own; the reserved box is the view with the id.
       const slot = screen.UNSAFE_getByProps({ testID: 'banner-ad-slot' });
       const style = StyleSheet.flatten(slot.props.style);
       expect([style.width, style.height]).toEqual([size.width, size.height]);
       expect(mockBanners).toEqual([]);
-      expect(logged).toEqual(['BannerAd failed to load: ads are not available in the web build']);
     },
   );
 
@@ -41,8 +42,9 @@ describe('ads in the web build (web)', () => {
       (ad) => stored.push(ad),
       () => undefined,
     );
-    await act(async () => undefined);
+    await waitFor(() =>
+      expect(logged).toEqual(['InterstitialAd failed to load: ads are not available in the web build']),
+    );
     expect(stored).toEqual([]);
-    expect(logged).toEqual(['InterstitialAd failed to load: ads are not available in the web build']);
   });
 });

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { UserPreference } from '@/config/UserPreference';
 import { FirebaseGoogleAuth } from '@/firebase/FirebaseGoogleAuth';
 import type { GoogleSignInService } from '@/platform/GoogleSignInService';
@@ -46,11 +48,7 @@ function makeCubit(google: GoogleSignInService = googleChoosing('rani@example.te
 
 /** Resolves with the states once one that ends a login has been published. */
 async function settled(states: LoginState[]): Promise<LoginState[]> {
-  const deadline = Date.now() + 3000;
-  while (!states.some((s) => !(s instanceof LoginStateLoading))) {
-    if (Date.now() > deadline) throw new Error('no outcome state');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await waitFor(() => expect(states.some((s) => !(s instanceof LoginStateLoading))).toBe(true));
   return states;
 }
 

@@ -143,17 +143,23 @@ describe('CardSeriesCubit', () => {
 
   it('drops the answer of a first-page load that a newer one replaced', async () => {
     const scripted = server.handler;
+    // The older answer is held back until the newer one has been shown.
+    let sendOlder: () => void = () => undefined;
     server.handler = (request, response) => {
       const search = new URL(request.url, server.origin).searchParams.get('search');
-      const answer = search === 'old' ? page(1, [1]) : page(1, [2]);
-      setTimeout(() => sendJson(response, answer.status, answer.body), search === 'old' ? 80 : 0);
+      if (search === 'old') sendOlder = () => sendJson(response, 200, page(1, [1]).body);
+      else sendJson(response, 200, page(1, [2]).body);
     };
     try {
       const cubit = new CardSeriesCubit();
       cubit.init(undefined);
       const older = cubit.cardSeries({ search: 'old' });
       const newer = cubit.cardSeries({ search: 'new' });
-      await Promise.all([older, newer]);
+      await newer;
+      expect(ids(cubit.state)).toEqual([2]);
+      await server.waitForRequests(2);
+      sendOlder();
+      await older;
       expect(ids(cubit.state)).toEqual([2]);
     } finally {
       server.handler = scripted;

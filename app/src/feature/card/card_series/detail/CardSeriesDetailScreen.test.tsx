@@ -15,6 +15,7 @@ import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedSe
 import { fakeAds } from '@test/fakeAdsPlatform';
 import { hintsShown } from '@test/hintsShown';
 import { palette } from '@/ui/theme/palette';
+import { allRequestsAnswered } from '@test/nodeHttp';
 
 // Hoisted above the imports by the test runner.
 jest.mock('@/platform/adsPlatform', () => jest.requireActual('@test/fakeAdsPlatform'));
@@ -289,7 +290,7 @@ describe('a late answer for the deck opened before', () => {
     expect(await screen.findByText('Deck 7')).toBeTruthy();
 
     await act(async () => lateDeck.forEach((send) => send()));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await allRequestsAnswered();
     expect(screen.queryByText('Deck 8')).toBeNull();
     expect(screen.getByText('Deck 7')).toBeTruthy();
     expect(screen.getByText('"Kartu 7"')).toBeTruthy();

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { locator } from '@/config/locator';
 import { ApiService } from '@/data/ApiService';
 import { createHttpClient } from '@/data/httpClient';
@@ -281,9 +283,7 @@ describe('an answer that belongs to an earlier request', () => {
       else sendJson(response, 200, { code: 200, message: 'OK', data: null });
     };
     return {
-      arrived: async (count: number) => {
-        while (held.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
-      },
+      arrived: (count: number) => waitFor(() => expect(held.length).toBeGreaterThanOrEqual(count)),
       /** Sends the held answers, the newest first. */
       release: () =>
         held
@@ -323,7 +323,7 @@ describe('an answer that belongs to an earlier request', () => {
       } else sendJson(response, 200, { code: 200, message: 'OK', data: deckJson({ id: 7 }) });
     };
     const deletion = cubit.deleteCardSeries(12);
-    while (server.requests.at(-1)?.method !== 'DELETE') await new Promise((r) => setTimeout(r, 5));
+    await waitFor(() => expect(server.requests.at(-1)?.method).toBe('DELETE'));
     cubit.init();
     await cubit.cardSeriesDetail(7);
     const states = recordStates(cubit);

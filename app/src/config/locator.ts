@@ -1,13 +1,12 @@
-import type { AxiosInstance } from 'axios';
-
 import type { ApiService } from '../data/ApiService';
+import type { HttpClient } from '../data/httpClient';
 import type { PackageInfo } from '../platform/packageInfo';
 import type { UserPreference } from './UserPreference';
 
 /** What the registry holds: exactly these four entries. */
 export interface Registry {
   UserPreference: UserPreference;
-  HttpClient: AxiosInstance;
+  HttpClient: HttpClient;
   ApiService: ApiService;
   PackageInfo: PackageInfo;
 }

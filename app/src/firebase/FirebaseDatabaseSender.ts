@@ -1,8 +1,7 @@
-import { create, type AxiosInstance } from 'axios';
-
 import { settings } from '../config/env';
 import { locator } from '../config/locator';
 import type { UserPreference } from '../config/UserPreference';
+import { HttpClient } from '../data/httpClient';
 import { FirebaseErrorLogModel } from '../model/FirebaseErrorLogModel';
 import { isJsonObject } from '../model/json';
 import { readDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
@@ -20,7 +19,7 @@ export interface FirebaseDatabaseSenderDeps {
   databaseUrl?: string;
   readDevice?: () => Promise<DeviceInfo>;
   now?: () => Date;
-  client?: AxiosInstance;
+  client?: HttpClient;
 }
 
 /** The generic map-to-text form: braces, "key: value" joined by ", ", lists in brackets, bare texts. */
@@ -46,7 +45,7 @@ export class FirebaseDatabaseSender {
   private readonly _databaseUrl: () => string;
   private readonly _readDevice: () => Promise<DeviceInfo>;
   private readonly _now: () => Date;
-  private readonly _client: AxiosInstance;
+  private readonly _client: HttpClient;
 
   constructor(deps: FirebaseDatabaseSenderDeps = {}) {
     this._packageInfo = deps.packageInfo ?? locator('PackageInfo');
@@ -58,7 +57,12 @@ export class FirebaseDatabaseSender {
     this._now = deps.now ?? (() => new Date());
     this._client =
       deps.client ??
-      create({ headers: { 'Content-Type': 'application/json' }, timeout: 30_000, responseType: 'text' });
+      new HttpClient({
+        baseUrl: '',
+        headers: { 'Content-Type': 'application/json' },
+        connectTimeoutMs: 30_000,
+        receiveTimeoutMs: 30_000,
+      });
   }
 
   async sendRequestFailureLog(failure: RequestFailure): Promise<void> {
@@ -110,6 +114,6 @@ export class FirebaseDatabaseSender {
 
   private async _write(children: string[], record: FirebaseErrorLogModel): Promise<void> {
     const url = `${this._databaseUrl()}/${children.map(encodeURIComponent).join('/')}.json`;
-    await this._client.put(url, JSON.stringify(record.toJson()));
+    await this._client.request({ method: 'PUT', path: url, body: record.toJson() });
   }
 }

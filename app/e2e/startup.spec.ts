@@ -63,7 +63,8 @@ test('the home screen draws while its faces are on their way, and takes them whe
     if (release) void route.continue();
     else held.push(route);
   });
-  await page.goto('/');
+  // The load event waits for the preloaded faces; the app does not.
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator(firstTile).first()).toBeVisible();
   await expect(page.getByText('Pilih Kategori Obrolanmu 🗣️')).toBeVisible();
 

@@ -24,7 +24,7 @@ function exportBundle(projectDir, platform) {
       platform,
       '--output-dir',
       out,
-      ...(platform === 'web' ? ['--source-maps'] : []),
+      '--source-maps',
     ],
     {
       cwd: projectDir,
@@ -89,6 +89,11 @@ async function measure(projectDir, withReport) {
     webStartRaw: rawSize(startup),
     webStartGzip: gzipSize(startup),
     hermes: rawSize(filesEnding(android, '.hbc')),
+    // What the Hermes bundle defines; with inline requires a module runs when first used.
+    hermesModules: filesEnding(android, '.map').reduce(
+      (sum, map) => sum + JSON.parse(fs.readFileSync(map, 'utf8')).sources.length,
+      0,
+    ),
   };
   fs.rmSync(web, { recursive: true, force: true });
   fs.rmSync(android, { recursive: true, force: true });
@@ -99,9 +104,10 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const baseline = (await measure(path.join(benchDir, 'baseline'), false)).sizes;
 const { sizes: app, report } = await measure(appDir, true);
 console.log('bundle size          app          baseline     ratio');
-for (const key of ['webStartRaw', 'webStartGzip', 'webRaw', 'webGzip', 'hermes']) {
+for (const key of ['webStartRaw', 'webStartGzip', 'webRaw', 'webGzip', 'hermes', 'hermesModules']) {
+  const shown = key === 'hermesModules' ? String : kib;
   console.log(
-    `${key.padEnd(20)} ${kib(app[key]).padEnd(12)} ${kib(baseline[key]).padEnd(12)} ${(app[key] / baseline[key]).toFixed(2)}`,
+    `${key.padEnd(20)} ${shown(app[key]).padEnd(12)} ${shown(baseline[key]).padEnd(12)} ${(app[key] / baseline[key]).toFixed(2)}`,
   );
 }
 const table = (title, rows) => {

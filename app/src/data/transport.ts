@@ -26,7 +26,7 @@ export const TransportErrorCode = {
   aborted: 'ERR_CANCELED',
 } as const;
 
-/** Rejected by a transport; `code` is a `TransportErrorCode` or the system's error code (ECONNREFUSED …). */
+/** Rejected by a transport, with a `TransportErrorCode` or the system's error code (ECONNREFUSED …). */
 export class TransportError extends Error {
   constructor(
     readonly code: string,

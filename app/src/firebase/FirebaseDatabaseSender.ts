@@ -6,7 +6,6 @@ import { FirebaseErrorLogModel } from '../model/FirebaseErrorLogModel';
 import { isJsonObject } from '../model/json';
 import { readDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
 import type { PackageInfo } from '../platform/packageInfo';
-import { convert } from '../utility/extensions/DateTimeExtensions';
 import { RequestFailureKind, type RequestFailure } from '../utility/resource/RequestFailure';
 
 const rootChild = 'Error Log';
@@ -66,7 +65,7 @@ export class FirebaseDatabaseSender {
   }
 
   async sendRequestFailureLog(failure: RequestFailure): Promise<void> {
-    const [month, day, time] = this._dateKeys();
+    const [month, day, time] = await this._dateKeys();
     const common = await this._common();
     const path = failure.request.baseUrl + failure.request.path;
     if (failure.kind === RequestFailureKind.badResponse) {
@@ -86,7 +85,7 @@ export class FirebaseDatabaseSender {
   }
 
   async sendErrorMessageLog(message: string, stackTrace: string): Promise<void> {
-    const [month, day, time] = this._dateKeys();
+    const [month, day, time] = await this._dateKeys();
     const common = await this._common();
     await this._write(
       [rootChild, 'OTHER', month, day, time],
@@ -94,12 +93,17 @@ export class FirebaseDatabaseSender {
     );
   }
 
-  /** Month, day and time keys, each from its own reading of the clock. */
-  private _dateKeys(): [string, string, string] {
+  /**
+   * Month, day and time keys, each from its own reading of the clock, taken at once. The date
+   * formatter loads with the first record, so the start-up code does not carry it.
+   */
+  private async _dateKeys(): Promise<[string, string, string]> {
+    const readings = [this._now(), this._now(), this._now()] as const;
+    const { convert } = await import('../utility/extensions/DateTimeExtensions');
     return [
-      convert(this._now(), 'yyyy-MM'),
-      convert(this._now(), 'dd MMMM yyyy'),
-      convert(this._now(), 'HH:mm:ss'),
+      convert(readings[0], 'yyyy-MM'),
+      convert(readings[1], 'dd MMMM yyyy'),
+      convert(readings[2], 'HH:mm:ss'),
     ];
   }
 

@@ -13,7 +13,7 @@ import { WEB_BUILD_ENV } from '../scripts/webBuild.mjs';
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.resolve(benchDir, '..');
 
-function exportBundle(projectDir, platform) {
+function exportBundle(projectDir, platform, sourceMaps = true) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `velumi-bench-${platform}-`));
   const result = spawnSync(
     'npx',
@@ -24,7 +24,7 @@ function exportBundle(projectDir, platform) {
       platform,
       '--output-dir',
       out,
-      '--source-maps',
+      ...(sourceMaps ? ['--source-maps'] : []),
     ],
     {
       cwd: projectDir,
@@ -82,7 +82,9 @@ async function measure(projectDir, withReport) {
   const all = filesEnding(web, '.js');
   const startup = startupScripts(web);
   const report = withReport ? await bundleReport(web, startup) : undefined;
-  const android = exportBundle(projectDir, 'android');
+  // Hermes compiles a bundle with source maps differently, so its size comes from one without.
+  const android = exportBundle(projectDir, 'android', false);
+  const androidMaps = exportBundle(projectDir, 'android');
   const sizes = {
     webRaw: rawSize(all),
     webGzip: gzipSize(all),
@@ -90,13 +92,14 @@ async function measure(projectDir, withReport) {
     webStartGzip: gzipSize(startup),
     hermes: rawSize(filesEnding(android, '.hbc')),
     // What the Hermes bundle defines; with inline requires a module runs when first used.
-    hermesModules: filesEnding(android, '.map').reduce(
+    hermesModules: filesEnding(androidMaps, '.map').reduce(
       (sum, map) => sum + JSON.parse(fs.readFileSync(map, 'utf8')).sources.length,
       0,
     ),
   };
   fs.rmSync(web, { recursive: true, force: true });
   fs.rmSync(android, { recursive: true, force: true });
+  fs.rmSync(androidMaps, { recursive: true, force: true });
   return { sizes, report };
 }
 

@@ -35,9 +35,17 @@ test('the category request leaves before the home screen is drawn, ahead of the 
       send.call(this, body);
     };
   });
+  const logged: number[] = [];
+  page.on('response', (response) => {
+    if (
+      response.request().method() === 'PUT' &&
+      response.url().includes('/rtdb/Error%20Log/BAD_RESPONSE/401/')
+    )
+      logged.push(response.status());
+  });
   await page.goto('/');
   await expect(page.locator(firstTile).first()).toBeVisible();
-  // The signed-out home still asks for the profile and both strips.
+  // The signed-out home still asks for the profile and both strips, and logs their refusals.
   await expect
     .poll(
       async () =>
@@ -52,6 +60,7 @@ test('the category request leaves before the home screen is drawn, ahead of the 
     '/api/like',
     '/api/user',
   ]);
+  await expect.poll(() => logged).toEqual([200, 200, 200]);
 });
 
 test('the home screen draws while its faces are on their way, and takes them when they arrive', async ({

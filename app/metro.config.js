@@ -1,6 +1,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { writeValibotSubset } = require('./scripts/valibotSubset');
 
 const config = getDefaultConfig(__dirname);
 
@@ -11,8 +12,15 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
 // The icon fonts as cut down to the glyphs the app uses (scripts/iconSubset.mjs) stand in for the full ones.
 const iconSubsets = path.join(__dirname, 'assets', 'fonts', 'icons');
+// Valibot as cut down to the functions the app imports (scripts/valibotSubset.js).
+const valibotSubset = writeValibotSubset(
+  path.join(__dirname, 'src'),
+  path.join(__dirname, 'node_modules', '.cache', 'velumi', 'valibot.mjs'),
+);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibotSubset };
   const font = /\/Fonts\/(FontAwesome[56]_(?:Solid|Regular)\.ttf)$/.exec(moduleName)?.[1];
   const subset = font && path.join(iconSubsets, font);
   if (subset && fs.existsSync(subset)) return context.resolveRequest(context, subset, platform);

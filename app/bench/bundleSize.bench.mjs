@@ -14,19 +14,11 @@ import { WEB_BUILD_ENV } from '../scripts/webBuild.mjs';
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.resolve(benchDir, '..');
 
-function exportBundle(projectDir, platform) {
+function exportBundle(projectDir, platform, sourceMaps = true) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `velumi-bench-${platform}-`));
   const result = spawnSync(
     'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      platform,
-      '--output-dir',
-      out,
-      ...(platform === 'web' ? ['--source-maps'] : []),
-    ],
+    ['expo', 'export', '--platform', platform, '--output-dir', out, ...(sourceMaps ? ['--source-maps'] : [])],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'pipe'],
@@ -89,16 +81,24 @@ async function measure(projectDir, withReport) {
   const serviceWorker = withReport
     ? { raw: rawSize(worker), gzip: gzipSize(worker), files: precache.count, precached: precache.size }
     : undefined;
-  const android = exportBundle(projectDir, 'android');
+  // Hermes compiles a bundle with source maps differently, so its size comes from one without.
+  const android = exportBundle(projectDir, 'android', false);
+  const androidMaps = exportBundle(projectDir, 'android');
   const sizes = {
     webRaw: rawSize(all),
     webGzip: gzipSize(all),
     webStartRaw: rawSize(startup),
     webStartGzip: gzipSize(startup),
     hermes: rawSize(filesEnding(android, '.hbc')),
+    // What the Hermes bundle defines; with inline requires a module runs when first used.
+    hermesModules: filesEnding(androidMaps, '.map').reduce(
+      (sum, map) => sum + JSON.parse(fs.readFileSync(map, 'utf8')).sources.length,
+      0,
+    ),
   };
   fs.rmSync(web, { recursive: true, force: true });
   fs.rmSync(android, { recursive: true, force: true });
+  fs.rmSync(androidMaps, { recursive: true, force: true });
   return { sizes, report, serviceWorker };
 }
 
@@ -106,9 +106,10 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const baseline = (await measure(path.join(benchDir, 'baseline'), false)).sizes;
 const { sizes: app, report, serviceWorker } = await measure(appDir, true);
 console.log('bundle size          app          baseline     ratio');
-for (const key of ['webStartRaw', 'webStartGzip', 'webRaw', 'webGzip', 'hermes']) {
+for (const key of ['webStartRaw', 'webStartGzip', 'webRaw', 'webGzip', 'hermes', 'hermesModules']) {
+  const shown = key === 'hermesModules' ? String : kib;
   console.log(
-    `${key.padEnd(20)} ${kib(app[key]).padEnd(12)} ${kib(baseline[key]).padEnd(12)} ${(app[key] / baseline[key]).toFixed(2)}`,
+    `${key.padEnd(20)} ${shown(app[key]).padEnd(12)} ${shown(baseline[key]).padEnd(12)} ${(app[key] / baseline[key]).toFixed(2)}`,
   );
 }
 const table = (title, rows) => {
@@ -145,4 +146,5 @@ console.log(
 console.log(
   `  kept answers, play queue, notice (app modules)           ${kib(offlineModules.reduce((n, r) => n + r.start, 0))} at start-up, ${kib(offlineModules.reduce((n, r) => n + r.later, 0))} later`,
 );
-for (const r of offlineModules.sort(bySize)) console.log(`    ${r.name.slice(5).padEnd(52)} ${kib(r.start).padEnd(12)} ${kib(r.later)}`);
+for (const r of offlineModules.sort(bySize))
+  console.log(`    ${r.name.slice(5).padEnd(52)} ${kib(r.start).padEnd(12)} ${kib(r.later)}`);

@@ -113,6 +113,17 @@ try {
   const webPackages = new Set(web.sources.map(packageOf));
   for (const name of WEB_ONLY) expect(!androidPackages.has(name), `Hermes bundle holds the web-only ${name}`);
   for (const name of NATIVE_ONLY) expect(!webPackages.has(name), `web bundle holds the native-only ${name}`);
+  // Valibot comes cut down to what the app imports (scripts/valibotSubset.js), never whole.
+  for (const [name, bundle] of [
+    ['Hermes', android],
+    ['web', web],
+  ]) {
+    expect(!bundle.sources.some((s) => packageOf(s) === 'valibot'), `${name} bundle holds the whole valibot`);
+    expect(
+      bundle.sources.some((s) => s.endsWith('.cache/velumi/valibot.mjs')),
+      `${name} bundle holds the cut-down valibot`,
+    );
+  }
 
   if (failures.length > 0) {
     console.error(`bundle check: ${failures.length} failed:\n  ${failures.join('\n  ')}`);

@@ -73,9 +73,42 @@ export const WEB_BUILD_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
+// The faces the home screen draws (FIRST_SCREEN_FONTS in src/ui/theme/fonts.ts).
+export const FIRST_SCREEN_FACES = ['Satoshi-Regular', 'Satoshi-Bold'];
+
 /**
- * Exports the project's web build into outDir, adds the app's manifest and service worker, and
- * precompresses it.
+ * Lets the page fetch the first screen's faces while its scripts load: a preload link for each
+ * and its @font-face with font-display: swap, so text draws at once and takes the face when it
+ * is in. The style element carries expo-font's id, so expo-font sees the faces as declared.
+ */
+export function preloadFirstScreenFonts(webDir, faces = FIRST_SCREEN_FACES) {
+  const indexFile = path.join(webDir, 'index.html');
+  const fontFiles = files(path.join(webDir, 'assets')).filter((f) => f.endsWith('.ttf'));
+  const declared = faces.map((face) => {
+    const file = fontFiles.find((f) => new RegExp(`/${face}\\.[0-9a-f]+\\.ttf$`).test(f));
+    if (file === undefined) throw new Error(`the web build has no font file for ${face}`);
+    return { face, href: `/${path.relative(webDir, file).split(path.sep).join('/')}` };
+  });
+  const links = declared
+    .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
+    .join('');
+  const rules = declared
+    .map(
+      ({ face, href }) =>
+        `@font-face{font-family:"${face}";src:url("${href}") format("truetype");font-display:swap}`,
+    )
+    .join('');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (html.includes('id="expo-generated-fonts"')) return;
+  fs.writeFileSync(
+    indexFile,
+    html.replace('</head>', `${links}<style id="expo-generated-fonts">${rules}</style></head>`),
+  );
+}
+
+/**
+ * Exports the project's web build into outDir, adds the app's manifest, font preloads and service
+ * worker, and precompresses it.
  */
 export async function exportWeb({ projectDir = appDir, outDir, env = process.env, extraArgs = [] }) {
   const result = spawnSync(
@@ -90,6 +123,7 @@ export async function exportWeb({ projectDir = appDir, outDir, env = process.env
       stdio: 'inherit',
     });
     if (manifest.status !== 0) throw new Error('writing the web app manifest failed');
+    preloadFirstScreenFonts(path.resolve(projectDir, outDir));
     await writeServiceWorker(path.join(appDir, outDir));
   }
   await precompress(path.resolve(projectDir, outDir));

@@ -5,8 +5,10 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { AppRoot } from './AppRoot';
 import { settings } from './config/env';
 import { setUpLocator } from './config/setUpLocator';
+import { startCategoryLoad } from './feature/card/card_category/categoryHeadStart';
 import { initializeAds } from './platform/adsService';
 import { crashReporter } from './platform/crashReporter';
+import { firstFrameFonts } from './platform/firstFrameFonts';
 import { initializeFirebase } from './platform/firebaseCore';
 import { serviceWorker } from './platform/serviceWorker';
 import { isChunkNotYetLoaded } from './ui/navigation/lazyScreen';
@@ -59,10 +61,12 @@ async function initiateFirebase(): Promise<void> {
 /** Start-up, strictly in order, each step awaited. */
 export async function main(): Promise<void> {
   ensureInterfaceBinding();
-  // The first screen's faces download while the services start; the first frame waits for both.
-  const fonts = loadFonts();
+  // The first screen's faces download while the services start.
+  const fonts = firstFrameFonts.before(loadFonts());
   fonts.catch(() => undefined);
   await setUpLocator();
+  // The first screen's categories are on their way while the services start and the app draws.
+  void startCategoryLoad();
   await initiateFirebase();
   await initializeAds();
   await fonts;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import axios from 'axios';
 import { FlatList, Text } from 'react-native';
 
+import { transport } from '@/data/transport';
 import { listSettled } from './listSettled';
 import { allRequestsAnswered } from './nodeHttp';
 import { ScriptedServer, sendJson } from './scriptedServer';
@@ -19,7 +19,15 @@ describe('allRequestsAnswered', () => {
       release = () => sendJson(response, 200, { ok: true });
     };
     const steps: string[] = [];
-    const request = axios.get(`${server.origin}/held`).then(() => steps.push('answered'));
+    const request = transport()({
+      method: 'GET',
+      url: `${server.origin}/held`,
+      headers: {},
+      body: undefined,
+      signal: new AbortController().signal,
+      onSent: () => undefined,
+      onData: () => undefined,
+    }).then(() => steps.push('answered'));
     await server.waitForRequests(1);
     const waited = allRequestsAnswered().then(() => steps.push('all answered'));
     await new Promise<void>((resolve) => setImmediate(resolve));

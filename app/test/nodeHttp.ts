@@ -1,31 +1,67 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import axios, { type AxiosAdapter } from 'axios';
+import http from 'node:http';
+import https from 'node:https';
 
-let inFlight = 0;
-let tracked: AxiosAdapter | undefined;
+import { TransportError, TransportErrorCode, setTransport, type Transport } from '@/data/transport';
 
-function trackedNodeAdapter(): AxiosAdapter {
-  if (tracked !== undefined) return tracked;
-  const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter: (name: string) => AxiosAdapter };
-  const node = nodeAxios.getAdapter('http');
-  tracked = async (config) => {
-    inFlight += 1;
-    try {
-      return await node(config);
-    } finally {
-      inFlight -= 1;
-    }
-  };
-  return tracked;
+/** A transport over Node's http module, with the same events as the app's XMLHttpRequest one. */
+export const nodeHttpTransport: Transport = (request) =>
+  new Promise((resolve, reject) => {
+    const url = new URL(request.url);
+    const send = url.protocol === 'https:' ? https.request : http.request;
+    const outgoing = send(url, {
+      method: request.method,
+      headers: { ...request.headers },
+      signal: request.signal,
+    });
+    outgoing.on('response', (incoming) => {
+      request.onData();
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => {
+        chunks.push(chunk);
+        request.onData();
+      });
+      incoming.on('end', () => {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(incoming.headers)) {
+          if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+        }
+        resolve({
+          status: incoming.statusCode ?? 0,
+          statusText: incoming.statusMessage ?? '',
+          headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+      });
+      incoming.on('error', (error) => reject(toTransportError(error)));
+    });
+    outgoing.on('error', (error) => reject(toTransportError(error)));
+    if (request.body !== undefined) outgoing.on('finish', () => request.onSent());
+    outgoing.end(request.body);
+  });
+
+function toTransportError(error: Error & { code?: string }): TransportError {
+  if (error.name === 'AbortError') return new TransportError(TransportErrorCode.aborted, 'canceled');
+  return new TransportError(error.code ?? 'ERR_UNKNOWN', error.message);
 }
 
 /**
  * The test runner's XMLHttpRequest never answers and fetch does not work under Jest, so the
- * clients go through axios' Node adapter; everything above the transport is the app's own.
+ * clients go through Node's http module; everything above the transport is the app's own.
  */
 export function routeThroughNodeHttp(): void {
-  axios.defaults.adapter = trackedNodeAdapter();
+  setTransport(trackedTransport);
 }
+
+let inFlight = 0;
+
+const trackedTransport: Transport = async (request) => {
+  inFlight += 1;
+  try {
+    return await nodeHttpTransport(request);
+  } finally {
+    inFlight -= 1;
+  }
+};
 
 /**
  * Waits until every request the app has sent has had its answer (or its failure) handed back,
@@ -34,6 +70,7 @@ export function routeThroughNodeHttp(): void {
  */
 export async function allRequestsAnswered(): Promise<void> {
   // Loaded here: the set-up that routes the clients runs before the testing library may load.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { waitFor } =
     require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
   await waitFor(async () => {

@@ -1,32 +1,45 @@
 import Constants from 'expo-constants';
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  type InferOutput,
+  integer,
+  length,
+  number,
+  object,
+  optional,
+  parse,
+  pipe,
+  string,
+  url,
+} from 'valibot';
 
 import { pageOrigin } from './pageOrigin';
 
 // Built into the app by app.config.ts from the environment at build time.
-const settingsSchema = v.object({
-  serverOrigin: v.pipe(v.string(), v.url()),
+const settingsSchema = object({
+  serverOrigin: pipe(string(), url()),
   /** SERVER_ORIGIN was not set: a web build uses the origin of its page instead. */
-  serverOriginFromPage: v.optional(v.boolean(), false),
-  apiKeyFirst: v.pipe(v.array(v.pipe(v.number(), v.integer())), v.length(12)),
-  apiKeySecond: v.pipe(v.array(v.pipe(v.number(), v.integer())), v.length(12)),
-  supportEmail: v.string(),
-  firebase: v.object({
-    apiKey: v.string(),
-    appId: v.string(),
-    messagingSenderId: v.string(),
-    projectId: v.string(),
-    storageBucket: v.string(),
-    databaseUrl: v.optional(v.pipe(v.string(), v.url())),
+  serverOriginFromPage: optional(boolean(), false),
+  apiKeyFirst: pipe(array(pipe(number(), integer())), length(12)),
+  apiKeySecond: pipe(array(pipe(number(), integer())), length(12)),
+  supportEmail: string(),
+  firebase: object({
+    apiKey: string(),
+    appId: string(),
+    messagingSenderId: string(),
+    projectId: string(),
+    storageBucket: string(),
+    databaseUrl: optional(pipe(string(), url())),
   }),
-  ads: v.object({
-    bannerUnitId: v.string(),
-    listBannerUnitId: v.string(),
-    interstitialUnitId: v.string(),
+  ads: object({
+    bannerUnitId: string(),
+    listBannerUnitId: string(),
+    interstitialUnitId: string(),
   }),
 });
 
-type BuiltSettings = v.InferOutput<typeof settingsSchema>;
+type BuiltSettings = InferOutput<typeof settingsSchema>;
 
 export type Settings = Omit<BuiltSettings, 'serverOriginFromPage' | 'firebase'> & {
   firebase: BuiltSettings['firebase'] & { databaseUrl: string };
@@ -37,7 +50,7 @@ export type Settings = Omit<BuiltSettings, 'serverOriginFromPage' | 'firebase'> 
  * or the built default. The error-record database defaults to the server's stand-in.
  */
 export function resolveSettings(extra: unknown, pageOrigin: string | undefined): Settings {
-  const { serverOriginFromPage, ...built } = v.parse(settingsSchema, extra);
+  const { serverOriginFromPage, ...built } = parse(settingsSchema, extra);
   const serverOrigin = serverOriginFromPage && pageOrigin !== undefined ? pageOrigin : built.serverOrigin;
   return {
     ...built,

@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios';
-
 import type { ApiService } from '../data/ApiService';
+import type { HttpClient } from '../data/httpClient';
 import type { PackageInfo } from '../platform/packageInfo';
 import type { KeptAnswers } from '../repository/kept/KeptAnswers';
 import type { PendingViews } from '../repository/kept/PendingViews';
@@ -9,7 +8,7 @@ import type { UserPreference } from './UserPreference';
 /** What the registry holds: exactly these entries. */
 export interface Registry {
   UserPreference: UserPreference;
-  HttpClient: AxiosInstance;
+  HttpClient: HttpClient;
   ApiService: ApiService;
   PackageInfo: PackageInfo;
   KeptAnswers: KeptAnswers;

@@ -1,5 +1,3 @@
-import type { AxiosInstance, Method } from 'axios';
-
 import { ApiResponse, jsonBoolean, listOf, rawJson, type PayloadDecoder } from '../model/ApiResponse';
 import { CardCategoryModel } from '../model/CardCategoryModel';
 import { CardSeriesModel } from '../model/CardSeriesModel';
@@ -14,7 +12,7 @@ import { AuthenticationResponse } from '../model/response/AuthenticationResponse
 import { CardSeriesResponse } from '../model/response/CardSeriesResponse';
 import { UserModel } from '../model/UserModel';
 import type { RequestDescription } from '../utility/resource/RequestFailure';
-import { describeRequest } from './httpClient';
+import type { HttpClient, HttpMethod } from './httpClient';
 
 /** The HTTP answer a decoded envelope came from. */
 export interface HttpResponseInfo {
@@ -31,7 +29,7 @@ export interface HttpResult<T> {
 }
 
 interface Send<T> {
-  method: Method;
+  method: HttpMethod;
   path: string;
   decode: PayloadDecoder<T>;
   query?: Record<string, string | number>;
@@ -52,20 +50,20 @@ const id = (value: number): string => String(Math.trunc(value));
 export class ApiService {
   readonly baseUrl: string;
 
-  constructor(private readonly _client: AxiosInstance) {
-    this.baseUrl = _client.defaults.baseURL ?? '';
+  constructor(private readonly _client: HttpClient) {
+    this.baseUrl = _client.baseUrl;
   }
 
   private async _send<T>({ method, path, decode, query, body }: Send<T>): Promise<HttpResult<T>> {
-    const response = await this._client.request<unknown>({ method, url: path, params: query, data: body });
-    const answer: unknown = response.data;
+    const response = await this._client.request({ method, path, query, body });
+    const answer = response.data;
     if (!isJsonObject(answer)) throw new AnswerFormatError(answer);
     return {
       data: ApiResponse.fromJson(answer, decode),
       response: {
         statusCode: response.status,
         statusMessage: response.statusText,
-        request: describeRequest(response.config),
+        request: response.request,
         body: answer,
       },
     };

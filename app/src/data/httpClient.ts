@@ -1,18 +1,5 @@
-import axios, {
-  AxiosError,
-  create,
-  getAdapter,
-  isAxiosError,
-  isCancel,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { apiBaseUrl, Env } from '../config/env';
 import { locator } from '../config/locator';
-import { isJsonObject } from '../model/json';
 import {
   RequestFailure,
   RequestFailureKind,
@@ -20,7 +7,8 @@ import {
   type RequestDescription,
 } from '../utility/resource/RequestFailure';
 import { formEncode } from './formEncode';
-import { attachRequestLogger } from './requestLogger';
+import { createRequestLogger, type RequestLogger } from './requestLogger';
+import { transport, TransportError, TransportErrorCode } from './transport';
 
 export interface HttpClientOptions {
   baseURL?: string;
@@ -30,95 +18,49 @@ export interface HttpClientOptions {
   receiveTimeoutMs?: number;
 }
 
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** Below the base URL, or an absolute URL. */
+  path: string;
+  /** Sent in this key order; absent values are left out. */
+  query?: Readonly<Record<string, QueryValue | undefined>>;
+  /** Sent as JSON. */
+  body?: unknown;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  /** The body as its JSON value, or the text itself when it is not JSON ("" when empty). */
+  data: unknown;
+  request: RequestDescription;
+}
+
+export interface HttpClientConfig {
+  baseUrl: string;
+  headers: Readonly<Record<string, string>>;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  logger?: RequestLogger;
+}
+
 const defaultTimeoutMs = 30_000;
 
 type TimeoutPhase = 'connect' | 'receive';
 
-/** Rejected by the timed adapter when one of its deadlines passed. */
-export class DeadlineError extends AxiosError {
+/** One of the two deadlines passed. */
+export class DeadlineError extends Error {
   constructor(
     readonly phase: TimeoutPhase,
     limitMs: number,
-    config: InternalAxiosRequestConfig,
   ) {
-    super(
-      phase === 'connect' ? `No connection within ${limitMs} ms` : `No answer data within ${limitMs} ms`,
-      AxiosError.ETIMEDOUT,
-      config,
-    );
+    super(phase === 'connect' ? `No connection within ${limitMs} ms` : `No answer data within ${limitMs} ms`);
     this.name = 'DeadlineError';
   }
-}
-
-/**
- * Wraps the platform's adapter (XMLHttpRequest in the app, whatever `axios.defaults.adapter`
- * names elsewhere) with two deadlines. Neither XMLHttpRequest nor fetch reports the moment a
- * connection opens, so the connection counts as open once the request is sent: at once for a
- * request without a body, at the first upload progress for one with a body, and at the latest
- * with the first answer data. Only the connect deadline runs before that; from then on only the
- * receive deadline, restarted by every chunk of data.
- */
-function timedAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): AxiosAdapter {
-  return async (config) => {
-    const base = getAdapter(axios.defaults.adapter, config);
-    const controller = new AbortController();
-    let passed: TimeoutPhase | undefined;
-    const pass = (phase: TimeoutPhase) => {
-      passed ??= phase;
-      controller.abort();
-    };
-    const hasBody = config.data !== undefined && config.data !== null && config.data !== '';
-    let connectTimer: ReturnType<typeof setTimeout> | undefined;
-    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
-    const heard = () => {
-      clearTimeout(connectTimer);
-      connectTimer = undefined;
-      clearTimeout(receiveTimer);
-      receiveTimer = setTimeout(() => pass('receive'), receiveTimeoutMs);
-    };
-    if (hasBody) connectTimer = setTimeout(() => pass('connect'), connectTimeoutMs);
-    else heard();
-
-    const outer = config.signal;
-    const forwardAbort = () => controller.abort();
-    if (outer?.aborted === true) controller.abort();
-    outer?.addEventListener?.('abort', forwardAbort);
-
-    const onDownload = config.onDownloadProgress;
-    const onUpload = config.onUploadProgress;
-    try {
-      const response = await base({
-        ...config,
-        // XMLHttpRequest drops the Content-Type of a request whose data is undefined; the empty
-        // text keeps it and still sends no body.
-        data: hasBody ? config.data : '',
-        signal: controller.signal,
-        onDownloadProgress: (event: AxiosProgressEvent) => {
-          heard();
-          onDownload?.(event);
-        },
-        onUploadProgress: (event: AxiosProgressEvent) => {
-          heard();
-          onUpload?.(event);
-        },
-      });
-      response.config = config;
-      return response;
-    } catch (error) {
-      if (passed !== undefined) {
-        throw new DeadlineError(passed, passed === 'connect' ? connectTimeoutMs : receiveTimeoutMs, config);
-      }
-      if (isAxiosError(error)) {
-        error.config = config;
-        if (error.response !== undefined) error.response.config = config;
-      }
-      throw error;
-    } finally {
-      clearTimeout(connectTimer);
-      clearTimeout(receiveTimer);
-      outer?.removeEventListener?.('abort', forwardAbort);
-    }
-  };
 }
 
 /** The answer body as its JSON value, or the text itself when it is not JSON ("" when empty). */
@@ -131,26 +73,8 @@ export function readBody(data: unknown): unknown {
   }
 }
 
-export function describeRequest(config: InternalAxiosRequestConfig | undefined): RequestDescription {
-  const params: unknown = config?.params;
-  const query: Record<string, QueryValue> = {};
-  if (isJsonObject(params)) {
-    for (const [key, value] of Object.entries(params)) {
-      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
-        query[key] = value;
-    }
-  }
-  return {
-    baseUrl: config?.baseURL ?? '',
-    path: config?.url ?? '',
-    method: (config?.method ?? '').toUpperCase(),
-    query,
-    body: readBody(config?.data),
-  };
-}
-
-const connectionErrorCodes = new Set([
-  AxiosError.ERR_NETWORK,
+const connectionErrorCodes = new Set<string>([
+  TransportErrorCode.network,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -171,67 +95,154 @@ const certificateErrorCodes = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
-function kindOf(error: AxiosError): RequestFailureKind {
+function kindOf(error: unknown): RequestFailureKind {
   if (error instanceof DeadlineError) {
     return error.phase === 'connect'
       ? RequestFailureKind.connectionTimeout
       : RequestFailureKind.receiveTimeout;
   }
-  if (error.response !== undefined) return RequestFailureKind.badResponse;
-  if (isCancel(error)) return RequestFailureKind.cancelled;
-  const code = error.code ?? '';
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT)
-    return RequestFailureKind.receiveTimeout;
-  if (certificateErrorCodes.has(code)) return RequestFailureKind.badCertificate;
-  if (connectionErrorCodes.has(code)) return RequestFailureKind.connectionError;
+  if (!(error instanceof TransportError)) return RequestFailureKind.unknown;
+  if (error.code === TransportErrorCode.aborted) return RequestFailureKind.cancelled;
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return RequestFailureKind.receiveTimeout;
+  if (certificateErrorCodes.has(error.code)) return RequestFailureKind.badCertificate;
+  if (connectionErrorCodes.has(error.code)) return RequestFailureKind.connectionError;
   return RequestFailureKind.unknown;
 }
 
-/** The failure record of whatever the client rejected with. */
-export function toRequestFailure(error: unknown): RequestFailure {
-  if (error instanceof RequestFailure) return error;
-  if (!isAxiosError(error)) {
-    return new RequestFailure({
-      kind: RequestFailureKind.unknown,
-      message: error instanceof Error ? error.message : String(error),
-    });
+const isAbsolute = (path: string) => /^[a-z][a-z\d+.-]*:\/\//i.test(path);
+
+/**
+ * A JSON client over the platform's transport with two deadlines. Neither XMLHttpRequest nor
+ * fetch reports the moment a connection opens, so the connection counts as open once the request
+ * is sent: at once for a request without a body, at the first upload progress for one with a
+ * body, and at the latest with the first answer data. Only the connect deadline runs before that;
+ * from then on only the receive deadline, restarted by every chunk of data. Every status outside
+ * 200 to 299, and every other failure, rejects with a `RequestFailure`.
+ */
+export class HttpClient {
+  constructor(readonly config: HttpClientConfig) {}
+
+  get baseUrl(): string {
+    return this.config.baseUrl;
   }
-  const response = error.response;
-  return new RequestFailure({
-    kind: kindOf(error),
-    request: describeRequest(error.config),
-    response:
-      response === undefined
-        ? undefined
-        : { statusCode: response.status, statusMessage: response.statusText, body: readBody(response.data) },
-    message: error.message,
-  });
+
+  /** The full address of a request, with its query. */
+  uriOf(request: Pick<HttpRequest, 'path' | 'query'>): string {
+    const uri = isAbsolute(request.path) ? request.path : this.config.baseUrl + request.path;
+    const query = request.query === undefined ? '' : formEncode(request.query);
+    return query === '' ? uri : `${uri}${uri.includes('?') ? '&' : '?'}${query}`;
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const { connectTimeoutMs, receiveTimeoutMs, logger, headers } = this.config;
+    const uri = this.uriOf(request);
+    const description = this._describe(request);
+    logger?.request({ uri, method: request.method, headers, body: request.body });
+
+    const controller = new AbortController();
+    let passed: TimeoutPhase | undefined;
+    const pass = (phase: TimeoutPhase) => {
+      passed ??= phase;
+      controller.abort();
+    };
+    const hasBody = request.body !== undefined;
+    let connectTimer: ReturnType<typeof setTimeout> | undefined;
+    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
+    const heard = () => {
+      clearTimeout(connectTimer);
+      connectTimer = undefined;
+      clearTimeout(receiveTimer);
+      receiveTimer = setTimeout(() => pass('receive'), receiveTimeoutMs);
+    };
+    if (hasBody) connectTimer = setTimeout(() => pass('connect'), connectTimeoutMs);
+    else heard();
+
+    const outer = request.signal;
+    const forwardAbort = () => controller.abort();
+    if (outer?.aborted === true) controller.abort();
+    outer?.addEventListener('abort', forwardAbort);
+
+    let response: HttpResponse | undefined;
+    try {
+      const answer = await transport()({
+        method: request.method,
+        url: uri,
+        headers,
+        body: hasBody ? JSON.stringify(request.body) : undefined,
+        signal: controller.signal,
+        onSent: heard,
+        onData: heard,
+      });
+      response = {
+        status: answer.status,
+        statusText: answer.statusText,
+        headers: answer.headers,
+        data: readBody(answer.body),
+        request: description,
+      };
+      if (response.status < 200 || response.status > 299) {
+        throw new RequestFailure({
+          kind: RequestFailureKind.badResponse,
+          request: description,
+          response: { statusCode: response.status, statusMessage: response.statusText, body: response.data },
+          message: `Request failed with status code ${response.status}`,
+        });
+      }
+      logger?.response({ uri, ...response });
+      return response;
+    } catch (error) {
+      const cause =
+        passed === undefined || error instanceof RequestFailure
+          ? error
+          : new DeadlineError(passed, passed === 'connect' ? connectTimeoutMs : receiveTimeoutMs);
+      const failure =
+        cause instanceof RequestFailure
+          ? cause
+          : new RequestFailure({
+              kind: kindOf(cause),
+              request: description,
+              message: cause instanceof Error ? cause.message : String(cause),
+            });
+      logger?.failure({ uri, failure, response: response && { uri, ...response } });
+      throw failure;
+    } finally {
+      clearTimeout(connectTimer);
+      clearTimeout(receiveTimer);
+      outer?.removeEventListener('abort', forwardAbort);
+    }
+  }
+
+  private _describe(request: HttpRequest): RequestDescription {
+    const query: Record<string, QueryValue> = {};
+    for (const [key, value] of Object.entries(request.query ?? {})) {
+      if (value !== undefined) query[key] = value;
+    }
+    const absolute = isAbsolute(request.path);
+    return {
+      baseUrl: absolute ? '' : this.config.baseUrl,
+      path: request.path,
+      method: request.method,
+      query,
+      body: request.body,
+    };
+  }
 }
 
 /** A new client for the REST server; the bearer token is the one stored at this moment. */
-export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
+export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const connectTimeoutMs = options.connectTimeoutMs ?? defaultTimeoutMs;
   const receiveTimeoutMs = options.receiveTimeoutMs ?? defaultTimeoutMs;
   const token = 'token' in options ? options.token : locator('UserPreference').getToken();
-
-  const client = create({
-    baseURL: options.baseURL ?? apiBaseUrl(),
+  return new HttpClient({
+    baseUrl: options.baseURL ?? apiBaseUrl(),
     headers: {
       'Content-Type': 'application/json',
       Accept: 'application/json',
       Authorization: `Bearer ${token ?? 'null'}`,
       'X-API-KEY': options.apiKey ?? Env.apiKey,
     },
-    // The adapter enforces the two deadlines itself.
-    timeout: 0,
-    adapter: timedAdapter(connectTimeoutMs, receiveTimeoutMs),
-    responseType: 'text',
-    transformResponse: [readBody],
-    paramsSerializer: { serialize: (params) => formEncode(params as Record<string, unknown>) },
-    validateStatus: (status) => status >= 200 && status <= 299,
+    connectTimeoutMs,
+    receiveTimeoutMs,
+    logger: createRequestLogger({ connectTimeoutMs, receiveTimeoutMs }),
   });
-
-  attachRequestLogger(client, { connectTimeoutMs, receiveTimeoutMs });
-  client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toRequestFailure(error)));
-  return client;
 }

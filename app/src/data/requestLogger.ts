@@ -1,7 +1,5 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { isJsonObject } from '../model/json';
-import { formEncode } from './formEncode';
+import type { RequestFailure } from '../utility/resource/RequestFailure';
 
 const maskedHeaders = new Set(['authorization', 'x-api-key']);
 const maskedBodyKeys = new Set(['password', 'old_password', 'new_password', 'otp', 'token', 'id_token']);
@@ -18,6 +16,34 @@ export interface LoggedTimeouts {
   receiveTimeoutMs: number;
 }
 
+export interface LoggedRequest {
+  uri: string;
+  method: string;
+  headers: Readonly<Record<string, string>>;
+  /** The JSON value sent, if any. */
+  body: unknown;
+}
+
+export interface LoggedResponse {
+  uri: string;
+  status: number;
+  headers: Readonly<Record<string, string>>;
+  data: unknown;
+}
+
+export interface LoggedFailure {
+  uri: string;
+  failure: RequestFailure;
+  response?: LoggedResponse;
+}
+
+/** What a client tells its logger. */
+export interface RequestLogger {
+  request(request: LoggedRequest): void;
+  response(response: LoggedResponse): void;
+  failure(failure: LoggedFailure): void;
+}
+
 /** A copy of a JSON value with the values of secret keys replaced, at any depth. */
 export function maskBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskBody);
@@ -31,29 +57,12 @@ export function maskBody(value: unknown): unknown {
   return value;
 }
 
-export function maskHeaders(headers: unknown): Record<string, unknown> {
-  const plain: unknown =
-    typeof headers === 'object' &&
-    headers !== null &&
-    'toJSON' in headers &&
-    typeof headers.toJSON === 'function'
-      ? (headers.toJSON as () => unknown).call(headers)
-      : headers;
-  const copy: Record<string, unknown> = {};
-  if (!isJsonObject(plain)) return copy;
-  for (const [name, value] of Object.entries(plain)) {
+export function maskHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const copy: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
     copy[name] = maskedHeaders.has(name.toLowerCase()) ? mask : value;
   }
   return copy;
-}
-
-function readBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
 }
 
 function pretty(value: unknown): string {
@@ -62,91 +71,62 @@ function pretty(value: unknown): string {
   return JSON.stringify(maskBody(value), null, 2);
 }
 
-function uriOf(config: InternalAxiosRequestConfig | undefined): string {
-  if (config === undefined) return '';
-  const uri = (config.baseURL ?? '') + (config.url ?? '');
-  const params: unknown = config.params;
-  const query = isJsonObject(params) ? formEncode(params) : '';
-  return query === '' ? uri : `${uri}?${query}`;
-}
-
 function write(colour: string, lines: string[]): void {
   // eslint-disable-next-line no-console
   console.log(lines.map((line) => colour + line + reset).join('\n'));
 }
 
-export function formatRequest(config: InternalAxiosRequestConfig, timeouts: LoggedTimeouts): string[] {
+export function formatRequest(request: LoggedRequest, timeouts: LoggedTimeouts): string[] {
   return [
     `*** Request ***`,
-    `uri: ${uriOf(config)}`,
-    `method: ${(config.method ?? 'get').toUpperCase()}`,
+    `uri: ${request.uri}`,
+    `method: ${request.method}`,
     `responseType: json`,
-    `followRedirects: ${String((config.maxRedirects ?? 5) > 0)}`,
+    `followRedirects: true`,
     `connectTimeout: ${timeouts.connectTimeoutMs} ms`,
     `sendTimeout: ${timeouts.sendTimeoutMs === undefined ? 'none' : `${timeouts.sendTimeoutMs} ms`}`,
     `receiveTimeout: ${timeouts.receiveTimeoutMs} ms`,
-    `extra: ${JSON.stringify({ withCredentials: config.withCredentials ?? false })}`,
+    `extra: ${JSON.stringify({ withCredentials: false })}`,
     `headers:`,
-    pretty(maskHeaders(config.headers)),
-    ...(config.data === undefined ? [] : ['data:', pretty(readBody(config.data))]),
+    pretty(maskHeaders(request.headers)),
+    ...(request.body === undefined ? [] : ['data:', pretty(request.body)]),
   ];
 }
 
-export function formatResponse(response: AxiosResponse): string[] {
+export function formatResponse(response: LoggedResponse): string[] {
   return [
     `*** Response ***`,
-    `uri: ${uriOf(response.config)}`,
+    `uri: ${response.uri}`,
     `statusCode: ${response.status}`,
     `headers:`,
     pretty(maskHeaders(response.headers)),
     `data:`,
-    pretty(readBody(response.data)),
+    pretty(response.data),
   ];
 }
 
-export function formatFailure(error: unknown): string[] {
-  const lines = ['*** Failure ***'];
-  if (isAxiosErrorLike(error)) {
-    lines.push(
-      `uri: ${uriOf(error.config)}`,
-      `type: ${error.code ?? 'unknown'}`,
-      `message: ${error.message}`,
-    );
-    if (error.response !== undefined) lines.push(...formatResponse(error.response));
-  } else {
-    lines.push(`message: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  return lines;
-}
-
-function isAxiosErrorLike(error: unknown): error is AxiosError {
-  return (
-    typeof error === 'object' && error !== null && 'isAxiosError' in error && error.isAxiosError === true
-  );
+export function formatFailure({ uri, failure, response }: LoggedFailure): string[] {
+  return [
+    '*** Failure ***',
+    `uri: ${uri}`,
+    `type: ${failure.kind}`,
+    `message: ${failure.message ?? ''}`,
+    ...(response === undefined ? [] : formatResponse(response)),
+  ];
 }
 
 /**
- * Logs every request, response and failure of `client` to the developer console, in development
- * builds only. Secret header and body values never reach the log.
+ * The developer-console logger of a client, in development builds only (none otherwise). Secret
+ * header and body values never reach the log.
  */
-export function attachRequestLogger(
-  client: AxiosInstance,
+export function createRequestLogger(
   timeouts: LoggedTimeouts,
   enabled: boolean = __DEV__,
-): void {
-  if (!enabled) return;
-  client.interceptors.request.use((config) => {
-    write(yellow, formatRequest(config, timeouts));
-    return config;
-  });
-  client.interceptors.response.use(
-    (response) => {
-      write(green, formatResponse(response));
-      return response;
-    },
-    (error: unknown) => {
-      write(red, formatFailure(error));
-      return Promise.reject(error);
-    },
-  );
+): RequestLogger | undefined {
+  if (!enabled) return undefined;
+  return {
+    request: (request) => write(yellow, formatRequest(request, timeouts)),
+    response: (response) => write(green, formatResponse(response)),
+    failure: (failure) => write(red, formatFailure(failure)),
+  };
 }

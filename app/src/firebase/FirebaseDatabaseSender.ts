@@ -1,13 +1,11 @@
-import { create, type AxiosInstance } from 'axios';
-
 import { settings } from '../config/env';
 import { locator } from '../config/locator';
 import type { UserPreference } from '../config/UserPreference';
+import { HttpClient } from '../data/httpClient';
 import { FirebaseErrorLogModel } from '../model/FirebaseErrorLogModel';
 import { isJsonObject } from '../model/json';
 import { readDeviceInfo, type DeviceInfo } from '../platform/deviceInfo';
 import type { PackageInfo } from '../platform/packageInfo';
-import { convert } from '../utility/extensions/DateTimeExtensions';
 import { RequestFailureKind, type RequestFailure } from '../utility/resource/RequestFailure';
 
 const rootChild = 'Error Log';
@@ -20,7 +18,7 @@ export interface FirebaseDatabaseSenderDeps {
   databaseUrl?: string;
   readDevice?: () => Promise<DeviceInfo>;
   now?: () => Date;
-  client?: AxiosInstance;
+  client?: HttpClient;
 }
 
 /** The generic map-to-text form: braces, "key: value" joined by ", ", lists in brackets, bare texts. */
@@ -47,7 +45,7 @@ export class FirebaseDatabaseSender {
   private readonly _databaseUrl: () => string;
   private readonly _readDevice: () => Promise<DeviceInfo>;
   private readonly _now: () => Date;
-  private readonly _client: AxiosInstance;
+  private readonly _client: HttpClient;
 
   constructor(deps: FirebaseDatabaseSenderDeps = {}) {
     this._packageInfo = deps.packageInfo ?? locator('PackageInfo');
@@ -59,11 +57,16 @@ export class FirebaseDatabaseSender {
     this._now = deps.now ?? (() => new Date());
     this._client =
       deps.client ??
-      create({ headers: { 'Content-Type': 'application/json' }, timeout: 30_000, responseType: 'text' });
+      new HttpClient({
+        baseUrl: '',
+        headers: { 'Content-Type': 'application/json' },
+        connectTimeoutMs: 30_000,
+        receiveTimeoutMs: 30_000,
+      });
   }
 
   async sendRequestFailureLog(failure: RequestFailure): Promise<void> {
-    const [month, day, time] = this._dateKeys();
+    const [month, day, time] = await this._dateKeys();
     const common = await this._common();
     const path = failure.request.baseUrl + failure.request.path;
     if (failure.kind === RequestFailureKind.badResponse) {
@@ -83,7 +86,7 @@ export class FirebaseDatabaseSender {
   }
 
   async sendErrorMessageLog(message: string, stackTrace: string): Promise<void> {
-    const [month, day, time] = this._dateKeys();
+    const [month, day, time] = await this._dateKeys();
     const common = await this._common();
     await this._write(
       [rootChild, 'OTHER', month, day, time],
@@ -91,12 +94,17 @@ export class FirebaseDatabaseSender {
     );
   }
 
-  /** Month, day and time keys, each from its own reading of the clock. */
-  private _dateKeys(): [string, string, string] {
+  /**
+   * Month, day and time keys, each from its own reading of the clock, taken at once. The date
+   * formatter loads with the first record, so the start-up code does not carry it.
+   */
+  private async _dateKeys(): Promise<[string, string, string]> {
+    const readings = [this._now(), this._now(), this._now()] as const;
+    const { convert } = await import('../utility/extensions/DateTimeExtensions');
     return [
-      convert(this._now(), 'yyyy-MM'),
-      convert(this._now(), 'dd MMMM yyyy'),
-      convert(this._now(), 'HH:mm:ss'),
+      convert(readings[0], 'yyyy-MM'),
+      convert(readings[1], 'dd MMMM yyyy'),
+      convert(readings[2], 'HH:mm:ss'),
     ];
   }
 
@@ -111,6 +119,6 @@ export class FirebaseDatabaseSender {
 
   private async _write(children: string[], record: FirebaseErrorLogModel): Promise<void> {
     const url = `${this._databaseUrl()}/${children.map(encodeURIComponent).join('/')}.json`;
-    await this._client.put(url, JSON.stringify(record.toJson()));
+    await this._client.request({ method: 'PUT', path: url, body: record.toJson() });
   }
 }

@@ -1,11 +1,11 @@
-import * as v from 'valibot';
+import { array, boolean, optional, unknown } from 'valibot';
 
 import { jsonInt, jsonObject, jsonText, orNull, parseJson } from './json';
 
 const apiResponseSchema = jsonObject({
   code: jsonInt,
   message: jsonText,
-  data: v.optional(v.unknown()),
+  data: optional(unknown()),
 });
 
 /** Decodes a payload; throws when it does not match. */
@@ -20,11 +20,11 @@ export function nullableGenericFromJson<T>(json: unknown, decode: PayloadDecoder
 export const rawJson: PayloadDecoder<unknown> = (json) => json;
 
 /** The payload decoder of endpoints whose payload is a boolean. */
-export const jsonBoolean: PayloadDecoder<boolean> = (json) => parseJson(v.boolean(), json);
+export const jsonBoolean: PayloadDecoder<boolean> = (json) => parseJson(boolean(), json);
 
 /** Element-wise record decoding of a list payload. */
 export function listOf<T>(decode: PayloadDecoder<T>): PayloadDecoder<T[]> {
-  return (json) => parseJson(v.array(v.unknown()), json).map(decode);
+  return (json) => parseJson(array(unknown()), json).map(decode);
 }
 
 /** The envelope every endpoint answers with. */

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { custom, optional } from 'valibot';
 
 import { isJsonObject, jsonObject, jsonText } from './json';
 import { recordClass, type RecordFields } from './recordClass';
@@ -13,7 +13,7 @@ const firebaseErrorLogSchema = jsonObject({
   date: jsonText,
   /** "-" when no token is stored, else a mark that does not reveal it. */
   token: jsonText,
-  user: v.optional(v.custom<UserInformation>(isJsonObject)),
+  user: optional(custom<UserInformation>(isJsonObject)),
   appVersion: jsonText,
   stackTrace: jsonText,
 });

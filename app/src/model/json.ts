@@ -1,4 +1,22 @@
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  custom,
+  type GenericSchema,
+  getDotPath,
+  type InferOutput,
+  nullish,
+  number,
+  object,
+  type ObjectEntries,
+  pipe,
+  rawTransform,
+  safeParse,
+  string,
+  transform,
+  unknown,
+  ValiError,
+} from 'valibot';
 
 /**
  * Field readers shared by every record: absent and null both mean "no value", numbers are
@@ -6,21 +24,18 @@ import * as v from 'valibot';
  */
 const absentAsUndefined = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
-export const jsonInt = v.pipe(
-  v.nullish(v.pipe(v.number(), v.transform(Math.trunc))),
-  v.transform(absentAsUndefined),
-);
-export const jsonText = v.pipe(v.nullish(v.string()), v.transform(absentAsUndefined));
-export const jsonBool = v.pipe(v.nullish(v.boolean()), v.transform(absentAsUndefined));
+export const jsonInt = pipe(nullish(pipe(number(), transform(Math.trunc))), transform(absentAsUndefined));
+export const jsonText = pipe(nullish(string()), transform(absentAsUndefined));
+export const jsonBool = pipe(nullish(boolean()), transform(absentAsUndefined));
 
 /** Reads json by the schema; the failure names each wrong field by its path. */
-export function parseJson<const S extends v.GenericSchema>(schema: S, json: unknown): v.InferOutput<S> {
-  const result = v.safeParse(schema, json);
+export function parseJson<const S extends GenericSchema>(schema: S, json: unknown): InferOutput<S> {
+  const result = safeParse(schema, json);
   if (result.success) return result.output;
-  const error = new v.ValiError(result.issues);
+  const error = new ValiError(result.issues);
   error.message = result.issues
     .map((issue) => {
-      const path = v.getDotPath(issue);
+      const path = getDotPath(issue);
       return path === null ? issue.message : `${path}: ${issue.message}`;
     })
     .join('; ');
@@ -28,18 +43,18 @@ export function parseJson<const S extends v.GenericSchema>(schema: S, json: unkn
 }
 
 /** A JSON object with these fields; a list or any other value fails it. */
-export function jsonObject<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.custom<JsonObject>((value) => isJsonObject(value), 'Expected an object'),
-    v.object(entries),
+export function jsonObject<const E extends ObjectEntries>(entries: E) {
+  return pipe(
+    custom<JsonObject>((value) => isJsonObject(value), 'Expected an object'),
+    object(entries),
   );
 }
 
 /** A nested record read by its own decoder; its failure fails the record around it. */
-function nested<I, T>(schema: v.GenericSchema<unknown, I | null | undefined>, read: (value: I) => T) {
-  return v.pipe(
-    v.nullish(schema),
-    v.rawTransform(({ dataset, addIssue, NEVER }): T | undefined => {
+function nested<I, T>(schema: GenericSchema<unknown, I | null | undefined>, read: (value: I) => T) {
+  return pipe(
+    nullish(schema),
+    rawTransform(({ dataset, addIssue, NEVER }): T | undefined => {
       const value = dataset.value;
       if (value === null || value === undefined) return undefined;
       try {
@@ -53,11 +68,11 @@ function nested<I, T>(schema: v.GenericSchema<unknown, I | null | undefined>, re
 }
 
 export function jsonRecord<T>(fromJson: (json: unknown) => T) {
-  return nested(v.unknown(), fromJson);
+  return nested(unknown(), fromJson);
 }
 
 export function jsonList<T>(fromJson: (json: unknown) => T) {
-  return nested(v.array(v.unknown()), (items: unknown[]) => items.map(fromJson));
+  return nested(array(unknown()), (items: unknown[]) => items.map(fromJson));
 }
 
 /** JSON writers emit every key; absent values become null. */

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { number, pipe, string, transform } from 'valibot';
 
 import { jsonBool, jsonInt, jsonList, jsonObject, jsonRecord, jsonText } from './json';
 import { recordClass } from './recordClass';
@@ -24,7 +24,7 @@ class Sample extends recordClass(
 }
 
 class Body extends recordClass(
-  jsonObject({ owner_id: v.pipe(v.number(), v.transform(Math.trunc)), note: v.string() }),
+  jsonObject({ owner_id: pipe(number(), transform(Math.trunc)), note: string() }),
 ) {
   static fromJson(json: unknown): Body {
     return new Body(Body.fieldsFromJson(json));

@@ -1,9 +1,9 @@
-import type * as v from 'valibot';
+import type { InferOutput, ObjectEntries } from 'valibot';
 
 import { type JsonObject, type jsonObject, parseJson } from './json';
 
 /** A record's schema: its JSON keys, each with its reader. */
-export type RecordSchema = ReturnType<typeof jsonObject<v.ObjectEntries>>;
+export type RecordSchema = ReturnType<typeof jsonObject<ObjectEntries>>;
 
 /** "card_series_id" → "cardSeriesId". */
 type CamelCase<K extends string> = K extends `${infer Head}_${infer Tail}`
@@ -12,15 +12,15 @@ type CamelCase<K extends string> = K extends `${infer Head}_${infer Tail}`
 
 /** The fields in memory: what the schema reads, under camelCase names. */
 export type RecordFields<S extends RecordSchema> = {
-  [K in keyof v.InferOutput<S> as K extends string ? CamelCase<K> : never]: v.InferOutput<S>[K];
+  [K in keyof InferOutput<S> as K extends string ? CamelCase<K> : never]: InferOutput<S>[K];
 };
 
 type Written<T> = T extends { toJson(): infer J } ? J : T extends readonly (infer E)[] ? Written<E>[] : T;
 
 /** The JSON form: every key of the schema, null where the field is absent. */
 export type RecordJson<S extends RecordSchema> = {
-  [K in keyof v.InferOutput<S>]-?:
-    Written<Exclude<v.InferOutput<S>[K], undefined>> | (undefined extends v.InferOutput<S>[K] ? null : never);
+  [K in keyof InferOutput<S>]-?:
+    Written<Exclude<InferOutput<S>[K], undefined>> | (undefined extends InferOutput<S>[K] ? null : never);
 };
 
 export interface RecordClass<S extends RecordSchema> {

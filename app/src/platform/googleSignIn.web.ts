@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, type InferOutput, object, parse, safeParse, string } from 'valibot';
 
 import { settings } from '../config/env';
 import type {
@@ -12,18 +12,18 @@ import { palette } from '../ui/theme/palette';
 // Web and development builds: a chooser of the test accounts that the reference server's development
 // identity knows, and the short-lived ID token that it issues for the chosen one.
 
-const accountsSchema = v.object({
-  accounts: v.array(v.object({ email: v.string(), name: v.string(), firebase_uid: v.string() })),
+const accountsSchema = object({
+  accounts: array(object({ email: string(), name: string(), firebase_uid: string() })),
 });
-const tokenSchema = v.object({
-  id_token: v.string(),
-  firebase_uid: v.string(),
-  email: v.string(),
-  name: v.string(),
+const tokenSchema = object({
+  id_token: string(),
+  firebase_uid: string(),
+  email: string(),
+  name: string(),
 });
 
-type DevAccount = v.InferOutput<typeof accountsSchema>['accounts'][number];
-type IssuedToken = v.InferOutput<typeof tokenSchema>;
+type DevAccount = InferOutput<typeof accountsSchema>['accounts'][number];
+type IssuedToken = InferOutput<typeof tokenSchema>;
 
 let chosen: GoogleAccount | undefined;
 let issued: IssuedToken | undefined;
@@ -36,7 +36,7 @@ async function postJson(path: string, body: unknown): Promise<unknown> {
   });
   const json: unknown = await response.json().catch(() => undefined);
   if (!response.ok) {
-    const message = v.safeParse(v.object({ message: v.string() }), json);
+    const message = safeParse(object({ message: string() }), json);
     throw new Error(message.success ? message.output.message : `Google sign-in failed (${response.status})`);
   }
   return json;
@@ -45,7 +45,7 @@ async function postJson(path: string, body: unknown): Promise<unknown> {
 async function fetchAccounts(): Promise<DevAccount[]> {
   const response = await fetch(`${settings().serverOrigin}/dev/identity/accounts`);
   if (!response.ok) throw new Error(`Google sign-in is not available (${response.status})`);
-  return v.parse(accountsSchema, await response.json()).accounts;
+  return parse(accountsSchema, await response.json()).accounts;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -130,7 +130,7 @@ export const googleSignIn = {
   },
   async getTokens(): Promise<GoogleTokens> {
     if (chosen === undefined) throw new Error('No Google account chosen');
-    issued = v.parse(tokenSchema, await postJson('/dev/identity/token', { email: chosen.email }));
+    issued = parse(tokenSchema, await postJson('/dev/identity/token', { email: chosen.email }));
     chosen = { email: issued.email };
     return { idToken: issued.id_token, accessToken: '' };
   },

@@ -44,12 +44,12 @@ export function HomeScreen() {
   const cardCategoryCubit = useCubit(CardCategoryCubit);
   const [refreshing, setRefreshing] = useState(false);
 
-  useHomeProfileRefresh();
-  // Each home screen starts a fresh category load when it opens.
+  // Each home screen starts a fresh category load when it opens, before its other loads.
   const categories = useCubitOpening(cardCategoryCubit, () => {
     cardCategoryCubit.init();
     void cardCategoryCubit.cardCategory();
   });
+  useHomeProfileRefresh();
   const strips = useHomeStripLoads();
 
   const onRefresh = useCallback(async () => {

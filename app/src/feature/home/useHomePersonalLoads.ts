@@ -7,8 +7,8 @@ import { LikedCardCubit } from '../card/like/liked_card/cubit/LikedCardCubit';
 import { ProfileCubit } from '../profile/cubit/ProfileCubit';
 
 /**
- * The home screen's first load: keeps the stored user current and drops a token the server
- * refuses. Call it before the category load.
+ * Keeps the stored user current and drops a token the server refuses. Call it after the
+ * category load, which the first tiles wait for.
  */
 export function useHomeProfileRefresh(): void {
   const profileCubit = useCubit(ProfileCubit);

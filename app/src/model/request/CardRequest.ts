@@ -1,12 +1,12 @@
-import * as v from 'valibot';
+import { number, pipe, string, transform } from 'valibot';
 
 import { jsonObject } from '../json';
 import { recordClass, type RecordFields } from '../recordClass';
 
 const cardRequestSchema = jsonObject({
-  card_series_id: v.pipe(v.number(), v.transform(Math.trunc)),
+  card_series_id: pipe(number(), transform(Math.trunc)),
   /** The card's text. */
-  description: v.string(),
+  description: string(),
 });
 
 export type CardRequestFields = RecordFields<typeof cardRequestSchema>;

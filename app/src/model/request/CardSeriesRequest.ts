@@ -1,13 +1,13 @@
-import * as v from 'valibot';
+import { number, pipe, string, transform } from 'valibot';
 
 import { jsonObject } from '../json';
 import { recordClass, type RecordFields } from '../recordClass';
 
 const cardSeriesRequestSchema = jsonObject({
-  name: v.string(),
+  name: string(),
   /** 0 when the chosen category has no id. */
-  card_category_id: v.pipe(v.number(), v.transform(Math.trunc)),
-  description: v.string(),
+  card_category_id: pipe(number(), transform(Math.trunc)),
+  description: string(),
 });
 
 export type CardSeriesRequestFields = RecordFields<typeof cardSeriesRequestSchema>;

@@ -1,14 +1,14 @@
-import * as v from 'valibot';
+import { string } from 'valibot';
 
 import { jsonObject } from '../json';
 import { recordClass, type RecordFields } from '../recordClass';
 
 const registerRequestSchema = jsonObject({
-  email: v.string(),
+  email: string(),
   /** The Firebase user id for a Google account, else the empty text. */
-  firebase_uid: v.string(),
-  username: v.string(),
-  password: v.string(),
+  firebase_uid: string(),
+  username: string(),
+  password: string(),
 });
 
 export type RegisterRequestFields = RecordFields<typeof registerRequestSchema>;

@@ -1,13 +1,13 @@
-import * as v from 'valibot';
+import { string } from 'valibot';
 
 import { jsonObject } from '../json';
 import { recordClass, type RecordFields } from '../recordClass';
 
 const resetPasswordRequestSchema = jsonObject({
-  email: v.string(),
-  new_password: v.string(),
+  email: string(),
+  new_password: string(),
   /** The one-time code received by e-mail. */
-  otp: v.string(),
+  otp: string(),
 });
 
 export type ResetPasswordRequestFields = RecordFields<typeof resetPasswordRequestSchema>;

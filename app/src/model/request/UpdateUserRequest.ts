@@ -1,10 +1,10 @@
-import * as v from 'valibot';
+import { string } from 'valibot';
 
 import { jsonObject } from '../json';
 import { recordClass, type RecordFields } from '../recordClass';
 
 const updateUserRequestSchema = jsonObject({
-  username: v.string(),
+  username: string(),
 });
 
 export type UpdateUserRequestFields = RecordFields<typeof updateUserRequestSchema>;

@@ -1,12 +1,12 @@
-import * as v from 'valibot';
+import { number, pipe, string, transform } from 'valibot';
 
 import { jsonObject } from '../json';
 import { recordClass, type RecordFields } from '../recordClass';
 
 const userReportRequestSchema = jsonObject({
   /** Id of the user being reported; always sent, also when 0. */
-  reported_id: v.pipe(v.number(), v.transform(Math.trunc)),
-  reason: v.string(),
+  reported_id: pipe(number(), transform(Math.trunc)),
+  reason: string(),
 });
 
 export type UserReportRequestFields = RecordFields<typeof userReportRequestSchema>;

@@ -1,10 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
-import axios, { CanceledError } from 'axios';
-
 import { captureConsole, makeSender, setUpApi } from '@test/apiHarness';
+import { nodeHttpTransport } from '@test/nodeHttp';
 import { refusedOrigin, ScriptedServer, sendJson, sendText } from '@test/scriptedServer';
 import type { HttpClientOptions } from '@/data/httpClient';
+import { TransportError, TransportErrorCode, setTransport } from '@/data/transport';
 import { DataStateError, DataStateSuccess, type DataState } from '@/utility/resource/DataState';
 import { parseMessage } from '@/utility/resource/parseMessage';
 import { RequestFailureKind } from '@/utility/resource/RequestFailure';
@@ -170,12 +170,16 @@ describe('getStateOf over a real connection', () => {
   it('turns a body that never leaves within the connect deadline into a connection time-out', async () => {
     await setUpApi(api.origin, { connectTimeoutMs: 150, receiveTimeoutMs: 5000 });
     // A transport that never gets through to the server: no progress, no answer.
-    axios.defaults.adapter = (config) =>
-      new Promise((_resolve, reject) =>
-        config.signal?.addEventListener?.('abort', () =>
-          reject(new CanceledError(undefined, undefined, config)),
-        ),
-      );
+    // The error log still goes through.
+    setTransport((request) =>
+      request.url.startsWith(api.origin)
+        ? new Promise((_resolve, reject) =>
+            request.signal.addEventListener('abort', () =>
+              reject(new TransportError(TransportErrorCode.aborted, 'canceled')),
+            ),
+          )
+        : nodeHttpTransport(request),
+    );
     const state = await new UserRepository(undefined, makeSender(database.origin)).changePassword(
       'baru1234',
       'lama1234',

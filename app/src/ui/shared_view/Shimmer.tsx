@@ -1,9 +1,8 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { ShimmerSweep } from '@/platform/ShimmerSweep';
 import { argb } from '../theme/argb';
-import { palette } from '../theme/palette';
 
 export const SHIMMER_BASE = argb(0xffb4b4b4);
 const PERIOD_MS = 1500;
@@ -63,16 +62,7 @@ export function Shimmer({ children, block = false, radius, fill = false, testID 
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
         >
-          <Svg width="100%" height="100%">
-            <Defs>
-              <LinearGradient id="shimmer-sweep" x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={palette.white} stopOpacity="0" />
-                <Stop offset="0.5" stopColor={palette.white} stopOpacity="0.7" />
-                <Stop offset="1" stopColor={palette.white} stopOpacity="0" />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width="100%" height="100%" fill="url(#shimmer-sweep)" />
-          </Svg>
+          <ShimmerSweep />
         </Animated.View>
       ) : null}
     </View>

@@ -13,7 +13,8 @@ export function fontFace(family: FontFamily, weight: FontWeight): string {
   return `${family}-${WEIGHT_NAMES[weight]}`;
 }
 
-// The faces the home screen draws block the first frame; the others follow in the background.
+// The faces the home screen draws come first (the web build preloads the same two from its page,
+// scripts/webBuild.mjs); the others follow in the background.
 const FIRST_SCREEN_FONTS = {
   'Satoshi-Regular': require('../../../assets/fonts/Satoshi-Regular.ttf'),
   'Satoshi-Bold': require('../../../assets/fonts/Satoshi-Bold.ttf'),
@@ -26,8 +27,16 @@ const LATER_FONTS = {
   'Poppins-Bold': Poppins_700Bold,
 };
 
+/** The home screen's faces; on the web text draws in the platform's face until they are in (font-display: swap). */
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync(FIRST_SCREEN_FONTS);
+  return Font.loadAsync(
+    Object.fromEntries(
+      Object.entries(FIRST_SCREEN_FONTS).map(([name, uri]) => [
+        name,
+        { uri, display: Font.FontDisplay.SWAP },
+      ]),
+    ),
+  );
 }
 
 /** The faces of the other screens; a failure leaves the platform's face in their place. */

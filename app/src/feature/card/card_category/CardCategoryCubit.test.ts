@@ -2,6 +2,7 @@ import { scriptedApi } from '@test/apiHarness';
 import { recordStates } from '@test/recordStates';
 import type { ScriptedAnswer } from '@test/scriptedServer';
 import { CardCategoryCubit } from './CardCategoryCubit';
+import { startCategoryLoad } from './categoryHeadStart';
 import {
   CardCategoryStateCategoryData,
   CardCategoryStateError,
@@ -54,5 +55,52 @@ describe('CardCategoryCubit', () => {
     expect(cubit.state).toBeInstanceOf(expected);
     if (cubit.state instanceof CardCategoryStateCategoryData)
       expect(cubit.state.cardCategoryList).toEqual([]);
+  });
+});
+
+describe('the start-up category request', () => {
+  const categories = (name: string): ScriptedAnswer => ({
+    status: 200,
+    body: { code: 200, data: [{ id: 1, category: name }] },
+  });
+  const names = (state: unknown) =>
+    (state as CardCategoryStateCategoryData).cardCategoryList.map((c) => c.category);
+
+  it('answers the first load, which sends nothing more; the next load sends its own', async () => {
+    answers.push(categories('Sent at start-up'), categories('Reloaded'));
+    const started = startCategoryLoad();
+    const cubit = new CardCategoryCubit();
+    const seen = recordStates(cubit);
+    cubit.init();
+    await cubit.cardCategory();
+    await started;
+    expect(seen[0]).toBeInstanceOf(CardCategoryStateLoading);
+    expect(names(seen[1])).toEqual(['Sent at start-up']);
+    expect(server.requestsTo('/api/card-category')).toHaveLength(1);
+
+    await cubit.cardCategory();
+    expect(names(cubit.state)).toEqual(['Reloaded']);
+    expect(server.requestsTo('/api/card-category')).toHaveLength(2);
+  });
+
+  it('publishes an answer that is already in within the call that asks for it, after the loading state', async () => {
+    answers.push(categories('Early'));
+    await startCategoryLoad();
+    const cubit = new CardCategoryCubit();
+    const seen = recordStates(cubit);
+    cubit.init();
+    const load = cubit.cardCategory();
+    expect(seen.map((s) => s.constructor)).toEqual([CardCategoryStateLoading, CardCategoryStateCategoryData]);
+    expect(names(cubit.state)).toEqual(['Early']);
+    await load;
+  });
+
+  it('is a failure state like any load when the server refuses it', async () => {
+    answers.push(failure);
+    await startCategoryLoad();
+    const cubit = new CardCategoryCubit();
+    cubit.init();
+    await cubit.cardCategory();
+    expect(cubit.state).toBeInstanceOf(CardCategoryStateError);
   });
 });

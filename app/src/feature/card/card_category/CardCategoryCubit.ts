@@ -8,6 +8,7 @@ import {
   CardCategoryStateLoading,
   type CardCategoryState,
 } from './CardCategoryState';
+import { takeCategoryHeadStart } from './categoryHeadStart';
 
 /** The categories of the home screen. */
 export class CardCategoryCubit extends Cubit<CardCategoryState> {
@@ -25,7 +26,10 @@ export class CardCategoryCubit extends Cubit<CardCategoryState> {
   async cardCategory(): Promise<void> {
     this.emit(new CardCategoryStateLoading());
     this._cardCategoryRepository ??= new CardCategoryRepository();
-    const result = await this._cardCategoryRepository.cardCategory();
+    // An answer that came in before the screen opened is drawn in the screen's first frame.
+    const headStart = takeCategoryHeadStart();
+    const result =
+      headStart?.settled ?? (await (headStart?.answer ?? this._cardCategoryRepository.cardCategory()));
     if (result instanceof DataStateSuccess) {
       this.emit(new CardCategoryStateCategoryData(result.data.data ?? []));
     } else {

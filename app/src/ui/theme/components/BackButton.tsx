@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import ChevronLeft from '../../../../assets/images/ic_chevron_left.svg';
+import { ChevronLeftIcon } from '@/platform/ChevronLeftIcon';
 import { useAppTheme } from '../useAppTheme';
 
 /** The app bar's back button: closes the current page when there is one to go back to. */
@@ -30,7 +30,7 @@ export function BackButton() {
           },
         ]}
       >
-        <ChevronLeft width={24} height={24} color={s.tint} />
+        <ChevronLeftIcon size={24} color={s.tint} />
       </View>
     </Pressable>
   );

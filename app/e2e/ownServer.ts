@@ -38,7 +38,10 @@ export class OwnServer {
         WEB_DIR: path.join(appDir, outName),
         SCRYPT_COST_LOG2: '14',
         OTP_RESEND_INTERVAL_SECONDS: '0',
+        // The journeys count every play, repeats of one deck too.
+        VIEW_WINDOW_MINUTES: '0',
         LOG_LEVEL: 'warn',
+        SHUTDOWN_DRAIN_SECONDS: '0',
       },
     });
     this._process = child;

@@ -44,6 +44,8 @@ const server = spawn('npm', ['run', 'serve', '-w', 'server'], {
     // Every journey asks for codes from the same address.
     OTP_CLIENT_SENDS_PER_HOUR: '10000',
     OTP_CLIENT_SENDS_PER_DAY: '100000',
+    // The journeys count every play, repeats of one deck too.
+    VIEW_WINDOW_MINUTES: '0',
     LOG_LEVEL: 'warn',
     // No load balancer to tell: stop as soon as the requests under way are answered.
     SHUTDOWN_DRAIN_SECONDS: '0',

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, number, object, picklist, safeParse, string, unknown, type InferOutput } from 'valibot';
 
 import type { KeptStorage } from '@/platform/KeptStorage';
 
@@ -33,18 +33,18 @@ const ANONYMOUS = 'anon';
 const INDEX_KEY = 'index';
 
 const kinds = Object.keys(keptLimits) as KeptKind[];
-const indexSchema = v.array(
-  v.object({
-    key: v.string(),
-    kind: v.picklist(kinds),
-    scope: v.string(),
-    at: v.number(),
-    size: v.number(),
+const indexSchema = array(
+  object({
+    key: string(),
+    kind: picklist(kinds),
+    scope: string(),
+    at: number(),
+    size: number(),
   }),
 );
-type IndexEntry = v.InferOutput<typeof indexSchema>[number];
+type IndexEntry = InferOutput<typeof indexSchema>[number];
 
-const entrySchema = v.object({ at: v.number(), body: v.unknown() });
+const entrySchema = object({ at: number(), body: unknown() });
 
 // Categories are the same for everyone. Lists and decks fetched signed in carry the account's
 // likes; the profile and the personal lists are nothing but the account's.
@@ -106,7 +106,7 @@ export class KeptAnswers {
       for (const scope of this._readScopesOf(key.kind)) {
         const storageKey = `${scope}/${key.kind}/${key.id}`;
         if (!index.some((e) => e.key === storageKey)) continue;
-        const parsed = v.safeParse(entrySchema, parseText(await this._storage.read(storageKey)));
+        const parsed = safeParse(entrySchema, parseText(await this._storage.read(storageKey)));
         if (parsed.success) return { body: parsed.output.body, at: new Date(parsed.output.at) };
       }
       return undefined;
@@ -159,7 +159,7 @@ export class KeptAnswers {
 
   private async _loadIndex(): Promise<IndexEntry[]> {
     if (this._index !== undefined) return this._index;
-    const parsed = v.safeParse(indexSchema, parseText(await this._storage.read(INDEX_KEY)));
+    const parsed = safeParse(indexSchema, parseText(await this._storage.read(INDEX_KEY)));
     const index = parsed.success ? parsed.output : [];
     // Answers written without their index entry (the app stopped in between) are dropped.
     const known = new Set(index.map((e) => e.key));

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, number, object, safeParse, string, type InferOutput } from 'valibot';
 
 import type { KeptStorage } from '@/platform/KeptStorage';
 
@@ -11,8 +11,8 @@ export const pendingViewLifetimeMs = 24 * 60 * 60 * 1000;
 const QUEUE_KEY = 'views';
 const ANONYMOUS = 'anon';
 
-const queueSchema = v.array(v.object({ seriesId: v.number(), at: v.number(), account: v.string() }));
-type PendingView = v.InferOutput<typeof queueSchema>[number];
+const queueSchema = array(object({ seriesId: number(), at: number(), account: string() }));
+type PendingView = InferOutput<typeof queueSchema>[number];
 
 export interface PendingViewsOptions {
   now?: () => number;
@@ -98,7 +98,7 @@ export class PendingViews {
     } catch {
       json = [];
     }
-    const parsed = v.safeParse(queueSchema, json);
+    const parsed = safeParse(queueSchema, json);
     const oldest = this._now() - this._lifetimeMs;
     return parsed.success ? parsed.output.filter((view) => view.at > oldest) : [];
   }

@@ -138,7 +138,7 @@ test('the Edit Profile snackbar leaves "Simpan" in reach', async ({ page, reques
 
 test("the profile skeleton's name bar fills its row", async ({ page, request }) => {
   await signInByStorage(page, await registerAccount(request, 'kerangka'));
-  const held: Array<() => Promise<void>> = [];
+  const held: (() => Promise<void>)[] = [];
   await page.route('**/api/user', (route) => void held.push(() => route.continue()));
   await page.getByTestId('home-profile').click();
   const row = page.getByTestId('profile-skeleton');

@@ -70,8 +70,8 @@ const trackedTransport: Transport = async (request) => {
  */
 export async function allRequestsAnswered(): Promise<void> {
   // Loaded here: the set-up that routes the clients runs before the testing library may load.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { waitFor } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
   await waitFor(async () => {
     // A request started just now reaches the transport once the pending callbacks have run.

@@ -152,7 +152,11 @@ export class SqliteDb implements Db {
   /** Queues a write; it resolves after the commit that makes it durable. */
   private _write<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const refuse = (err: unknown) => reject(asStorageFault(err));
+      // A write the storage refused is answered as such (503), whatever statement met it.
+      const refuse = (err: unknown) => {
+        const fault = asStorageFault(err);
+        reject(fault instanceof Error ? fault : new Error(String(fault)));
+      };
       this._writes.push({ fn, resolve: resolve as (v: unknown) => void, reject: refuse });
       if (!this._writing) void this._drainWrites();
     });

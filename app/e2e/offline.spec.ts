@@ -122,8 +122,10 @@ test('after logout, nothing of the account is shown offline', async ({ page, req
   await expect.poll(accountKeys).toEqual([]);
 
   await cutNetwork(page);
+  // Signed out, the profile's address leads to login, and nothing of the account shows on the way.
   await page.goto('/profile');
-  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await expect(page.getByText('Selamat Datang!')).toBeVisible();
+  await expect(page.getByTestId('profile-screen')).toHaveCount(0);
   await expect(page.getByText(account.user.username)).toHaveCount(0);
   // The deck was opened signed in only: what was kept of it went with the account.
   await page.goto(deckAddress);

@@ -32,6 +32,21 @@ export interface StartOptions {
 
 const defaultCommand = [process.execPath, '--import', 'tsx', 'src/main.ts'];
 
+/** A development server's environment on a free port, with nothing inherited but PATH. */
+function childEnv(logLevel: string, extra: StartOptions['env']): NodeJS.ProcessEnv {
+  return {
+    PATH: process.env.PATH ?? '',
+    HOME: os.tmpdir(),
+    NODE_ENV: 'development',
+    PORT: '0',
+    HOST: '127.0.0.1',
+    SCRYPT_COST_LOG2: '10',
+    LOG_LEVEL: logLevel,
+    SHUTDOWN_DRAIN_SECONDS: '0',
+    ...extra,
+  };
+}
+
 export async function callApi(
   base: string,
   method: string,
@@ -64,17 +79,7 @@ export function startProcess(options: StartOptions = {}): Promise<ServerProcess>
   const child = spawn(cmd, args, {
     cwd: serverDir,
     detached: options.detached ?? false,
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: os.tmpdir(),
-      NODE_ENV: 'development',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SCRYPT_COST_LOG2: '10',
-      LOG_LEVEL: 'info',
-      SHUTDOWN_DRAIN_SECONDS: '0',
-      ...options.env,
-    },
+    env: childEnv('info', options.env),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const lines: string[] = [];
@@ -106,17 +111,7 @@ export function runToExit(
   const [cmd = '', ...args] = options.command ?? defaultCommand;
   const child = spawn(cmd, args, {
     cwd: serverDir,
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: os.tmpdir(),
-      NODE_ENV: 'development',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SCRYPT_COST_LOG2: '10',
-      LOG_LEVEL: 'warn',
-      SHUTDOWN_DRAIN_SECONDS: '0',
-      ...options.env,
-    },
+    env: childEnv('warn', options.env),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';

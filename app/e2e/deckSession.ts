@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { API_KEY, newestCode } from './devServer';
+import { tile } from './tile';
 
 export interface Account {
   email: string;
@@ -94,4 +95,30 @@ export async function signInByStorage(page: Page, account: Account): Promise<voi
     { token: account.token, user: account.user },
   );
   await page.goto('/');
+}
+
+/**
+ * One account writes a deck; a second, signed in by storage, finds it by search and opens it.
+ * The labels name the two accounts.
+ */
+export async function openDeckOfAnotherAuthor(
+  page: Page,
+  request: APIRequestContext,
+  deck: { name: string; description: string; authorLabel: string; viewerLabel: string },
+): Promise<void> {
+  const author = await registerAccount(request, deck.authorLabel);
+  const categories = (await callAs(request, author, 'GET', '/api/card-category')) as {
+    data: { id: number }[];
+  };
+  await callAs(request, author, 'POST', '/api/card-series', {
+    name: deck.name,
+    card_category_id: categories.data[0]?.id ?? 1,
+    description: deck.description,
+  });
+  await signInByStorage(page, await registerAccount(request, deck.viewerLabel));
+  await page.getByTestId('home-search').click();
+  await page.getByTestId('card-series-search').fill(deck.name);
+  await page.getByTestId('card-series-search').press('Enter');
+  await expect(tile(page, deck.name)).toHaveCount(1);
+  await tile(page, deck.name).click();
 }

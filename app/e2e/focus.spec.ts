@@ -3,9 +3,8 @@ import type { Locator } from '@playwright/test';
 
 import { expect, test, type Page } from './test';
 
-import { callAs, registerAccount, signInByStorage } from './deckSession';
+import { openDeckOfAnotherAuthor, registerAccount, signInByStorage } from './deckSession';
 import { API_KEY } from './devServer';
-import { tile } from './tile';
 
 // What a screen reader or a keyboard meets: named controls and focus that follows sheets and dialogs.
 
@@ -115,23 +114,12 @@ test('Tab stays inside the report sheet and the like chip behind it is out of re
   page,
   request,
 }) => {
-  const author = await registerAccount(request, 'focusauthor');
-  const deckName = `Deck Fokus ${Date.now()}`;
-  const categories = (await callAs(request, author, 'GET', '/api/card-category')) as {
-    data: { id: number }[];
-  };
-  await callAs(request, author, 'POST', '/api/card-series', {
-    name: deckName,
-    card_category_id: categories.data[0]?.id ?? 1,
+  await openDeckOfAnotherAuthor(page, request, {
+    name: `Deck Fokus ${Date.now()}`,
     description: 'Deck uji fokus',
+    authorLabel: 'focusauthor',
+    viewerLabel: 'focusreporter',
   });
-  const reporter = await registerAccount(request, 'focusreporter');
-  await signInByStorage(page, reporter);
-  await page.getByTestId('home-search').click();
-  await page.getByTestId('card-series-search').fill(deckName);
-  await page.getByTestId('card-series-search').press('Enter');
-  await expect(tile(page, deckName)).toHaveCount(1);
-  await tile(page, deckName).click();
   const chip = page.getByTestId('like-chip');
   await expect(chip).toContainText('0 Favorit');
   await page.getByTestId('report-button').click();

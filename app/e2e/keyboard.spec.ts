@@ -1,6 +1,5 @@
-import { callAs, registerAccount, signInByStorage } from './deckSession';
+import { openDeckOfAnotherAuthor, registerAccount, signInByStorage } from './deckSession';
 import { expect, test, type Page } from './test';
-import { tile } from './tile';
 
 // Controls that a keyboard reaches answer its keys as their roles say, and pasted codes keep their digits.
 
@@ -103,23 +102,12 @@ test('in a three-line field Enter starts a new line and Ctrl+Enter sends the she
   page,
   request,
 }) => {
-  const author = await registerAccount(request, 'enterauthor');
-  const deckName = `Deck Enter ${Date.now()}`;
-  const categories = (await callAs(request, author, 'GET', '/api/card-category')) as {
-    data: { id: number }[];
-  };
-  await callAs(request, author, 'POST', '/api/card-series', {
-    name: deckName,
-    card_category_id: categories.data[0]?.id ?? 1,
+  await openDeckOfAnotherAuthor(page, request, {
+    name: `Deck Enter ${Date.now()}`,
     description: 'Deck uji Enter',
+    authorLabel: 'enterauthor',
+    viewerLabel: 'enterreporter',
   });
-  const reporter = await registerAccount(request, 'enterreporter');
-  await signInByStorage(page, reporter);
-  await page.getByTestId('home-search').click();
-  await page.getByTestId('card-series-search').fill(deckName);
-  await page.getByTestId('card-series-search').press('Enter');
-  await expect(tile(page, deckName)).toHaveCount(1);
-  await tile(page, deckName).click();
   await page.getByTestId('report-button').click();
   const field = page.getByTestId('report-user-sheet-field');
   await field.click();

@@ -1,26 +1,13 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 
+import { domRootForEachTest } from '@test/domRoot';
 import { CheckboxRow } from './CheckboxRow';
 import { modalProps } from './modalProps';
 import { useModalFocus } from './useModalFocus';
 
 // Drawn by react-dom into jsdom, so focus and keys are the browser's own.
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const root = domRootForEachTest();
 
 function Panel({ children }: { children: ReactNode }) {
   const ref = useModalFocus();

@@ -1,27 +1,17 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { PaperProvider } from 'react-native-paper';
 
 import { registerTestPreferences } from '@test/apiHarness';
+import { domRootForEachTest } from '@test/domRoot';
 import { AppTheme } from '../AppTheme';
 import { AppTextField } from './AppTextField';
 
-// Drawn by react-dom into jsdom, so the keys reach the browser's own text field.
-let root: Root;
-let host: HTMLElement;
-
 beforeEach(async () => {
   await registerTestPreferences();
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+// Drawn by react-dom into jsdom, so the keys reach the browser's own text field.
+const root = domRootForEachTest();
 
 function draw(props: Partial<Parameters<typeof AppTextField>[0]>) {
   act(() =>

@@ -1,23 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderDialogStack } from '@test/dialogStack';
 import { navigationRef } from '../ui/navigation/navigationRef';
-import type { RootStackParamList } from '../ui/navigation/routes';
-import { AppTheme } from '../ui/theme/AppTheme';
 import { CustomDialog } from './CustomDialog';
-import { DialogScreen } from './dialog/DialogScreen';
 
 jest.setTimeout(30000);
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const Page = (name: string) =>
   function PageView() {
@@ -27,24 +15,10 @@ const HomePage = Page('home page');
 const ProfilePage = Page('profile page');
 
 async function renderStack() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.light()}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomePage} />
-            <Stack.Screen name="Profile" component={ProfilePage} />
-            <Stack.Screen
-              name="Dialog"
-              component={DialogScreen}
-              options={{ presentation: 'transparentModal' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await renderDialogStack([
+    ['Home', HomePage],
+    ['Profile', ProfilePage],
+  ]);
   act(() => navigationRef.navigate('Profile'));
   await screen.findByText('profile page');
 }

@@ -1,24 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomDialog } from '@/utility/CustomDialog';
-import { DialogScreen } from '@/utility/dialog/DialogScreen';
-import { navigationRef } from '../navigation/navigationRef';
-import type { RootStackParamList } from '../navigation/routes';
+import { renderDialogStack } from '@test/dialogStack';
 import { screenLayout } from '../navigation/ScreenLayout';
-import { AppTheme } from '../theme/AppTheme';
 
 jest.setTimeout(30000);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const pressed: string[] = [];
 
 function HomePage() {
@@ -30,23 +18,7 @@ function HomePage() {
 }
 
 async function renderStack() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.light()}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
-            <Stack.Screen name="Home" component={HomePage} />
-            <Stack.Screen
-              name="Dialog"
-              component={DialogScreen}
-              options={{ presentation: 'transparentModal' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await renderDialogStack([['Home', HomePage]], screenLayout);
 }
 
 describe('CoveredPage', () => {

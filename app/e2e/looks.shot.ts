@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
+import { changeAnswers, LONG_WORD, type Json } from './answers';
 import { callAs, registerAccount, signInByStorage } from './deckSession';
 
 const out = (name: string) => path.join(__dirname, '..', '..', 'docs', 'screenshots', 'looks', `${name}.png`);
@@ -9,19 +10,6 @@ async function shoot(page: Page, name: string) {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(800);
   await page.screenshot({ path: out(name) });
-}
-
-type Json = Record<string, unknown>;
-const LONG_WORD = 'Percakapantanpaspasiyangsangatpanjangsekali';
-
-async function changeAnswers(page: Page, pattern: string, change: (data: Json) => void) {
-  await page.route(pattern, async (route) => {
-    if (route.request().method() !== 'GET') return route.continue();
-    const response = await route.fetch();
-    const body = (await response.json()) as { data: Json };
-    change(body.data);
-    await route.fulfill({ response, json: body });
-  });
 }
 
 test('dark theme: the owner of a deck on its detail and play pages', async ({ page, request }) => {

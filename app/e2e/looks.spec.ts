@@ -1,3 +1,4 @@
+import { changeAnswers, LONG_WORD, type Json } from './answers';
 import { registerAccount, signInByStorage } from './deckSession';
 import { expect, test, type Page } from './test';
 
@@ -31,19 +32,6 @@ test('deck tiles keep their size after an empty and a failed result', async ({ p
   expect(await firstTileBox(page)).toEqual(before);
 });
 
-type Json = Record<string, unknown>;
-
-/** Answers `pattern` with the real answer changed by `change` (texts the server may well send). */
-async function changeAnswers(page: Page, pattern: string, change: (data: Json) => void) {
-  await page.route(pattern, async (route) => {
-    if (route.request().method() !== 'GET') return route.continue();
-    const response = await route.fetch();
-    const body = (await response.json()) as { data: Json };
-    change(body.data);
-    await route.fulfill({ response, json: body });
-  });
-}
-
 type Box = { x: number; y: number; width: number; height: number };
 const inside = (inner: Box | null, outer: Box | null) =>
   inner !== null &&
@@ -52,8 +40,6 @@ const inside = (inner: Box | null, outer: Box | null) =>
   inner.y >= outer.y - 0.5 &&
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
-
-const LONG_WORD = 'Percakapantanpaspasiyangsangatpanjangsekali';
 
 test.describe('long texts', () => {
   test('a long category name keeps its home tile at 0.8', async ({ page }) => {

@@ -37,6 +37,7 @@ async function openDatabase(app: FastifyInstance, options: DatabaseOptions): Pro
     options.db ??
     openDb(config.databaseUrl, {
       poolSize: config.databasePoolSize,
+      statementTimeoutMs: config.databaseStatementTimeoutMs,
       create: config.databaseCreate,
       log: (line) => app.log.warn(line),
     });

@@ -66,6 +66,10 @@ export interface Config {
   /** Fastify's trustProxy: off, all (`true`), a hop count, or the proxies' addresses and networks. */
   trustProxy: boolean | number | string[];
   databasePoolSize: number;
+  /** PostgreSQL cancels a statement that runs longer than this. */
+  databaseStatementTimeoutMs: number;
+  /** PostgreSQL: a search statement running longer than this is cancelled and its page is empty. */
+  searchTimeoutMs: number;
   /** Compress answers on the fly; off when a proxy in front does it. */
   compressResponses: boolean;
   /** Send Strict-Transport-Security: the server is reached over HTTPS only. */
@@ -274,6 +278,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     purgeIntervalSeconds: intSetting(env, 'PURGE_INTERVAL_SECONDS', 3600, 1, 86_400),
     trustProxy: trustProxySetting(env.TRUST_PROXY),
     databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseStatementTimeoutMs: intSetting(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 5000, 100, 600_000),
+    searchTimeoutMs: intSetting(env, 'SEARCH_TIMEOUT_MS', 250, 1, 60_000),
     compressResponses: flagSetting(env, 'COMPRESS_RESPONSES', true),
     hsts: flagSetting(env, 'HSTS', publicOrigin.startsWith('https://')),
     cspConnectOrigins: originList(env, 'CSP_CONNECT_ORIGINS'),

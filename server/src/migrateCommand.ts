@@ -7,7 +7,11 @@ import { seed } from './seed/seed.js';
 const config = loadConfig();
 let db: Db;
 try {
-  db = openDb(config.databaseUrl, { poolSize: 2, create: config.databaseCreate });
+  db = openDb(config.databaseUrl, {
+    poolSize: 2,
+    create: config.databaseCreate,
+    statementTimeoutMs: config.databaseStatementTimeoutMs,
+  });
 } catch (err) {
   if (!(err instanceof DbOpenError)) throw err;
   process.stderr.write(`velumi migrate: ${err.message}\n`);

@@ -31,7 +31,7 @@ it('builds the search index and the block counts for decks written before the mi
     await migrate(db);
     const page = (search: string, n: number) =>
       catalogueRepository
-        .page(db, { kind: 'all', search, categoryId: null }, null, n, 10, '')
+        .page(db, { kind: 'all', search, categoryId: null }, null, n, 10, '', 250)
         .then((decks) => decks.map((d) => d.id));
     assert.deepEqual(await page('kopi pagi', 1), [3600, 3300, 3000, 2700, 2400, 2100, 1800, 1500, 1200, 900]);
     assert.deepEqual(

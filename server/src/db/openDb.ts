@@ -10,6 +10,8 @@ export class DbOpenError extends Error {}
 export interface OpenOptions extends PgOptions {
   /** Make a new SQLite file even where traces show that one existed before. */
   create?: boolean;
+  /** Where a SQLite thread's restart is reported. */
+  log?: (line: string) => void;
 }
 
 function reason(err: unknown): string {
@@ -22,7 +24,7 @@ export function openDb(databaseUrl: string, options: OpenOptions = {}): Db {
     const file = sqlitePath(databaseUrl);
     try {
       const creating = file !== ':memory:' && expectDatabase(file, options.create === true);
-      const db = new SqliteDb(file);
+      const db = new SqliteDb(file, { log: options.log });
       if (creating) recordCreated(file);
       return db;
     } catch (err) {

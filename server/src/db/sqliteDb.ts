@@ -19,6 +19,8 @@ export { SQLITE_LOWER } from './sqliteFunctions.js';
 export interface SqliteOptions {
   /** Reader threads, each with its own connection; a memory database has none (it is one connection). */
   readers?: number;
+  /** Where the line about a thread that ended and was replaced goes; the console by default. */
+  log?: (line: string) => void;
 }
 
 const DEFAULT_READERS = Math.max(2, Math.min(4, os.availableParallelism() - 1));
@@ -35,69 +37,138 @@ function startWorker(setup: WorkerSetup): Worker {
   return new Worker(boot, { eval: true, workerData: setup });
 }
 
-/** One connection on its own thread; requests are answered in the order they were sent. */
+/** Pauses before a restart when threads keep ending before they answer anything. */
+const RESTART_PAUSE_MIN_MS = 100;
+const RESTART_PAUSE_MAX_MS = 5000;
+
+/**
+ * One connection on its own thread; requests are answered in the order they were sent. A thread
+ * that ends (a crash, an uncaught error, `process.exit` in it) fails what it was sent and is
+ * replaced by a fresh one with a new connection.
+ */
 class SqliteThread {
-  private readonly _worker: Worker;
-  private readonly _pending = new Map<
-    number,
-    { resolve: (v: unknown) => void; reject: (e: unknown) => void }
-  >();
+  private _worker: Worker;
+  private _pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   private _next = 1;
   private _failure: DbUnavailableError | null = null;
+  private _closing = false;
+  /** Threads that ended one after the other without a single answer between them. */
+  private _silentDeaths = 0;
+  private _answered = false;
+  /** Counts the threads started; a session bound to one refuses to go on on the next. */
+  private _epoch = 0;
 
-  constructor(setup: WorkerSetup) {
-    this._worker = startWorker(setup);
-    this._worker.unref();
-    this._worker.on('message', (reply: WorkerReply) => {
-      const waiter = this._pending.get(reply.id);
+  constructor(
+    private readonly _setup: WorkerSetup,
+    private readonly _restartable: boolean,
+    private readonly _log: (line: string) => void,
+  ) {
+    this._worker = this._start();
+  }
+
+  get epoch(): number {
+    return this._epoch;
+  }
+
+  /** The running thread, for tests that end it. */
+  get worker(): Worker {
+    return this._worker;
+  }
+
+  private _start(): Worker {
+    const worker = startWorker(this._setup);
+    const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+    this._pending = pending;
+    this._epoch++;
+    this._answered = false;
+    this._failure = null;
+    worker.unref();
+    worker.on('message', (reply: WorkerReply) => {
+      const waiter = pending.get(reply.id);
       if (!waiter) return;
-      this._pending.delete(reply.id);
-      if (this._pending.size === 0) this._worker.unref();
+      pending.delete(reply.id);
+      this._answered = true;
+      if (pending.size === 0) worker.unref();
       if (reply.ok) waiter.resolve(reply.value);
       else waiter.reject(Object.assign(new Error(reply.error.message), reply.error));
     });
+    let cause: unknown = null;
     const fail = (err: unknown) => {
       const failure = new DbUnavailableError(err);
-      this._failure = failure;
-      for (const waiter of this._pending.values()) waiter.reject(failure);
-      this._pending.clear();
+      if (this._worker === worker) this._failure = failure;
+      for (const waiter of pending.values()) waiter.reject(failure);
+      pending.clear();
     };
-    this._worker.on('error', fail);
-    this._worker.on('exit', (code) => fail(new Error(`SQLite thread ended (${code})`)));
+    worker.on('error', (err) => {
+      cause = err;
+      fail(err);
+    });
+    worker.on('exit', (code) => {
+      fail(cause ?? new Error(`SQLite thread ended (${code})`));
+      if (this._worker === worker) this._replace(code, cause);
+    });
+    return worker;
   }
 
-  call(op: WorkerOp, sql = '', params: SqlValue[] = []): Promise<unknown> {
+  private _replace(code: number, cause: unknown): void {
+    if (this._closing || !this._restartable) return;
+    // The first restart is at once; a thread that cannot even start is not restarted in a loop.
+    this._silentDeaths = this._answered ? 0 : this._silentDeaths + 1;
+    const pause =
+      this._silentDeaths <= 1
+        ? 0
+        : Math.min(RESTART_PAUSE_MAX_MS, RESTART_PAUSE_MIN_MS * 2 ** (this._silentDeaths - 2));
+    const why = cause instanceof Error ? cause.message.split('\n')[0] : `exit code ${code}`;
+    this._log(
+      `SQLite ${this._setup.role} thread ended (${why}); ${pause === 0 ? 'a new one is started' : `a new one is started in ${pause} ms`}`,
+    );
+    const restart = () => {
+      if (!this._closing) this._worker = this._start();
+    };
+    if (pause === 0) restart();
+    else setTimeout(restart, pause).unref();
+  }
+
+  /** `epoch`: the thread the caller's session began on; a call meant for an ended one fails. */
+  call(op: WorkerOp, sql = '', params: SqlValue[] = [], epoch?: number): Promise<unknown> {
     if (this._failure !== null) return Promise.reject(this._failure);
+    if (epoch !== undefined && epoch !== this._epoch)
+      return Promise.reject(new DbUnavailableError(new Error('SQLite thread was replaced')));
     const id = this._next++;
     const request: WorkerRequest = { id, op, sql, params };
+    const worker = this._worker;
+    const pending = this._pending;
     return new Promise((resolve, reject) => {
-      if (this._pending.size === 0) this._worker.ref();
-      this._pending.set(id, { resolve, reject });
-      this._worker.postMessage(request);
+      if (pending.size === 0) worker.ref();
+      pending.set(id, { resolve, reject });
+      worker.postMessage(request);
     });
   }
 
-  queryable(): Queryable {
+  /** Statements on the current thread; once it is replaced they fail instead of going to the next. */
+  queryable(epoch = this._epoch): Queryable {
     const q: Queryable = {
       all: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
-        (await this.call('all', sql, params)) as T[],
+        (await this.call('all', sql, params, epoch)) as T[],
       get: async <T extends Row>(sql: string, params: SqlValue[] = []) =>
-        (await this.call('get', sql, params)) as T | undefined,
+        (await this.call('get', sql, params, epoch)) as T | undefined,
       run: async (sql: string, params: SqlValue[] = []) =>
-        (await this.call('run', sql, params)) as { changes: number },
+        (await this.call('run', sql, params, epoch)) as { changes: number },
       read: (fn) => fn(q),
     };
     return q;
   }
 
   async close(): Promise<void> {
+    this._closing = true;
     if (this._failure === null) await this.call('close').catch(() => undefined);
     await this._worker.terminate();
   }
 }
 
 interface WriteJob {
-  fn: (q: Queryable) => Promise<unknown>;
+  /** `epoch`: the writer thread the group runs on. */
+  fn: (q: Queryable, epoch: number) => Promise<unknown>;
   resolve: (value: unknown) => void;
   reject: (err: unknown) => void;
 }
@@ -123,7 +194,6 @@ export class SqliteDb implements Db {
   /** Opened here so a store that cannot be opened fails at once; it answers the change stamp. */
   private readonly _main: Database.Database;
   private readonly _writer: SqliteThread;
-  private readonly _writerQ: Queryable;
   private readonly _readers: SqliteThread[] = [];
   private readonly _idle: SqliteThread[] = [];
   private readonly _waiting: ((t: SqliteThread) => void)[] = [];
@@ -139,18 +209,19 @@ export class SqliteDb implements Db {
     this._memory = file === ':memory:';
     this._main = openSqliteConnection(file);
     this._guard = this._memory ? undefined : DatabaseFileGuard.of(file);
-    this._writer = new SqliteThread({ file, role: 'writer' });
-    this._writerQ = this._writer.queryable();
+    const log = options.log ?? ((line: string) => console.warn(line));
+    // A memory database lives in its writer thread: a new thread would hold an empty one.
+    this._writer = new SqliteThread({ file, role: 'writer' }, !this._memory, log);
     const readers = this._memory ? 0 : (options.readers ?? DEFAULT_READERS);
     for (let i = 0; i < readers; i++) {
-      const t = new SqliteThread({ file, role: 'reader' });
+      const t = new SqliteThread({ file, role: 'reader' }, true, log);
       this._readers.push(t);
       this._idle.push(t);
     }
   }
 
   /** Queues a write; it resolves after the commit that makes it durable. */
-  private _write<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+  private _write<T>(fn: (q: Queryable, epoch: number) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       // A write the storage refused is answered as such (503), whatever statement met it.
       const refuse = (err: unknown) => {
@@ -173,8 +244,12 @@ export class SqliteDb implements Db {
     try {
       while (this._writes.length > 0) {
         const done: { job: WriteJob; value: unknown }[] = [];
+        // The group's statements go to the thread it began on: if that thread ends, the rest of
+        // them fail rather than run outside the transaction on the thread that replaces it.
+        const epoch = w.epoch;
+        const q = w.queryable(epoch);
         try {
-          await w.call('begin');
+          await w.call('begin', '', [], epoch);
         } catch (err) {
           for (const job of this._writes.splice(0)) job.reject(err);
           break;
@@ -185,20 +260,22 @@ export class SqliteDb implements Db {
         const releases: Promise<unknown>[] = [];
         while (this._writes.length > 0 && done.length < GROUP_MAX && lost === null) {
           const job = this._writes.shift() as WriteJob;
-          const savepoint = w.call('exec', 'SAVEPOINT velumi_write');
+          const savepoint = w.call('exec', 'SAVEPOINT velumi_write', [], epoch);
           savepoint.catch(() => undefined);
           try {
-            const value = await job.fn(this._writerQ);
+            const value = await job.fn(q, epoch);
             await savepoint;
-            const release = w.call('exec', 'RELEASE velumi_write');
+            const release = w.call('exec', 'RELEASE velumi_write', [], epoch);
             release.catch(() => undefined);
             releases.push(release);
             done.push({ job, value });
           } catch (err) {
             job.reject(err);
             // Some faults end the whole transaction; the group's earlier writes went with it.
-            if ((await w.call('inTransaction').catch(() => false)) === true) {
-              await w.call('exec', 'ROLLBACK TO velumi_write; RELEASE velumi_write').catch(() => undefined);
+            if ((await w.call('inTransaction', '', [], epoch).catch(() => false)) === true) {
+              await w
+                .call('exec', 'ROLLBACK TO velumi_write; RELEASE velumi_write', [], epoch)
+                .catch(() => undefined);
             } else lost = { err };
           }
         }
@@ -207,7 +284,8 @@ export class SqliteDb implements Db {
         // A commit into a file that is no longer at its path would be lost at the next start.
         const moved = failure === null ? this._guard?.check() : undefined;
         if (moved) failure = { err: moved };
-        if (failure === null) await w.call('commit').catch((err: unknown) => (failure = { err }));
+        if (failure === null)
+          await w.call('commit', '', [], epoch).catch((err: unknown) => (failure = { err }));
         this._commits++;
         if (failure !== null) {
           await w.call('rollback').catch(() => undefined);
@@ -252,11 +330,12 @@ export class SqliteDb implements Db {
   read<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
     if (this._readers.length === 0) return this._write(fn);
     return this._withReader(async (t) => {
-      await t.call('begin');
+      const epoch = t.epoch;
+      await t.call('begin', '', [], epoch);
       try {
-        return await fn(t.queryable());
+        return await fn(t.queryable(epoch));
       } finally {
-        await t.call('rollback');
+        await t.call('rollback', '', [], epoch);
       }
     });
   }
@@ -267,14 +346,19 @@ export class SqliteDb implements Db {
   }
 
   exec(sql: string): Promise<void> {
-    return this._write(async () => {
-      await this._writer.call('exec', sql);
+    return this._write(async (_q, epoch) => {
+      await this._writer.call('exec', sql, [], epoch);
     });
   }
 
   async checkStorage(): Promise<void> {
     const moved = this._guard?.check();
     if (moved) throw moved;
+  }
+
+  /** The threads running now, the writer first: for tests that end one. */
+  threadWorkers(): Worker[] {
+    return [this._writer.worker, ...this._readers.map((t) => t.worker)];
   }
 
   poolStats(): undefined {

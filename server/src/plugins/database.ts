@@ -35,7 +35,12 @@ async function openDatabase(app: FastifyInstance, options: DatabaseOptions): Pro
   const { config } = options;
   const db =
     options.db ??
-    openDb(config.databaseUrl, { poolSize: config.databasePoolSize, create: config.databaseCreate });
+    openDb(config.databaseUrl, {
+      poolSize: config.databasePoolSize,
+      statementTimeoutMs: config.databaseStatementTimeoutMs,
+      create: config.databaseCreate,
+      log: (line) => app.log.warn(line),
+    });
   try {
     await migrate(db);
     if (options.seed !== false) await seed(db, config);

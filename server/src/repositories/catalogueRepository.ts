@@ -167,13 +167,21 @@ export const catalogueRepository = {
     page: number,
     pageSize: number,
     origin: string,
+    searchTimeoutMs: number,
   ): Promise<Record<string, unknown>[]> {
     const offset = (page - 1) * pageSize;
     let source: string;
     let order = 's.id DESC';
     const params: SqlValue[] = [];
     if (list.kind === 'all' && list.search !== '') {
-      const ids = await searchDeckIds(db, list.search.toLowerCase(), list.categoryId, offset, pageSize);
+      const ids = await searchDeckIds(
+        db,
+        list.search.toLowerCase(),
+        list.categoryId,
+        offset,
+        pageSize,
+        searchTimeoutMs,
+      );
       if (ids.length === 0) return [];
       source = `(SELECT id FROM card_series WHERE id IN (${ids.map(() => '?').join(', ')})) p`;
       params.push(...ids);

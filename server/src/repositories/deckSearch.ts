@@ -19,8 +19,6 @@ const CANDIDATE_BUDGET = 1000;
 const CANDIDATE_MAX = 4000;
 const FIRST_BATCH = 20;
 const MAX_BATCH = 2000;
-/** How long one search statement may hold a PostgreSQL connection; past it the page is empty. */
-const PG_SEARCH_TIMEOUT_MS = 250;
 /** Newest decks a short search on PostgreSQL checks before it asks the index. */
 const PG_NEWEST_FIRST = 200;
 const PG_NEWEST_MAX = 5000;
@@ -46,10 +44,12 @@ export async function searchDeckIds(
   categoryId: number | null,
   offset: number,
   limit: number,
+  /** How long one search statement may hold a PostgreSQL connection; past it the page is empty. */
+  pgTimeoutMs: number,
 ): Promise<number[]> {
   if (offset >= SEARCH_MAX_RESULTS) return [];
   const take = Math.min(limit, SEARCH_MAX_RESULTS - offset);
-  if (db.dialect === 'pg') return pgSearchIds(db, needle, categoryId, offset, take);
+  if (db.dialect === 'pg') return pgSearchIds(db, needle, categoryId, offset, take, pgTimeoutMs);
   // Each step reads committed data on its own; the candidates are checked against the text anyway.
   return sqliteSearchIds(db, needle, categoryId, offset, take);
 }
@@ -210,6 +210,7 @@ async function pgSearchIds(
   categoryId: number | null,
   offset: number,
   limit: number,
+  timeoutMs: number,
 ): Promise<number[]> {
   const short = [...needle].length < 3;
   const category = categoryClause(categoryId, 'card_category_id');
@@ -217,7 +218,7 @@ async function pgSearchIds(
   try {
     return await db.tx(
       async (q) => {
-        await q.run(`SET LOCAL statement_timeout = ${PG_SEARCH_TIMEOUT_MS}`);
+        await q.run(`SET LOCAL statement_timeout = ${Math.trunc(timeoutMs)}`);
         if (short) {
           // A common letter fills its page from the newest decks; only a rarer one needs the index.
           const newest = Math.min(PG_NEWEST_MAX, PG_NEWEST_FIRST + 10 * (offset + limit));

@@ -90,7 +90,15 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const json = await anonymous.answer(
       viewerId === null ? JSON.stringify(['page', page, search, categoryId]) : null,
       async () => {
-        const data = await repo.page(db, { kind: 'all', search, categoryId }, viewerId, page, size, origin);
+        const data = await repo.page(
+          db,
+          { kind: 'all', search, categoryId },
+          viewerId,
+          page,
+          size,
+          origin,
+          config.searchTimeoutMs,
+        );
         return JSON.stringify(envelope(200, 'Berhasil mengambil deck', { current_page: page, data }));
       },
     );
@@ -106,7 +114,15 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     app.get(url, async (req, reply) => {
       const user = requireUser(req);
       const page = pageParam(req.query);
-      const data = await repo.page(db, { kind, userId: user.id }, user.id, page, size, origin);
+      const data = await repo.page(
+        db,
+        { kind, userId: user.id },
+        user.id,
+        page,
+        size,
+        origin,
+        config.searchTimeoutMs,
+      );
       return ok(reply, 'Berhasil mengambil deck', { current_page: page, data });
     });
   }

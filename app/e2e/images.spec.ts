@@ -50,7 +50,7 @@ test('the category icons and the deck button are tinted pictures that screen rea
   expect([button]).toEqual([
     expect.objectContaining({ alt: '', hidden: true, fit: 'contain', tint: '#FFFFFF' }),
   ]);
-  expect(button?.file).toMatch(/^img_cards(@\dx)?\.png$/);
+  expect(button?.file).toMatch(/^img_cards(\.[0-9a-f]+)?(@\dx)?\.png$/);
 });
 
 test('a category icon that fails to load is replaced by the fallback picture in the same box', async ({
@@ -68,7 +68,7 @@ test('a category icon that fails to load is replaced by the fallback picture in 
   await expect.poll(async () => (await pictures(tile))[0]?.loaded).toBe(true);
   const [fallback] = await pictures(tile);
   expect(fallback).toMatchObject({ alt: '', hidden: true, fit: 'scale-down', tint: null });
-  expect(fallback?.file).toMatch(/^img_null(@\dx)?\.png$/);
+  expect(fallback?.file).toMatch(/^img_null(\.[0-9a-f]+)?(@\dx)?\.png$/);
 });
 
 test('the start-up scripts carry no image library', async ({ page, request }) => {

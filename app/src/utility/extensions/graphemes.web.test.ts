@@ -12,3 +12,23 @@ describe('graphemeCount and cutToGraphemes in a browser', () => {
     expect(graphemeCount('👨‍👩‍👧🇮🇩e\u0301')).toBe(3);
   });
 });
+
+describe('in a browser without Intl.Segmenter', () => {
+  const segmenter = Intl.Segmenter;
+  afterEach(() => {
+    Intl.Segmenter = segmenter;
+  });
+
+  it('counts and cuts whole code points, never half of a surrogate pair', () => {
+    // @ts-expect-error: a browser that predates the segmenter
+    Intl.Segmenter = undefined;
+    jest.isolateModules(() => {
+      const fallback = jest.requireActual<typeof import('./graphemes')>('./graphemes');
+      expect(fallback.graphemeCount('😀😀ab')).toBe(4);
+      // A joined family counts as its three people and two joiners.
+      expect(fallback.graphemeCount('👨‍👩‍👧')).toBe(5);
+      expect(fallback.cutToGraphemes('😀😀ab', 1)).toBe('😀');
+      expect(fallback.cutToGraphemes('a😀b', 2)).toBe('a😀');
+    });
+  });
+});

@@ -15,13 +15,12 @@ describe('graphemeCount and cutToGraphemes in a browser', () => {
 
 describe('in a browser without Intl.Segmenter', () => {
   const segmenter = Intl.Segmenter;
-  afterEach(() => {
-    Intl.Segmenter = segmenter;
-  });
+  const setSegmenter = (value: unknown) =>
+    Object.defineProperty(Intl, 'Segmenter', { value, configurable: true, writable: true });
+  afterEach(() => setSegmenter(segmenter));
 
   it('counts and cuts whole code points, never half of a surrogate pair', () => {
-    // @ts-expect-error: a browser that predates the segmenter
-    Intl.Segmenter = undefined;
+    setSegmenter(undefined);
     jest.isolateModules(() => {
       const fallback = jest.requireActual<typeof import('./graphemes')>('./graphemes');
       expect(fallback.graphemeCount('😀😀ab')).toBe(4);

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 /** How the picture fills its box, as CSS `object-fit` names it. */
-export type AppImageContentFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+export type AppImageContentFit = 'cover' | 'contain' | 'none' | 'scale-down';
 
 export type AppImageBoxStyle = Pick<
   ImageStyle,

@@ -1,7 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -12,7 +11,7 @@ import type { CardCategoryModel } from '@/model/CardCategoryModel';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { useCubit } from '@/ui/provider/CubitScope';
-import { decorative } from '@/ui/shared_view/decorative';
+import { AppImage } from '@/platform/AppImage';
 import { AppText } from '@/ui/theme/components/AppText';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import type { CubitOpening } from '@/utility/cubit/CubitOpening';
@@ -98,8 +97,7 @@ export function HomeScreen() {
       </ScrollView>
       <FAB
         icon={({ size }) => (
-          <Image
-            {...decorative}
+          <AppImage
             source={cardsImage}
             style={{ width: size, height: size }}
             tintColor={palette.white}

@@ -1,9 +1,9 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { decorative } from './decorative';
+import { AppImage } from '@/platform/AppImage';
+import type { AppImageContentFit } from '@/platform/AppImageProps';
 import { useAppTheme } from '../theme/useAppTheme';
 import { ImageType } from './ImageType';
 
@@ -14,7 +14,7 @@ export interface CircleImageViewProps {
   source?: string;
   radius: number;
   imageType: ImageType;
-  fit?: ImageContentFit;
+  fit?: AppImageContentFit;
   testID?: string;
 }
 
@@ -37,8 +37,7 @@ export function CircleImageView({
   let content;
   if (showAvatar) {
     content = (
-      <Image
-        {...decorative}
+      <AppImage
         source={avatar}
         style={StyleSheet.absoluteFill}
         contentFit={fit}
@@ -47,8 +46,7 @@ export function CircleImageView({
     );
   } else if (imageType === ImageType.file) {
     content = (
-      <Image
-        {...decorative}
+      <AppImage
         source={{ uri: source }}
         style={StyleSheet.absoluteFill}
         contentFit={fit}
@@ -58,12 +56,11 @@ export function CircleImageView({
   } else {
     content = (
       <>
-        <Image
-          {...decorative}
+        <AppImage
           source={{ uri: source }}
           style={StyleSheet.absoluteFill}
           contentFit={fit}
-          cachePolicy="memory-disk"
+          cached
           onLoad={() => setLoadedFor(source)}
           onError={() => setFailedFor(source)}
           testID="circle-image-network"

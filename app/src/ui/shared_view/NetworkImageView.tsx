@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { decorative } from './decorative';
+import { AppImage } from '@/platform/AppImage';
 import { useAppTheme } from '../theme/useAppTheme';
 
 const fallback = require('../../../assets/images/img_null.png');
@@ -34,21 +33,18 @@ export function NetworkImageView({ url, width, height, tintColor, testID }: Netw
   return (
     <View style={{ width, height }} testID={testID}>
       {phase === 'failed' ? (
-        <Image
-          {...decorative}
+        <AppImage
           source={fallback}
           style={StyleSheet.absoluteFill}
           contentFit="scale-down"
           testID="network-image-fallback"
         />
       ) : (
-        <Image
-          {...decorative}
+        <AppImage
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="scale-down"
-          cachePolicy="memory-disk"
-          recyclingKey={url}
+          cached
           tintColor={tintColor}
           onLoad={() => set('loaded')}
           onError={() => set('failed')}

@@ -1,15 +1,8 @@
+import { graphemeCutCases } from './graphemeCases';
 import { cutToGraphemes, graphemeCount } from './graphemes';
 
 describe('graphemeCount and cutToGraphemes', () => {
-  it.each<[string, string, number, string]>([
-    ['plain letters', 'abcdef', 4, 'abcd'],
-    ['emoji outside the basic plane', '😀'.repeat(20), 15, '😀'.repeat(15)],
-    ['a family joined by zero-width joiners', '👨‍👩‍👧x👨‍👩‍👧', 2, '👨‍👩‍👧x'],
-    ['a flag of two regional indicators', '🇮🇩🇮🇩🇮🇩', 1, '🇮🇩'],
-    ['a letter with a combining accent', 'e\u0301e\u0301e\u0301', 2, 'e\u0301e\u0301'],
-    ['a limit beyond the text', 'ab', 5, 'ab'],
-    ['the empty text', '', 3, ''],
-  ])('%s', (_name, text, max, cut) => {
+  it.each(graphemeCutCases)('%s', (_name, text, max, cut) => {
     expect(cutToGraphemes(text, max)).toBe(cut);
     expect(graphemeCount(cut)).toBe(Math.min(max, graphemeCount(text)));
   });

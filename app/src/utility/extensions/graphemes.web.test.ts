@@ -1,17 +1,6 @@
-import { graphemeCutCases } from './graphemeCases';
-import { cutToGraphemes, graphemeCount } from './graphemes';
+import { describeGraphemeRules } from './graphemeCases';
 
-describe('graphemeCount and cutToGraphemes in a browser', () => {
-  it.each(graphemeCutCases)('%s', (_name, text, max, cut) => {
-    expect(cutToGraphemes(text, max)).toBe(cut);
-    expect(graphemeCount(cut)).toBe(Math.min(max, graphemeCount(text)));
-  });
-
-  it('counts what a person sees', () => {
-    expect(graphemeCount('😀'.repeat(20))).toBe(20);
-    expect(graphemeCount('👨‍👩‍👧🇮🇩e\u0301')).toBe(3);
-  });
-});
+describeGraphemeRules('graphemeCount and cutToGraphemes in a browser');
 
 describe('in a browser without Intl.Segmenter', () => {
   const segmenter = Intl.Segmenter;

@@ -1,4 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -134,4 +136,16 @@ export function logLines(lines: string[], pattern: RegExp): string[] {
       return false;
     }
   });
+}
+
+/**
+ * Why the server cannot be run as "nobody" here, if it cannot: no runuser, or a checkout that
+ * nobody may read (a clone inside a private folder).
+ */
+export function nobodyCannotRun(): string | undefined {
+  const runuser = ['/usr/sbin/runuser', '/sbin/runuser'].find((p) => fs.existsSync(p));
+  if (!runuser) return 'running as root without runuser: no file is read-only to root';
+  const tsx = createRequire(import.meta.url).resolve('tsx/package.json');
+  const reads = spawnSync(runuser, ['-u', 'nobody', '--', 'test', '-r', tsx]);
+  return reads.status === 0 ? undefined : `nobody cannot read ${tsx}: the checkout is in a private folder`;
 }

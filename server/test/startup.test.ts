@@ -7,6 +7,7 @@ import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { ConfigError, loadConfig } from '../src/config.js';
 import { tempDir } from './helpers.js';
+import { nobodyCannotRun } from './serverProcess.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -101,11 +102,10 @@ describe('start-up', () => {
       ['a file where the folder should be', path.join(blocker, 'data', 'velumi.db')],
       ['a read-only folder', path.join(readOnly, 'velumi.db')],
     ];
-    const canDropRoot =
-      !runningAsRoot || fs.existsSync('/usr/sbin/runuser') || fs.existsSync('/sbin/runuser');
+    const cannot = runningAsRoot ? nobodyCannotRun() : undefined;
     for (const [name, target] of cases) {
-      if (name === 'a read-only folder' && !canDropRoot) {
-        t.diagnostic('skipped the read-only folder: running as root without runuser');
+      if (name === 'a read-only folder' && cannot !== undefined) {
+        t.diagnostic(`skipped the read-only folder: ${cannot}`);
         continue;
       }
       const r = await run({ NODE_ENV: 'development', DATABASE_URL: `file:${target}` }, true);

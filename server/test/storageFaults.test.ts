@@ -5,7 +5,14 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import pg from 'pg';
 import { DEMO, tempDir } from './helpers.js';
-import { logLines, runningAsRoot, runToExit, startProcess, type ServerProcess } from './serverProcess.js';
+import {
+  logLines,
+  nobodyCannotRun,
+  runningAsRoot,
+  runToExit,
+  startProcess,
+  type ServerProcess,
+} from './serverProcess.js';
 import { postgresSkip, startTempPostgres } from './tempPostgres.js';
 
 const UNAVAILABLE = 'Layanan sedang tidak tersedia, silahkan coba beberapa saat lagi';
@@ -115,8 +122,9 @@ describe('storage faults', () => {
 
   it('refuses to start on a database it cannot write, and starts once it can', LIMIT, async (t) => {
     const runuser = ['/usr/sbin/runuser', '/sbin/runuser'].find((p) => fs.existsSync(p));
-    if (runningAsRoot && !runuser) {
-      t.skip('running as root without runuser: no file is read-only to root');
+    const cannot = runningAsRoot ? nobodyCannotRun() : undefined;
+    if (cannot !== undefined) {
+      t.skip(cannot);
       return;
     }
     const folder = path.join(dir, 'read-only');

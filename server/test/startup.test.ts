@@ -108,7 +108,8 @@ describe('start-up', () => {
         t.diagnostic(`skipped the read-only folder: ${cannot}`);
         continue;
       }
-      const r = await run({ NODE_ENV: 'development', DATABASE_URL: `file:${target}` }, true);
+      // A file in the folder's place stops root too, so that case needs nobody only when there is one.
+      const r = await run({ NODE_ENV: 'development', DATABASE_URL: `file:${target}` }, cannot === undefined);
       assert.equal(r.code, 1, name);
       const lines = r.stderr.trim().split('\n');
       assert.equal(lines.length, 1, r.stderr);

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { pathFromState, stateFromPath } from './linking';
+import { pathFromState, stateFromPath } from '../../main/navigation/linking';
 import type { seedBrowserHistory as nativeSeedBrowserHistory } from './seedBrowserHistory';
 
 /**

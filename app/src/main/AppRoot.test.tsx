@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from './AppRoot';
-import { locator } from './config/locator';
-import { setUpLocator } from './config/setUpLocator';
-import { MemoryKeyValueStore, MemorySecretStore } from '../test/memoryStores';
+import { locator } from '../config/locator';
+import { setUpLocator } from '../config/setUpLocator';
+import { MemoryKeyValueStore, MemorySecretStore } from '../../test/memoryStores';
 
 afterEach(() => {
   locator.reset();

@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { OFFLINE_NOTICE_TEXT, offlineNotice } from '@/repository/kept/offlineNotice';
-import { palette } from '../theme/palette';
-import { AppText } from '../theme/components/AppText';
+import { palette } from '../ui/theme/palette';
+import { AppText } from '../ui/theme/components/AppText';
 
 // Just below an app bar, over the page, so the page does not move when it comes and goes.
 const TOP_OFFSET = 72;

@@ -10,19 +10,19 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
-import { locator } from './config/locator';
-import { desktop } from './platform/desktop';
-import { GestureHandlerRootView } from './platform/gestureRoot';
-import { CubitScope, type CubitRegistry } from './ui/provider/CubitScope';
-import { ColorProviderScope, useColorProvider } from './ui/provider/ColorProviderContext';
-import { linking } from './ui/navigation/linking';
-import { navigationRef } from './ui/navigation/navigationRef';
-import { seedBrowserHistory } from './ui/navigation/seedBrowserHistory';
-import { OfflineNotice } from './ui/shared_view/OfflineNotice';
-import { RootNavigator } from './ui/navigation/RootNavigator';
-import { AppTheme, type AppThemeValue } from './ui/theme/AppTheme';
-import { PaperIcon } from './ui/theme/PaperIcon';
-import { ThemeType } from './ui/theme/ThemeType';
+import { locator } from '../config/locator';
+import { desktop } from '../platform/desktop';
+import { GestureHandlerRootView } from '../platform/gestureRoot';
+import { CubitScope, type CubitRegistry } from '../ui/provider/CubitScope';
+import { ColorProviderScope, useColorProvider } from '../ui/provider/ColorProviderContext';
+import { linking } from './navigation/linking';
+import { navigationRef } from '../ui/navigation/navigationRef';
+import { seedBrowserHistory } from '../ui/navigation/seedBrowserHistory';
+import { OfflineNotice } from './OfflineNotice';
+import { RootNavigator } from './navigation/RootNavigator';
+import { AppTheme, type AppThemeValue } from '../ui/theme/AppTheme';
+import { PaperIcon } from '../ui/theme/PaperIcon';
+import { ThemeType } from '../ui/theme/ThemeType';
 
 export const APP_TITLE = 'Velumi';
 

@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../../ui/navigation/lazyScreen';
 
 // Screens off the first path: their code is fetched and run when they are first opened.
 export const CardSeriesScreen = lazyScreen(() =>

@@ -2,13 +2,13 @@ import { StrictMode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { locator } from './config/locator';
+import { locator } from '../config/locator';
 import { MyApp } from './MyApp';
-import { CrashReportingScope, type FatalRecorder } from './ui/provider/CrashReportingContext';
-import { ErrorView } from './ui/shared_view/ErrorView';
-import { RenderErrorBoundary } from './ui/shared_view/RenderErrorBoundary';
-import { AppTheme } from './ui/theme/AppTheme';
-import { ThemeType } from './ui/theme/ThemeType';
+import { CrashReportingScope, type FatalRecorder } from '../ui/provider/CrashReportingContext';
+import { ErrorView } from '../ui/shared_view/ErrorView';
+import { RenderErrorBoundary } from '../ui/shared_view/RenderErrorBoundary';
+import { AppTheme } from '../ui/theme/AppTheme';
+import { ThemeType } from '../ui/theme/ThemeType';
 
 export interface StartedAppProps {
   crashReporter: FatalRecorder;

@@ -1,11 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { locator } from './config/locator';
-import { setUpLocator } from './config/setUpLocator';
+import { locator } from '../config/locator';
+import { setUpLocator } from '../config/setUpLocator';
 import { APP_TITLE, MyApp } from './MyApp';
-import { ColorProvider } from './ui/provider/ColorProvider';
-import { ThemeType } from './ui/theme/ThemeType';
-import { MemoryKeyValueStore, MemorySecretStore } from '../test/memoryStores';
+import { ColorProvider } from '../ui/provider/ColorProvider';
+import { ThemeType } from '../ui/theme/ThemeType';
+import { MemoryKeyValueStore, MemorySecretStore } from '../../test/memoryStores';
 
 async function startWith(stored: Map<string, string>) {
   const plain = new MemoryKeyValueStore();

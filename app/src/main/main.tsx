@@ -3,17 +3,17 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { AppRoot } from './AppRoot';
-import { settings } from './config/env';
-import { setUpLocator } from './config/setUpLocator';
-import { startCategoryLoad } from './feature/card/card_category/categoryHeadStart';
-import { initializeAds } from './platform/adsService';
-import { crashReporter } from './platform/crashReporter';
-import { firstFrameFonts } from './platform/firstFrameFonts';
-import { initializeFirebase } from './platform/firebaseCore';
-import { serviceWorker } from './platform/serviceWorker';
-import { isChunkNotYetLoaded } from './ui/navigation/lazyScreen';
-import { preloadScreens } from './ui/navigation/lazyScreens';
-import { loadFonts, loadLaterFonts } from './ui/theme/fonts';
+import { settings } from '../config/env';
+import { setUpLocator } from '../config/setUpLocator';
+import { startCategoryLoad } from '../feature/card/card_category/categoryHeadStart';
+import { initializeAds } from '../platform/adsService';
+import { crashReporter } from '../platform/crashReporter';
+import { firstFrameFonts } from '../platform/firstFrameFonts';
+import { initializeFirebase } from '../platform/firebaseCore';
+import { serviceWorker } from '../platform/serviceWorker';
+import { isChunkNotYetLoaded } from '../ui/navigation/lazyScreen';
+import { preloadScreens } from './navigation/lazyScreens';
+import { loadFonts, loadLaterFonts } from '../ui/theme/fonts';
 
 const BACKGROUND_LOAD_DELAY_MS = 2000;
 

@@ -24,7 +24,7 @@ import {
   ResetPasswordScreen,
 } from './lazyScreens';
 import type { RootStackParamList } from './routes';
-import { screenLayout } from './ScreenLayout';
+import { screenLayout } from '../../ui/navigation/ScreenLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

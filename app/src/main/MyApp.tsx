@@ -17,7 +17,7 @@ import { CubitScope, type CubitRegistry } from '../ui/provider/CubitScope';
 import { ColorProviderScope, useColorProvider } from '../ui/provider/ColorProviderContext';
 import { linking } from './navigation/linking';
 import { navigationRef } from '../ui/navigation/navigationRef';
-import { seedBrowserHistory } from '../ui/navigation/seedBrowserHistory';
+import { seedBrowserHistory } from './navigation/seedBrowserHistory';
 import { OfflineNotice } from './OfflineNotice';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppTheme, type AppThemeValue } from '../ui/theme/AppTheme';

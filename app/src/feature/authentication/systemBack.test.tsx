@@ -5,7 +5,7 @@ import { registerTestPreferences, renderApp } from '@test/renderWithProviders';
 import { ScriptedServer, sendJson } from '@test/scriptedServer';
 import { pressSystemBack } from '@test/systemBack';
 import { MyApp } from '@/main/MyApp';
-import type { GoogleSignInService } from '@/platform/GoogleSignInService';
+import type { GoogleSignInService } from '@/platform/googleSignIn/types';
 import { navigationRef } from '@/ui/navigation/navigationRef';
 import type { RouteName } from '@/main/navigation/routes';
 import { hintsShown } from '@test/hintsShown';

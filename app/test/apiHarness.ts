@@ -64,7 +64,10 @@ export async function registerTestPreferences(prefs: TestPreferences = {}): Prom
 }
 
 /** Registers everything the server-access layer looks up, pointed at `origin`. */
-export async function setUpApi(origin: string, client: HttpClientOptions = {}): Promise<UserPreference> {
+export async function setUpApi(
+  origin: string,
+  client: Partial<HttpClientOptions> = {},
+): Promise<UserPreference> {
   routeThroughNodeHttp();
   locator.reset();
   const { preference } = await makeUserPreference();
@@ -72,7 +75,12 @@ export async function setUpApi(origin: string, client: HttpClientOptions = {}): 
   locator.registerSingleton('PackageInfo', testPackageInfo);
   registerKeptData(new MemoryKeptStorage(), preference);
   locator.registerFactory('HttpClient', () =>
-    createHttpClient({ baseURL: `${origin}/api`, apiKey: testApiKey, ...client }),
+    createHttpClient({
+      baseURL: `${origin}/api`,
+      apiKey: testApiKey,
+      token: preference.getToken(),
+      ...client,
+    }),
   );
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
   return preference;
@@ -102,7 +110,7 @@ export interface ScriptedApi {
  * before each test an empty answer queue and request record, the API set up against the server
  * (with `client` options) and the request log captured; spies are restored after each test.
  */
-export function scriptedApi(client: HttpClientOptions = {}): ScriptedApi {
+export function scriptedApi(client: Partial<HttpClientOptions> = {}): ScriptedApi {
   const server = ScriptedServer.create();
   const answers: ScriptedAnswer[] = [];
   server.answerInOrder(answers);

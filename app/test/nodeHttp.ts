@@ -1,7 +1,8 @@
 import http from 'node:http';
 import https from 'node:https';
 
-import { TransportError, TransportErrorCode, setTransport, type Transport } from '@/data/transport';
+import { setTransport } from '@/data/transport';
+import { TransportError, TransportErrorCode, type Transport } from '@/data/transportTypes';
 
 /** A transport over Node's http module, with the same events as the app's XMLHttpRequest one. */
 export const nodeHttpTransport: Transport = (request) =>

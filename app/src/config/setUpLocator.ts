@@ -25,7 +25,7 @@ export async function setUpLocator(
   const preference = new UserPreference(store);
   locator.registerSingleton('UserPreference', preference);
   registerKeptData(stores.kept ?? asyncKeptStorage, preference);
-  locator.registerFactory('HttpClient', () => createHttpClient());
+  locator.registerFactory('HttpClient', () => createHttpClient({ token: preference.getToken() }));
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
   locator.registerSingleton('PackageInfo', await readPackageInfo());
 }

@@ -1,5 +1,4 @@
 import { apiBaseUrl, Env } from '../config/env';
-import { locator } from '../config/locator';
 import {
   RequestFailure,
   RequestFailureKind,
@@ -8,11 +7,13 @@ import {
 } from '../utility/resource/RequestFailure';
 import { formEncode } from './formEncode';
 import { createRequestLogger, type RequestLogger } from './requestLogger';
-import { transport, TransportError, TransportErrorCode } from './transport';
+import { transport } from './transport';
+import { TransportError, TransportErrorCode } from './transportTypes';
 
 export interface HttpClientOptions {
   baseURL?: string;
-  token?: string;
+  /** The bearer token, as stored when the client is made; `undefined` sends "Bearer null". */
+  token: string | undefined;
   apiKey?: string;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
@@ -228,11 +229,11 @@ export class HttpClient {
   }
 }
 
-/** A new client for the REST server; the bearer token is the one stored at this moment. */
-export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
+/** A new client for the REST server, sending the bearer token it is handed. */
+export function createHttpClient(options: HttpClientOptions): HttpClient {
   const connectTimeoutMs = options.connectTimeoutMs ?? defaultTimeoutMs;
   const receiveTimeoutMs = options.receiveTimeoutMs ?? defaultTimeoutMs;
-  const token = 'token' in options ? options.token : locator('UserPreference').getToken();
+  const token = options.token;
   return new HttpClient({
     baseUrl: options.baseURL ?? apiBaseUrl(),
     headers: {

@@ -30,7 +30,7 @@ const allowCrossOrigin =
     answer(request, response, raw);
   };
 
-async function overXhr(options: HttpClientOptions = {}): Promise<void> {
+async function overXhr(options: Partial<HttpClientOptions> = {}): Promise<void> {
   await setUpApi(api.origin, options);
   setTransport(xhrTransport);
 }

@@ -1,4 +1,4 @@
-import { TransportError, TransportErrorCode, type Transport } from './transport';
+import { TransportError, TransportErrorCode, type Transport } from './transportTypes';
 
 const HEADERS_RECEIVED = 2;
 

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import { locator } from '../config/locator';
+import { rootCubits } from './rootCubits';
 import { desktop } from '../platform/desktop';
 import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { CubitScope, type CubitRegistry } from '../ui/provider/CubitScope';
@@ -22,6 +23,7 @@ import { OfflineNotice } from './OfflineNotice';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppTheme, type AppThemeValue } from '../ui/theme/AppTheme';
 import { PaperIcon } from '../ui/theme/PaperIcon';
+import { palette } from '../ui/theme/palette';
 import { ThemeType } from '../ui/theme/ThemeType';
 
 export const APP_TITLE = 'Velumi';
@@ -46,7 +48,7 @@ export function MyApp({ cubits, initialState }: AppRootProps) {
   }
   return (
     <ColorProviderScope>
-      <CubitScope registry={cubits}>
+      <CubitScope holders={rootCubits} registry={cubits}>
         <ApplicationFrame initialState={initialState} />
       </CubitScope>
     </ColorProviderScope>
@@ -78,7 +80,10 @@ function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <desktop.FrameColumn backdrop={colors.themeType === ThemeType.light ? BACKDROP_LIGHT : BACKDROP_DARK}>
+        <desktop.FrameColumn
+          backdrop={colors.themeType === ThemeType.light ? BACKDROP_LIGHT : BACKDROP_DARK}
+          focusRing={palette.skyBlue}
+        >
           <PaperProvider theme={theme} settings={paperSettings}>
             <NavigationContainer
               ref={navigationRef}

@@ -15,16 +15,8 @@
 import { StackActions } from '@react-navigation/native';
 import { useState } from 'react';
 
+import type { DialogKind, DialogParams } from '@/main/navigation/routes';
 import { navigationRef } from '../ui/navigation/navigationRef';
-
-export type DialogKind = 'loading' | 'success' | 'error' | 'choice';
-
-/** Arguments of the "Dialog" page. The actions stay here, so the page's arguments stay plain. */
-export interface DialogParams {
-  dialogId: string;
-  kind: DialogKind;
-  message: string;
-}
 
 export interface DialogActions {
   onTap?: () => void;

@@ -38,7 +38,9 @@ describe.each<[Page, string, string, string]>([
   it(`typing in ${typedField} brings up "${message}" under the untouched ${quietField}`, async () => {
     captureConsole();
     await registerTestPreferences({ token: 'tok', privacyPolicy: true });
-    locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: 'http://127.0.0.1:9/api' }));
+    locator.registerFactory('HttpClient', () =>
+      createHttpClient({ token: locator('UserPreference').getToken(), baseURL: 'http://127.0.0.1:9/api' }),
+    );
     locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
     renderPage(page.name, { params: page.params, cubits: new CubitRegistry(rootCubits) });
     await screen.findByTestId(quietField);

@@ -1,7 +1,15 @@
 import type { CardCategoryModel } from '@/model/CardCategoryModel';
 import type { CardModel } from '@/model/CardModel';
 import type { CardSeriesModel } from '@/model/CardSeriesModel';
-import type { DialogParams } from '@/utility/CustomDialog';
+
+export type DialogKind = 'loading' | 'success' | 'error' | 'choice';
+
+/** Arguments of the "Dialog" page; its actions stay with the dialog helper, so these stay plain. */
+export interface DialogParams {
+  dialogId: string;
+  kind: DialogKind;
+  message: string;
+}
 
 /** Handed to a page that was opened for a result (see navigationResult.ts). */
 export interface ResultParams {

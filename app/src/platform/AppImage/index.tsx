@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { decorative } from '../../ui/shared_view/decorative';
+import { decorative } from './decorative';
 import type { AppImageComponent, AppImageProps } from './types';
 
 function ExpoAppImage({ source, cached, accessibilityLabel, onLoad, onError, ...rest }: AppImageProps) {

@@ -1,20 +1,21 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { DesktopKey, DesktopSupport } from './types';
-import { palette } from '../../ui/theme/palette';
+import type { DesktopKey, DesktopSupport, FrameColumnProps } from './types';
 
 /** The widest the app draws; a wider window gets a centred column of this width. */
 export const COLUMN_WIDTH = 480;
 
 // A clear ring on whatever the keyboard has reached; a pointer's click shows none.
-const FOCUS_RING = `:focus-visible { outline: 2px solid ${palette.skyBlue}; outline-offset: 2px; }`;
-
-if (typeof document !== 'undefined' && document.getElementById('velumi-focus-ring') === null) {
-  const style = document.createElement('style');
-  style.id = 'velumi-focus-ring';
-  style.textContent = FOCUS_RING;
-  document.head.appendChild(style);
+function showFocusRing(color: string): void {
+  if (typeof document === 'undefined') return;
+  let style = document.getElementById('velumi-focus-ring');
+  if (style === null) {
+    style = document.createElement('style');
+    style.id = 'velumi-focus-ring';
+    document.head.appendChild(style);
+  }
+  style.textContent = `:focus-visible { outline: 2px solid ${color}; outline-offset: 2px; }`;
 }
 
 function useFrameDimensions() {
@@ -23,7 +24,9 @@ function useFrameDimensions() {
 }
 
 // The same two views at every width, so crossing the limit restyles instead of remounting the app.
-function FrameColumn({ children, backdrop }: { children: React.ReactNode; backdrop: string }) {
+function FrameColumn({ children, backdrop, focusRing }: FrameColumnProps) {
+  // In place before the first frame draws.
+  useState(() => showFocusRing(focusRing));
   const wide = useWindowDimensions().width > COLUMN_WIDTH;
   return (
     <View style={[styles.backdrop, wide ? { backgroundColor: backdrop } : null]}>
@@ -94,7 +97,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', overflow: 'hidden' },
   wideColumn: {
     maxWidth: COLUMN_WIDTH,
-    shadowColor: palette.black,
+    shadowColor: '#000000',
     shadowOpacity: 0.12,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 0 },

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
 
+export interface FrameColumnProps {
+  children: ReactNode;
+  /** Around the column on a wide window. */
+  backdrop: string;
+  /** The ring on what the keyboard has reached. */
+  focusRing: string;
+}
+
 /** Keys the app answers on a computer's keyboard. */
 export type DesktopKey = 'ArrowLeft' | 'ArrowRight' | 'Escape';
 
@@ -11,7 +19,7 @@ export interface DesktopSupport {
   /** The app's drawing area: a phone-width column on a wide window, else the window. */
   useFrameDimensions(): { width: number; height: number };
   /** Centres the app in that column on a quiet backdrop. */
-  FrameColumn(props: { children: ReactNode; backdrop: string }): ReactNode;
+  FrameColumn(props: FrameColumnProps): ReactNode;
   /** Calls `onKey` for each press of one of `keys` while `active`. */
   useKeys(keys: readonly DesktopKey[], onKey: (key: DesktopKey) => void, active: boolean): void;
   /** Whether Enter in a form's field submits the form (a computer's keyboard). */

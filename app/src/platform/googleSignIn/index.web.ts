@@ -2,7 +2,9 @@ import { array, type InferOutput, object, parse, safeParse, string } from 'valib
 
 import { settings } from '../../config/env';
 import type { FirebaseSignedInUser, GoogleAccount, GoogleSignInService, GoogleTokens } from './types';
-import { palette } from '../../ui/theme/palette';
+
+// The stand-in chooser is the sign-in service's own page, in its own colours, not the app's.
+const CHOOSER = { surface: '#FFFFFF', text: '#041330', outline: '#D0DAEE' } as const;
 
 // Web and development builds: a chooser of the test accounts that the reference server's development
 // identity knows, and the short-lived ID token that it issues for the chosen one.
@@ -68,12 +70,12 @@ function choose(accounts: DevAccount[]): Promise<string | undefined> {
     });
     backdrop.setAttribute('data-testid', 'google-account-chooser');
     const panel = element('div', {
-      background: palette.white,
+      background: CHOOSER.surface,
       borderRadius: '12px',
       padding: '20px',
       minWidth: '280px',
       fontFamily: 'sans-serif',
-      color: palette.navy,
+      color: CHOOSER.text,
     });
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-label', 'Pilih akun Google');
@@ -90,9 +92,9 @@ function choose(accounts: DevAccount[]): Promise<string | undefined> {
         textAlign: 'left',
         padding: '10px',
         marginBottom: '8px',
-        border: `1px solid ${palette.mist}`,
+        border: `1px solid ${CHOOSER.outline}`,
         borderRadius: '8px',
-        background: palette.white,
+        background: CHOOSER.surface,
         cursor: 'pointer',
       });
       button.type = 'button';

@@ -4,7 +4,8 @@ import { captureConsole, makeSender, setUpApi } from '@test/apiHarness';
 import { nodeHttpTransport } from '@test/nodeHttp';
 import { refusedOrigin, ScriptedServer, sendJson, sendText } from '@test/scriptedServer';
 import type { HttpClientOptions } from '@/data/httpClient';
-import { TransportError, TransportErrorCode, setTransport } from '@/data/transport';
+import { setTransport } from '@/data/transport';
+import { TransportError, TransportErrorCode } from '@/data/transportTypes';
 import { DataStateError, DataStateSuccess, type DataState } from '@/utility/resource/DataState';
 import { parseMessage } from '@/utility/resource/parseMessage';
 import { RequestFailureKind } from '@/utility/resource/RequestFailure';
@@ -30,7 +31,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function userState(origin: string, client: HttpClientOptions = {}) {
+async function userState(origin: string, client: Partial<HttpClientOptions> = {}) {
   await setUpApi(origin, client);
   return new UserRepository(undefined, makeSender(database.origin)).user();
 }

@@ -2,7 +2,6 @@ import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { CubitRegistry, CubitScope, useCubit } from './CubitScope';
-import type { RootCubitClass } from '../../main/rootCubits';
 import { Cubit } from '@/utility/cubit/Cubit';
 
 class CounterCubit extends Cubit<number> {
@@ -51,7 +50,7 @@ describe('CubitRegistry', () => {
 
 describe('CubitScope', () => {
   function Reader({ seen }: { seen: CounterCubit[] }) {
-    seen.push(useCubit(CounterCubit as unknown as RootCubitClass) as unknown as CounterCubit);
+    seen.push(useCubit(CounterCubit));
     return null;
   }
 
@@ -62,7 +61,7 @@ describe('CubitScope', () => {
       const seen: CounterCubit[] = [];
       const view = render(
         <StrictMode>
-          <CubitScope registry={registry}>
+          <CubitScope holders={[CounterCubit]} registry={registry}>
             <Reader seen={seen} />
           </CubitScope>
         </StrictMode>,

@@ -1,9 +1,10 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { Cubit } from '@/utility/cubit/Cubit';
-import { rootCubits, type RootCubitClass } from '../../main/rootCubits';
 
-type AnyCubitClass = new () => Cubit<unknown>;
+/** A state holder that a scope may provide: made with no arguments. */
+export type CubitClass = new () => Cubit<unknown>;
+type AnyCubitClass = CubitClass;
 
 /** Holds the root state holders; each is made on its first read and closed with the root. */
 export class CubitRegistry {
@@ -33,8 +34,16 @@ export class CubitRegistry {
 
 const CubitContext = createContext<CubitRegistry | undefined>(undefined);
 
-export function CubitScope({ children, registry }: { children: ReactNode; registry?: CubitRegistry }) {
-  const [value] = useState(() => registry ?? new CubitRegistry(rootCubits as readonly AnyCubitClass[]));
+export interface CubitScopeProps {
+  children: ReactNode;
+  /** The state holders this scope provides. */
+  holders: readonly CubitClass[];
+  /** Replaces the scope's own registry (tests). */
+  registry?: CubitRegistry;
+}
+
+export function CubitScope({ children, holders, registry }: CubitScopeProps) {
+  const [value] = useState(() => registry ?? new CubitRegistry(holders));
   // Closed with the root. A development build mounts the root twice at first: the close that its
   // first unmount asks for is called off by the mount that follows at once.
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -47,9 +56,9 @@ export function CubitScope({ children, registry }: { children: ReactNode; regist
   return <CubitContext.Provider value={value}>{children}</CubitContext.Provider>;
 }
 
-/** Borrows one of the root state holders. */
-export function useCubit<C extends RootCubitClass>(type: C): InstanceType<C> {
+/** Borrows one of the state holders of the scope around. */
+export function useCubit<C extends CubitClass>(type: C): InstanceType<C> {
   const registry = useContext(CubitContext);
   if (registry === undefined) throw new Error('useCubit outside CubitScope');
-  return registry.read(type as unknown as AnyCubitClass) as InstanceType<C>;
+  return registry.read(type);
 }

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } 
 
 import { ShimmerSweep } from '@/platform/ShimmerSweep';
 import { argb } from '../theme/argb';
+import { palette } from '../theme/palette';
 
 export const SHIMMER_BASE = argb(0xffb4b4b4);
 const PERIOD_MS = 1500;
@@ -62,7 +63,7 @@ export function Shimmer({ children, block = false, radius, fill = false, testID 
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
         >
-          <ShimmerSweep />
+          <ShimmerSweep color={palette.white} />
         </Animated.View>
       ) : null}
     </View>

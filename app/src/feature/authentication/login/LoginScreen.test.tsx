@@ -25,7 +25,9 @@ async function open(consent: boolean | undefined): Promise<UserPreference> {
   server.requests.length = 0;
   server.answerAll(401, { code: 401, message: 'Email atau password salah' });
   const preference = await registerTestPreferences(consent === undefined ? {} : { privacyPolicy: consent });
-  locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${server.origin}/api` }));
+  locator.registerFactory('HttpClient', () =>
+    createHttpClient({ token: locator('UserPreference').getToken(), baseURL: `${server.origin}/api` }),
+  );
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
   renderPage('Login', { cubits: new CubitRegistry(rootCubits) });
   await screen.findByTestId('login-submit');

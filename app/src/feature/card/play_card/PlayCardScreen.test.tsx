@@ -60,7 +60,9 @@ beforeEach(() => {
       return sendJson(res, 200, { code: 200, message: 'Disukai', data: true });
     sendJson(res, 404, { message: 'no route' });
   };
-  locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${server.origin}/api` }));
+  locator.registerFactory('HttpClient', () =>
+    createHttpClient({ token: locator('UserPreference').getToken(), baseURL: `${server.origin}/api` }),
+  );
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
 });
 afterEach(() => jest.restoreAllMocks());

@@ -68,7 +68,9 @@ beforeEach(() => {
     if (route === 'DELETE /api/card-series/12') return sendJson(res, 200, { code: 200, data: null });
     sendJson(res, 404, { message: `no route ${route}` });
   };
-  locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${server.origin}/api` }));
+  locator.registerFactory('HttpClient', () =>
+    createHttpClient({ token: locator('UserPreference').getToken(), baseURL: `${server.origin}/api` }),
+  );
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
 });
 

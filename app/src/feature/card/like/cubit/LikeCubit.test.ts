@@ -16,7 +16,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.length = 0;
-  locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${server.origin}/api` }));
+  locator.registerFactory('HttpClient', () =>
+    createHttpClient({ token: locator('UserPreference').getToken(), baseURL: `${server.origin}/api` }),
+  );
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
   await registerTestPreferences({ token: 'tok-9', user: { id: 3 } });
 });

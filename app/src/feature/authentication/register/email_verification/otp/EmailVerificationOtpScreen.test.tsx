@@ -25,7 +25,9 @@ it('a re-send replaces the form by a 100 x 100 spinner', async () => {
   const held = new Promise<void>((resolve) => (release = resolve));
   server.handler = (_req, res) => void held.then(() => sendJson(res, 200, { code: 200, data: null }));
   await registerTestPreferences({});
-  locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${server.origin}/api` }));
+  locator.registerFactory('HttpClient', () =>
+    createHttpClient({ token: locator('UserPreference').getToken(), baseURL: `${server.origin}/api` }),
+  );
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
   const cubits = new CubitRegistry(rootCubits);
   renderPage('EmailVerificationOtp', { cubits, params: { email: 'a@velumi.test', type: 'register' } });

@@ -26,7 +26,9 @@ import { LikedCardStateError } from '@/feature/card/like/liked_card/cubit/LikedC
 let server: ScriptedServer;
 
 function useOrigin(origin: string) {
-  locator.registerFactory('HttpClient', () => createHttpClient({ baseURL: `${origin}/api` }));
+  locator.registerFactory('HttpClient', () =>
+    createHttpClient({ token: locator('UserPreference').getToken(), baseURL: `${origin}/api` }),
+  );
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
 }
 

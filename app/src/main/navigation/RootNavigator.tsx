@@ -1,30 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { HomeScreen } from '@/feature/home/HomeScreen';
-import {
-  CardHistoryScreen,
-  CardSeriesDetailScreen,
-  CardSeriesScreen,
-  ChangePasswordScreen,
-  CreateCardSeriesScreen,
-  CreateCardSheet,
-  DialogScreen,
-  EditProfileScreen,
-  EmailVerificationOtpScreen,
-  EmailVerificationScreen,
-  ForgotPasswordScreen,
-  LikedCardScreen,
-  LoginScreen,
-  MyCardScreen,
-  PlayCardScreen,
-  PrivacyPolicySheetPage,
-  ProfileScreen,
-  RegisterScreen,
-  ReportUserSheet,
-  ResetPasswordScreen,
-} from './lazyScreens';
-import type { RootStackParamList } from './routes';
-import { screenLayout } from '../../ui/navigation/ScreenLayout';
+import { screenLayout } from '@/ui/navigation/ScreenLayout';
+import { lazyScreens } from './lazyScreens';
+import { pages, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -35,6 +15,18 @@ export const transparentModal = {
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
 
+const routeNames = Object.keys(pages) as RouteName[];
+
+// The first screen is drawn at once; every other page loads its code when first opened.
+const firstScreens: Partial<Record<RouteName, ComponentType<object>>> = { Home: HomeScreen };
+
+function screenOf(name: RouteName): ComponentType<object> {
+  const screen = firstScreens[name] ?? (lazyScreens[name] as ComponentType<object> | undefined);
+  if (screen === undefined) throw new Error(`The page ${name} has no screen: give its entry a load`);
+  return screen;
+}
+
+/** The root stack: one screen for each entry of the table of pages; the first screen is home. */
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -42,27 +34,14 @@ export function RootNavigator() {
       screenOptions={{ headerShown: false }}
       screenLayout={screenLayout}
     >
-      <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="CardSeries" component={CardSeriesScreen} />
-      <Stack.Screen name="CardSeriesDetail" component={CardSeriesDetailScreen} />
-      <Stack.Screen name="PlayCard" component={PlayCardScreen} />
-      <Stack.Screen name="CardHistory" component={CardHistoryScreen} />
-      <Stack.Screen name="LikedCard" component={LikedCardScreen} />
-      <Stack.Screen name="MyCard" component={MyCardScreen} />
-      <Stack.Screen name="CreateCardSeries" component={CreateCardSeriesScreen} />
-      <Stack.Screen name="Profile" component={ProfileScreen} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-      <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="EmailVerification" component={EmailVerificationScreen} />
-      <Stack.Screen name="EmailVerificationOtp" component={EmailVerificationOtpScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
-      <Stack.Screen name="PrivacyPolicySheet" component={PrivacyPolicySheetPage} options={transparentModal} />
-      <Stack.Screen name="Dialog" component={DialogScreen} options={transparentModal} />
-      <Stack.Screen name="CreateCardSheet" component={CreateCardSheet} options={transparentModal} />
-      <Stack.Screen name="ReportUserSheet" component={ReportUserSheet} options={transparentModal} />
+      {routeNames.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screenOf(name)}
+          options={pages[name].modal === true ? transparentModal : undefined}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

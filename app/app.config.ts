@@ -42,7 +42,7 @@ const KEEP_RULES = [
 ].join('\n');
 
 function setting(name: string, fallback: string): string {
-  const value = process.env[name];
+  const value = (process.env as Record<string, string | undefined>)[name];
   return value !== undefined && value !== '' ? value : fallback;
 }
 
@@ -141,7 +141,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         projectId: setting('FIREBASE_PROJECT_ID', 'velumi-local'),
         storageBucket: setting('FIREBASE_STORAGE_BUCKET', 'velumi-local.appspot.com'),
         // Absent: the server origin's stand-in, `<server origin>/rtdb`.
-        ...(process.env.FIREBASE_DATABASE_URL ? { databaseUrl: process.env.FIREBASE_DATABASE_URL } : {}),
+        ...(setting('FIREBASE_DATABASE_URL', '') !== '' ? { databaseUrl: setting('FIREBASE_DATABASE_URL', '') } : {}),
       },
       ads: {
         bannerUnitId: setting('ADMOB_BANNER_UNIT_ID', TEST_BANNER_UNIT_ID),

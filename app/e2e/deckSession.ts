@@ -75,7 +75,7 @@ export async function signInByStorage(page: Page, account: Account): Promise<voi
         const open = indexedDB.open('velumi-secure', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('secrets');
         open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('indexedDB.open failed'));
       });
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -88,7 +88,7 @@ export async function signInByStorage(page: Page, account: Account): Promise<voi
         tx.objectStore('secrets').put(key, 'token-key');
         tx.objectStore('secrets').put({ iv, data }, 'token');
         tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
+        tx.onerror = () => reject(tx.error ?? new Error('the transaction failed'));
       });
       db.close();
     },

@@ -7,7 +7,8 @@ export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
 
 // The browser is the system's Chromium (on PATH or in CHROMIUM_PATH), never a downloaded one.
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const configured = (process.env as Record<string, string | undefined>).CHROMIUM_PATH;
+  if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();

@@ -17,7 +17,9 @@ test('the category request leaves before the home screen is drawn, ahead of the 
   await page.addInitScript(() => {
     const sent: { url: string; drawn: boolean }[] = [];
     window.__sent = sent;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the request as `this`
     const open = XMLHttpRequest.prototype.open;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the request as `this`
     const send = XMLHttpRequest.prototype.send;
     const urls = new WeakMap<XMLHttpRequest, string>();
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {

@@ -30,7 +30,18 @@ export function mapToText(value: unknown): string {
       .join(', ')}}`;
   }
   if (value === undefined || value === null) return 'null';
-  return String(value);
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'symbol':
+      return value.toString();
+    default:
+      return Object.prototype.toString.call(value);
+  }
 }
 
 export function describeDevice(device: DeviceInfo): string {

@@ -32,7 +32,7 @@ import { PullRefreshControl } from '@/ui/shared_view/PullRefreshControl';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-const cardsImage = require('../../../assets/images/img_cards.png');
+const cardsImage = require('../../../assets/images/img_cards.png') as number;
 const hasToken = () => locator('UserPreference').getToken() !== undefined;
 
 export function HomeScreen() {

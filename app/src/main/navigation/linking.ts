@@ -32,7 +32,7 @@ const config = { screens };
 /** What a page puts in the address: its path and query, or nothing for dialogs and sheets. */
 function urlRoute(name: string, rawParams: unknown): AddressRoute | undefined {
   if (!isRouteName(name)) return { name: 'Home' };
-  const entry: PageEntry<unknown> = pages[name];
+  const entry: PageEntry = pages[name];
   if (entry.modal === true) return undefined;
   if (entry.address !== undefined) return entry.address(record(rawParams));
   return entry.path === undefined ? { name: 'Home' } : { name };
@@ -42,7 +42,7 @@ function urlRoute(name: string, rawParams: unknown): AddressRoute | undefined {
 export function pathFromState(state: AnyState): string {
   let top: AddressRoute = { name: 'Home' };
   for (const route of state.routes) top = urlRoute(route.name, route.params) ?? top;
-  return pathFromStateByConfig({ routes: [top] } as PartialState<NavigationState>, { screens });
+  return pathFromStateByConfig({ routes: [top] }, { screens });
 }
 
 export type { AddressAccess };
@@ -68,7 +68,7 @@ export function stateFromPath(
   const parsed = stateFromPathByConfig(path, config);
   const top = parsed?.routes[parsed.routes.length - 1];
   if (top === undefined || !isRouteName(top.name)) return undefined;
-  const entry: PageEntry<unknown> = pages[top.name];
+  const entry: PageEntry = pages[top.name];
   const routes: OpenedRoute[] = [{ name: 'Home' }];
   if (top.name !== 'Home') {
     if (entry.signedIn === true && !access.signedIn) routes.push({ name: 'Login' });
@@ -79,7 +79,7 @@ export function stateFromPath(
       routes.push(...opened);
     }
   }
-  return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
+  return { routes, index: routes.length - 1 };
 }
 
 /** Browser addresses on web; `velumi://decks/12` and the like on Android. */

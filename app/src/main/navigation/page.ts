@@ -17,7 +17,7 @@ export interface AddressAccess {
 }
 
 /** One row of the table of pages (routes.ts). */
-export interface PageEntry<Params> {
+export interface PageEntry {
   /** The page's code, loaded when it is first opened; the first screen has none (RootNavigator draws it). */
   load?: () => Promise<unknown>;
   /** A dialog or sheet: a transparent modal over the page below, which keeps its address. */
@@ -36,10 +36,10 @@ export interface PageEntry<Params> {
 }
 
 /** A page's row with the type of its arguments. */
-export type Page<Params> = PageEntry<Params> & { readonly params?: Params };
+export type Page<Params> = PageEntry & { readonly params?: Params };
 
 /** A row of the table for a page whose arguments are `Params`. */
-export function page<Params = undefined>(entry: PageEntry<Params> = {}): Page<Params> {
+export function page<Params = undefined>(entry: PageEntry = {}): Page<Params> {
   return entry;
 }
 

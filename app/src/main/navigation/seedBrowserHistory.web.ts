@@ -1,5 +1,3 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
-
 import { pathFromState, stateFromPath } from './linking';
 import type { seedBrowserHistory as nativeSeedBrowserHistory } from './seedBrowserHistory';
 
@@ -12,8 +10,7 @@ export const seedBrowserHistory: typeof nativeSeedBrowserHistory = () => {
   const { pathname, search, hash } = window.location;
   const routes = stateFromPath(pathname + search)?.routes ?? [];
   if (routes.length < 2) return;
-  const below = (count: number) =>
-    pathFromState({ routes: routes.slice(0, count) } as PartialState<NavigationState>);
+  const below = (count: number) => pathFromState({ routes: routes.slice(0, count) });
   window.history.replaceState(null, '', below(1));
   for (let count = 2; count < routes.length; count += 1) window.history.pushState(null, '', below(count));
   window.history.pushState(null, '', pathname + search + hash);

@@ -25,5 +25,5 @@ export const readDeviceInfo: typeof nativeReadDeviceInfo = async (): Promise<Dev
   sdkInt: 0,
   manufacturer: '',
   model: '',
-  browser: describeBrowser(navigator as Navigator & { userAgentData?: UserAgentData }),
+  browser: describeBrowser(navigator),
 });

@@ -2,7 +2,7 @@ import { locator } from '@/config/locator';
 import type { ApiService, HttpResult } from '@/data/ApiService';
 import { FirebaseDatabaseSender } from '@/firebase/FirebaseDatabaseSender';
 import { ApiResponse, type PayloadDecoder } from '@/model/ApiResponse';
-import { DataStateError, DataStateSuccess, type DataState } from '@/utility/resource/DataState';
+import { DataStateError, DataStateSuccess, type DataState, isSuccess } from '@/utility/resource/DataState';
 import { RequestFailure, RequestFailureKind } from '@/utility/resource/RequestFailure';
 import { isNetworkFailure } from '../kept/isNetworkFailure';
 import type { KeptAnswers, KeptKey } from '../kept/KeptAnswers';
@@ -77,7 +77,7 @@ export abstract class BaseRepository {
         return state;
       }
     }
-    if (state instanceof DataStateSuccess) {
+    if (isSuccess(state)) {
       inBackground(() => kept.answers.keep(key, body));
       // The network is back: plays recorded meanwhile go out now.
       inBackground(() => kept.views.flush((id) => this._sendView(id)));
@@ -102,7 +102,7 @@ export abstract class BaseRepository {
 
   private async _sendView(seriesId: number): Promise<ViewSendOutcome> {
     const state = await this.getStateOf(() => this._apiService.viewCardSeries(seriesId));
-    if (state instanceof DataStateSuccess) return 'sent';
+    if (isSuccess(state)) return 'sent';
     return state instanceof DataStateError && isNetworkFailure(state.error) ? 'offline' : 'refused';
   }
 

@@ -34,6 +34,7 @@ class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }
     const { error } = this.state;
     if (error === undefined) return this.props.children;
     // A screen that fails to draw goes on to the page's own error view, which records it.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- passed on as it was thrown
     if (!(error instanceof ScreenCodeUnavailable)) throw error;
     return <ErrorView onRetry={this.props.onRetry} />;
   }

@@ -21,7 +21,7 @@ function containsKey(state: AnyState | undefined, resultKey: string): boolean {
   if (state === undefined) return false;
   return state.routes.some((route) => {
     const params = route.params as { resultKey?: unknown } | undefined;
-    return params?.resultKey === resultKey || containsKey(route.state as AnyState | undefined, resultKey);
+    return params?.resultKey === resultKey || containsKey(route.state, resultKey);
   });
 }
 
@@ -80,5 +80,5 @@ export function replaceAll<N extends RouteName>(
   params?: RootStackParamList[N],
 ): void {
   sealBrowserHistory(navigation.getState().routes.map((route) => route.key));
-  navigation.reset({ index: 0, routes: [{ name, params } as never] });
+  navigation.reset({ index: 0, routes: [{ name, params }] });
 }

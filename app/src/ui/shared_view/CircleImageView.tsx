@@ -7,7 +7,7 @@ import type { AppImageContentFit } from '@/platform/AppImage/types';
 import { useAppTheme } from '../theme/useAppTheme';
 import { ImageType } from './ImageType';
 
-const avatar = require('../../../assets/images/img_avatar.png');
+const avatar = require('../../../assets/images/img_avatar.png') as number;
 
 export interface CircleImageViewProps {
   /** Web address (network) or file path (file); empty when not given. */

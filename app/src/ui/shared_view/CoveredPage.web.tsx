@@ -52,4 +52,6 @@ export const CoveredPage: typeof NativeCoveredPage = ({ children }: { children: 
   );
 };
 
+// React Native's types know no 'none' outline; the browser does.
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- needed by tsc
 const styles = StyleSheet.create({ page: { flex: 1, outlineStyle: 'none' } as object });

@@ -3,7 +3,8 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { textStyle } from '../theme/AppTheme';
 import { AppText } from '../theme/components/AppText';
 
-export const emptyImage: ImageSourcePropType = require('../../../assets/images/img_empty.png');
+export const emptyImage: ImageSourcePropType =
+  require('../../../assets/images/img_empty.png') as ImageSourcePropType;
 export const emptyTitle = 'Data not found';
 export const emptyDescription = "We can't find the data your looking for :(";
 

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AppImage } from '@/platform/AppImage';
 import { useAppTheme } from '../theme/useAppTheme';
 
-const fallback = require('../../../assets/images/img_null.png');
+const fallback = require('../../../assets/images/img_null.png') as number;
 
 export interface NetworkImageViewProps {
   url: string;

@@ -1,4 +1,4 @@
-import { AppTheme } from './AppTheme';
+import { AppTheme, type TypeScaleRole } from './AppTheme';
 
 describe('AppTheme fonts', () => {
   it.each([
@@ -9,5 +9,15 @@ describe('AppTheme fonts', () => {
     expect(theme.fonts.bodyMedium.fontFamily).toBe('Satoshi-Regular');
     expect(theme.fonts.displaySmall.fontFamily).toBe('Poppins-Bold');
     expect(Object.keys(theme.fonts)).not.toContain('fontFamily');
+  });
+
+  it('draws every role of the type scale, and a misspelt role is no role (the type-check fails)', () => {
+    const roles: TypeScaleRole[] = ['bodyMedium', 'labelSmall', 'displayLarge'];
+    // @ts-expect-error 'bodyMediun' is not a role of the type scale
+    const misspelt: TypeScaleRole = 'bodyMediun';
+    const fonts: Record<string, unknown> = AppTheme.light().fonts;
+    for (const role of roles)
+      expect(fonts[role]).toEqual(expect.objectContaining({ fontFamily: expect.any(String) }));
+    expect(fonts[misspelt]).toBeUndefined();
   });
 });

@@ -26,7 +26,7 @@ export function textStyle(family: FontFamily, size: number, weight: FontWeight, 
   };
 }
 
-const TYPE_SCALE: Record<string, [FontFamily, number, FontWeight]> = {
+const TYPE_SCALE = {
   displayLarge: ['Poppins', 32, 700],
   displayMedium: ['Poppins', 26, 700],
   displaySmall: ['Poppins', 24, 700],
@@ -42,13 +42,15 @@ const TYPE_SCALE: Record<string, [FontFamily, number, FontWeight]> = {
   labelLarge: ['Satoshi', 16, 400],
   labelMedium: ['Satoshi', 14, 400],
   labelSmall: ['Satoshi', 12, 400],
-};
+} as const satisfies Record<string, readonly [FontFamily, number, FontWeight]>;
 
+/** A role of the type scale: a misspelt one does not type-check. */
 export type TypeScaleRole = keyof typeof TYPE_SCALE;
 
 function fonts() {
-  const config: Record<string, MD3Type> = {};
-  for (const [role, [family, size, weight]] of Object.entries(TYPE_SCALE)) {
+  const config: Partial<Record<TypeScaleRole, MD3Type>> = {};
+  for (const role of Object.keys(TYPE_SCALE) as TypeScaleRole[]) {
+    const [family, size, weight] = TYPE_SCALE[role];
     const style = textStyle(family, size, weight);
     config[role] = {
       fontFamily: style.fontFamily ?? '',

@@ -16,12 +16,12 @@ export function fontFace(family: FontFamily, weight: FontWeight): string {
 // The faces the home screen draws come first (the web build preloads the same two from its page,
 // scripts/webBuild.mjs); the others follow in the background.
 const FIRST_SCREEN_FONTS = {
-  'Satoshi-Regular': require('../../../assets/fonts/Satoshi-Regular.ttf'),
-  'Satoshi-Bold': require('../../../assets/fonts/Satoshi-Bold.ttf'),
+  'Satoshi-Regular': require('../../../assets/fonts/Satoshi-Regular.ttf') as number,
+  'Satoshi-Bold': require('../../../assets/fonts/Satoshi-Bold.ttf') as number,
 };
 
 const LATER_FONTS = {
-  'Satoshi-Medium': require('../../../assets/fonts/Satoshi-Medium.ttf'),
+  'Satoshi-Medium': require('../../../assets/fonts/Satoshi-Medium.ttf') as number,
   'Poppins-Regular': Poppins_400Regular,
   'Poppins-Medium': Poppins_500Medium,
   'Poppins-Bold': Poppins_700Bold,

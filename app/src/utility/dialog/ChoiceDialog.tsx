@@ -20,7 +20,7 @@ export function ChoiceDialog({ message, onCancel, onOk }: ChoiceDialogProps) {
         Confirmation
       </AppText>
       <Image
-        source={require('../../../assets/images/img_dialog_choice.png')}
+        source={require('../../../assets/images/img_dialog_choice.png') as number}
         style={dialogStyles.image}
         resizeMode="contain"
         accessibilityIgnoresInvertColors

@@ -24,7 +24,7 @@ export function ErrorDialog({ message, onClose }: ErrorDialogProps) {
         </AppText>
       </View>
       <Image
-        source={require('../../../assets/images/img_error.png')}
+        source={require('../../../assets/images/img_error.png') as number}
         style={dialogStyles.image}
         resizeMode="contain"
         accessibilityIgnoresInvertColors

@@ -15,7 +15,7 @@ export function SuccessDialog({ message, onOk }: SuccessDialogProps) {
   return (
     <DialogFrame label="Success" testID="success-dialog">
       <Image
-        source={require('../../../assets/images/img_dialog_success.png')}
+        source={require('../../../assets/images/img_dialog_success.png') as number}
         style={dialogStyles.image}
         resizeMode="contain"
         accessibilityIgnoresInvertColors

@@ -17,3 +17,11 @@ export class DataStateError<T> extends DataState<T> {
     super();
   }
 }
+
+/**
+ * Whether the operation succeeded. Unlike `instanceof`, which narrows to `DataStateSuccess<any>`,
+ * this keeps the payload's type.
+ */
+export function isSuccess<T>(state: DataState<T>): state is DataStateSuccess<T> {
+  return state instanceof DataStateSuccess;
+}

@@ -49,7 +49,7 @@ export function PrivacyPolicySheet({ onAgree, onClose }: PrivacyPolicySheetProps
         <FontAwesome5 name="times" solid size={20} color={colorProvider.textPrimary} />
       </Pressable>
       <Image
-        source={require('../../../../assets/images/img_privacy_policy.png')}
+        source={require('../../../../assets/images/img_privacy_policy.png') as number}
         style={styles.image}
         resizeMode="contain"
       />

@@ -1,6 +1,6 @@
 import { CardCategoryRepository } from '@/repository/CardCategoryRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateSuccess } from '@/utility/resource/DataState';
+import { isSuccess } from '@/utility/resource/DataState';
 import {
   CardCategoryStateCategoryData,
   CardCategoryStateError,
@@ -30,7 +30,7 @@ export class CardCategoryCubit extends Cubit<CardCategoryState> {
     const headStart = takeCategoryHeadStart();
     const result =
       headStart?.settled ?? (await (headStart?.answer ?? this._cardCategoryRepository.cardCategory()));
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       this.emit(new CardCategoryStateCategoryData(result.data.data ?? []));
     } else {
       this.emit(new CardCategoryStateError());

@@ -180,7 +180,7 @@ describe('a play page opened without "Mainkan Kartu"', () => {
     const params = navigationRef.getCurrentRoute()?.params as object;
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(screen.queryByTestId('play-card-screen')).toBeNull());
-    act(() => navigationRef.dispatch(StackActions.push('PlayCard', params as never)));
+    act(() => navigationRef.dispatch(StackActions.push('PlayCard', params)));
     await screen.findByTestId('play-card-0');
     await waitFor(() => expect(views()).toBe(2));
   });

@@ -4,7 +4,7 @@ import type { UpdateUserRequest } from '@/model/request/UpdateUserRequest';
 import { UserModel } from '@/model/UserModel';
 import { UserRepository } from '@/repository/UserRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { DataStateError, isSuccess } from '@/utility/resource/DataState';
 import { parseMessage } from '@/utility/resource/parseMessage';
 import type { RequestFailure } from '@/utility/resource/RequestFailure';
 import {
@@ -40,7 +40,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.emit(new ProfileStateLoading());
     const result = await repository.user();
     if (load !== this._loads) return;
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       void preference.setUser(result.data.data ?? new UserModel()).catch(() => undefined);
       this.emit(new ProfileStateUserData());
     } else if (result instanceof DataStateError) {
@@ -52,7 +52,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     const { repository } = this._ready();
     this.emit(new ProfileStateLoadingEdit());
     const result = await repository.updateUser(request);
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       this.emit(new ProfileStateSuccessEdit());
       void this.profile();
     } else if (result instanceof DataStateError) {

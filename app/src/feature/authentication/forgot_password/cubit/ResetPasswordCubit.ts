@@ -1,7 +1,7 @@
 import type { ResetPasswordRequest } from '@/model/request/ResetPasswordRequest';
 import { AuthenticationRepository } from '@/repository/AuthenticationRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { DataStateError, isSuccess } from '@/utility/resource/DataState';
 import { parseMessage } from '@/utility/resource/parseMessage';
 import {
   ResetPasswordStateError,
@@ -25,7 +25,7 @@ export class ResetPasswordCubit extends Cubit<ResetPasswordState> {
   async resetPassword(request: ResetPasswordRequest): Promise<void> {
     this.emit(new ResetPasswordStateLoading());
     const result = await this._authenticationRepository.resetPassword(request);
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       this.emit(new ResetPasswordStateSuccess());
     } else {
       const text = result instanceof DataStateError ? parseMessage(result.error) : undefined;

@@ -3,7 +3,7 @@ import type { UserPreference } from '@/config/UserPreference';
 import { FirebaseGoogleAuth } from '@/firebase/FirebaseGoogleAuth';
 import { AuthenticationRepository } from '@/repository/AuthenticationRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { DataStateError, isSuccess } from '@/utility/resource/DataState';
 import { parseMessage } from '@/utility/resource/parseMessage';
 import { storeAuthentication } from '@/feature/authentication/storeAuthentication';
 import {
@@ -34,7 +34,7 @@ export class LoginCubit extends Cubit<LoginState> {
   async emailPasswordLogin(email: string, password: string): Promise<void> {
     this.emit(new LoginStateLoading());
     const result = await this._authenticationRepository.emailLogin(email, password);
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       storeAuthentication(this._userPreference, result.data);
       this.emit(new LoginStateSuccessLogin());
     } else {
@@ -56,7 +56,7 @@ export class LoginCubit extends Cubit<LoginState> {
 
   private async _loginWithGoogleAccount(email: string, firebaseUid: string, idToken: string): Promise<void> {
     const result = await this._authenticationRepository.googleLogin(email, firebaseUid, idToken);
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       storeAuthentication(this._userPreference, result.data);
       this.emit(new LoginStateSuccessLogin());
     } else if (result instanceof DataStateError && result.error.response?.statusCode === 404) {

@@ -3,7 +3,7 @@ import type { UserPreference } from '@/config/UserPreference';
 import type { RegisterRequest } from '@/model/request/RegisterRequest';
 import { AuthenticationRepository } from '@/repository/AuthenticationRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { DataStateError, isSuccess } from '@/utility/resource/DataState';
 import { parseMessage } from '@/utility/resource/parseMessage';
 import { storeAuthentication } from '@/feature/authentication/storeAuthentication';
 import {
@@ -30,7 +30,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
   async register(request: RegisterRequest): Promise<void> {
     this.emit(new RegisterStateLoading());
     const result = await this._authenticationRepository.register(request);
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       storeAuthentication(this._userPreference, result.data);
       this.emit(new RegisterStateSuccessRegister());
     } else {

@@ -1,7 +1,7 @@
 import type { CardSeriesModel } from '@/model/CardSeriesModel';
 import { CardSeriesRepository } from '@/repository/CardSeriesRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { DataStateError, isSuccess } from '@/utility/resource/DataState';
 import type { PersonalCardList } from '../personalCardLists';
 import type { PersonalCardListState, PersonalCardListStateSet } from './PersonalCardListState';
 
@@ -46,7 +46,7 @@ export abstract class PersonalCardListCubit<P extends string = string> extends C
     const result = await this._list.load(this._repository(), this._currentPage);
     if (generation !== this._generation) return;
     this._firstPageRunning = false;
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       this._cardSeriesList = result.data.data?.data ?? [];
       if (this._cardSeriesList.length > 0) {
         this._currentPage = result.data.data?.currentPage ?? 0;
@@ -73,7 +73,7 @@ export abstract class PersonalCardListCubit<P extends string = string> extends C
       this._nextPageRunning = false;
     });
     if (generation !== this._generation) return;
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       const decks = result.data.data?.data ?? [];
       if (decks.length === 0) this._endPage = true;
       this._currentPage = result.data.data?.currentPage ?? 0;

@@ -2,7 +2,7 @@ import type { CardCategoryModel } from '@/model/CardCategoryModel';
 import type { CardSeriesModel } from '@/model/CardSeriesModel';
 import { CardSeriesRepository } from '@/repository/CardSeriesRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateSuccess } from '@/utility/resource/DataState';
+import { isSuccess } from '@/utility/resource/DataState';
 import {
   CardSeriesStateDataLoaded,
   CardSeriesStateEmptyList,
@@ -47,7 +47,7 @@ export class CardSeriesCubit extends Cubit<CardSeriesState> {
     this.emit(new CardSeriesStateLoadingCardSeries());
     const result = await this._repository().cardSeries(this._categoryText(), 1, this._search);
     if (generation !== this._generation) return;
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       const page = result.data.data;
       this._cardSeriesList = page?.data ?? [];
       if (this._cardSeriesList.length > 0) {
@@ -73,7 +73,7 @@ export class CardSeriesCubit extends Cubit<CardSeriesState> {
         this._nextPageRunning = false;
       });
     if (generation !== this._generation) return;
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       const page = result.data.data;
       const decks = page?.data ?? [];
       if (decks.length === 0) this._endPage = true;

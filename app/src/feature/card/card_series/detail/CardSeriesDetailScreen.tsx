@@ -251,7 +251,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
           />
         ) : (
           <EmptyView
-            image={require('../../../../../assets/images/img_empty.png')}
+            image={require('../../../../../assets/images/img_empty.png') as number}
             title="Masih kosong nih..."
             description="Deck ini masih kosong :("
           />

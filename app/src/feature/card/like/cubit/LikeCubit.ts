@@ -1,6 +1,6 @@
 import { CardSeriesRepository } from '@/repository/CardSeriesRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { DataStateError, isSuccess } from '@/utility/resource/DataState';
 import { parseMessage } from '@/utility/resource/parseMessage';
 import {
   LikeStateError,
@@ -26,7 +26,7 @@ export class LikeCubit extends Cubit<LikeState> {
     this.emit(new LikeStateLoading());
     this._cardSeriesRepository ??= new CardSeriesRepository();
     const result = await this._cardSeriesRepository.toggleLike(id);
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       this.emit(new LikeStateSuccess(result.data.message ?? '', result.data.data ?? false));
     } else {
       this.emit(

@@ -1,6 +1,6 @@
 import { UserRepository } from '@/repository/UserRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { DataStateError, isSuccess } from '@/utility/resource/DataState';
 import { parseMessage } from '@/utility/resource/parseMessage';
 import {
   ChangePasswordStateError,
@@ -26,7 +26,7 @@ export class ChangePasswordCubit extends Cubit<ChangePasswordState> {
     if (this._userRepository === undefined) throw new Error('ChangePasswordCubit.init() was not called');
     this.emit(new ChangePasswordStateLoading());
     const result = await this._userRepository.changePassword(newPassword, oldPassword);
-    if (result instanceof DataStateSuccess) this.emit(new ChangePasswordStateSuccess());
+    if (isSuccess(result)) this.emit(new ChangePasswordStateSuccess());
     else if (result instanceof DataStateError)
       this.emit(new ChangePasswordStateError(parseMessage(result.error) ?? ''));
   }

@@ -1,6 +1,6 @@
 import { AuthenticationRepository } from '@/repository/AuthenticationRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { DataStateError, isSuccess } from '@/utility/resource/DataState';
 import { parseMessage } from '@/utility/resource/parseMessage';
 import {
   EmailVerificationStateError,
@@ -25,7 +25,7 @@ export class EmailVerificationCubit extends Cubit<EmailVerificationState> {
   async sendEmailOtp(email: string): Promise<void> {
     this.emit(new EmailVerificationStateLoading());
     const result = await this._authenticationRepository.sendEmailOtp(email);
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       this.emit(new EmailVerificationStateSuccess(email));
     } else {
       const text = result instanceof DataStateError ? parseMessage(result.error) : undefined;

@@ -2,7 +2,7 @@ import { isJsonObject } from '@/model/json';
 import type { CardSeriesRequest } from '@/model/request/CardSeriesRequest';
 import { CardSeriesRepository } from '@/repository/CardSeriesRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess } from '@/utility/resource/DataState';
+import { DataStateError, isSuccess } from '@/utility/resource/DataState';
 import type { RequestFailure } from '@/utility/resource/RequestFailure';
 import { parseMessage } from '@/utility/resource/parseMessage';
 import {
@@ -37,15 +37,14 @@ export class CreateCardSeriesCubit extends Cubit<CreateCardSeriesState> {
   async create(request: CardSeriesRequest): Promise<void> {
     this.emit(new CreateCardSeriesStateLoading());
     const result = await this._repository().createCardSeries(request);
-    if (result instanceof DataStateSuccess)
-      this.emit(new CreateCardSeriesStateSuccess(createdCardSeriesId(result.data.data)));
+    if (isSuccess(result)) this.emit(new CreateCardSeriesStateSuccess(createdCardSeriesId(result.data.data)));
     else if (result instanceof DataStateError) this._emitError(result.error);
   }
 
   async update(id: number, request: CardSeriesRequest): Promise<void> {
     this.emit(new CreateCardSeriesStateLoading());
     const result = await this._repository().updateCardSeries(id, request);
-    if (result instanceof DataStateSuccess) this.emit(new CreateCardSeriesStateSuccess(id));
+    if (isSuccess(result)) this.emit(new CreateCardSeriesStateSuccess(id));
     else if (result instanceof DataStateError) this._emitError(result.error);
   }
 

@@ -7,7 +7,7 @@ import type { UserReportRequest } from '@/model/request/UserReportRequest';
 import { CardSeriesRepository } from '@/repository/CardSeriesRepository';
 import { ReportRepository } from '@/repository/ReportRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess, type DataState } from '@/utility/resource/DataState';
+import { DataStateError, type DataState, isSuccess } from '@/utility/resource/DataState';
 import { parseMessage } from '@/utility/resource/parseMessage';
 import {
   CardSeriesDetailStateDeleted,
@@ -54,7 +54,7 @@ export class CardSeriesDetailCubit extends Cubit<CardSeriesDetailState> {
     this.emit(new CardSeriesDetailStateLoading());
     const result = await this._cards().cardSeriesDetail(id);
     if (opening !== this._openings || load !== this._loads) return;
-    if (result instanceof DataStateSuccess) {
+    if (isSuccess(result)) {
       this._cardSeries = result.data.data;
       this._emitDetail();
     } else {
@@ -131,11 +131,7 @@ export class CardSeriesDetailCubit extends Cubit<CardSeriesDetailState> {
     this.emit(new CardSeriesDetailStateLoadingDialog());
     const result = await call();
     if (opening !== this._openings) return;
-    this.emit(
-      result instanceof DataStateSuccess
-        ? success()
-        : new CardSeriesDetailStateError(this._failureText(result)),
-    );
+    this.emit(isSuccess(result) ? success() : new CardSeriesDetailStateError(this._failureText(result)));
   }
 
   private _failureText(result: DataState<unknown>): string {

@@ -1,6 +1,6 @@
 import { AuthenticationRepository } from '@/repository/AuthenticationRepository';
 import { Cubit } from '@/utility/cubit/Cubit';
-import { DataStateError, DataStateSuccess, type DataState } from '@/utility/resource/DataState';
+import { DataStateError, type DataState, isSuccess } from '@/utility/resource/DataState';
 import { parseMessage } from '@/utility/resource/parseMessage';
 import {
   EmailVerificationOtpStateError,
@@ -30,7 +30,7 @@ export class EmailVerificationOtpCubit extends Cubit<EmailVerificationOtpState> 
     this.emit(new EmailVerificationOtpStateLoading());
     const result = await this._authenticationRepository.verifiyEmailOtp(email, otp);
     this.emit(
-      result instanceof DataStateSuccess
+      isSuccess(result)
         ? new EmailVerificationOtpStateSuccess(otp)
         : new EmailVerificationOtpStateError(failureText(result)),
     );
@@ -40,7 +40,7 @@ export class EmailVerificationOtpCubit extends Cubit<EmailVerificationOtpState> 
     this.emit(new EmailVerificationOtpStateLoadingResend());
     const result = await this._authenticationRepository.sendEmailOtp(email);
     this.emit(
-      result instanceof DataStateSuccess
+      isSuccess(result)
         ? new EmailVerificationOtpStateOtpSent()
         : new EmailVerificationOtpStateError(failureText(result)),
     );

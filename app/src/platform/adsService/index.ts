@@ -1,5 +1,7 @@
 import mobileAds from 'react-native-google-mobile-ads';
 
-export async function initializeAds(): Promise<void> {
+import type { InitializeAds } from './types';
+
+export const initializeAds = (async () => {
   await mobileAds().initialize();
-}
+}) satisfies InitializeAds;

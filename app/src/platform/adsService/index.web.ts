@@ -1,2 +1,4 @@
+import type { InitializeAds } from './types';
+
 // Web has no ads service; banner places keep their size (see the banner view).
-export async function initializeAds(): Promise<void> {}
+export const initializeAds = (async () => undefined) satisfies InitializeAds;

@@ -1,4 +1,4 @@
-import type { DeviceInfo, readDeviceInfo as nativeReadDeviceInfo } from './index';
+import type { ReadDeviceInfo } from './types';
 
 interface UserAgentData {
   brands?: { brand: string; version: string }[];
@@ -20,10 +20,10 @@ export function describeBrowser(
 }
 
 /** On web the browser stands in for the phone. */
-export const readDeviceInfo: typeof nativeReadDeviceInfo = async (): Promise<DeviceInfo> => ({
+export const readDeviceInfo = (async () => ({
   release: '',
   sdkInt: 0,
   manufacturer: '',
   model: '',
   browser: describeBrowser(navigator),
-});
+})) satisfies ReadDeviceInfo;

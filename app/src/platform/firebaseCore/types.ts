@@ -6,3 +6,6 @@ export interface FirebaseOptions {
   storageBucket: string;
   databaseURL: string;
 }
+
+/** Starts the default Firebase app. */
+export type InitializeFirebase = (options: FirebaseOptions) => Promise<void>;

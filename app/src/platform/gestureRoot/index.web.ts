@@ -1,5 +1,7 @@
 // The root view alone: the package's index would bring its gesture detector, and with it
 // Reanimated, into the start-up scripts, though only the play screen's carousel uses them.
-import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
+import PackageRoot from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
 
-export { GestureHandlerRootView };
+import type { GestureRoot } from './types';
+
+export const GestureHandlerRootView = PackageRoot satisfies GestureRoot;

@@ -3,8 +3,8 @@ import type { KeyboardTypeOptions } from 'react-native';
 import type { KeyboardTypeMapping } from './types';
 
 /** The keyboard a phone shows for a field. */
-export const keyboardTypeFor: KeyboardTypeMapping = function keyboardTypeFor(
+export const keyboardTypeFor = function keyboardTypeFor(
   keyboardType: KeyboardTypeOptions | undefined,
 ): KeyboardTypeOptions | undefined {
   return keyboardType;
-};
+} satisfies KeyboardTypeMapping;

@@ -7,8 +7,8 @@ import type { KeyboardTypeMapping } from './types';
  * (surrounding spaces are stripped, so a text of spaces reads as empty); a text input keeps
  * what is typed.
  */
-export const keyboardTypeFor: KeyboardTypeMapping = function keyboardTypeFor(
+export const keyboardTypeFor = function keyboardTypeFor(
   keyboardType: KeyboardTypeOptions | undefined,
 ): KeyboardTypeOptions | undefined {
   return keyboardType === 'email-address' ? 'default' : keyboardType;
-};
+} satisfies KeyboardTypeMapping;

@@ -1,4 +1,4 @@
+import type { PageOrigin } from './types';
+
 /** The origin of the page the app runs in; an installed app has none. */
-export function pageOrigin(): string | undefined {
-  return undefined;
-}
+export const pageOrigin = ((): string | undefined => undefined) satisfies PageOrigin;

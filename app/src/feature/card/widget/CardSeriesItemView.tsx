@@ -7,13 +7,12 @@ import { settings } from '@/config/env';
 import type { CardSeriesModel } from '@/model/CardSeriesModel';
 import { pushForResult } from '@/ui/navigation/navigationResult';
 import type { RootStackParamList } from '@/main/navigation/routes';
-import { NetworkImageView } from '@/ui/shared_view/NetworkImageView';
 import { feedbackOpacity, useHover } from '@/ui/shared_view/useHover';
 import { argb } from '@/ui/theme/argb';
 import { palette, paletteArgb } from '@/ui/theme/palette';
 import { AppText } from '@/ui/theme/components/AppText';
 import { hexToColorOr } from '@/utility/extensions/hexToColor';
-import { categoryImageUrl } from '@/utility/categoryImageUrl';
+import { DeckTileFace } from './DeckTileFace';
 
 export const DEFAULT_TILE_COLOR = paletteArgb.skyBlue;
 const WHITE = palette.white;
@@ -30,9 +29,7 @@ export interface CardSeriesItemViewProps {
 /** The portrait deck tile; the grid or strip holding it fixes its size. */
 export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemViewProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const category = cardSeries.cardCategory;
-  const color = argb(hexToColorOr(category?.color, DEFAULT_TILE_COLOR));
-  const name = cardSeries.name ?? '-';
+  const color = argb(hexToColorOr(cardSeries.cardCategory?.color, DEFAULT_TILE_COLOR));
   const { hovered, hoverProps } = useHover();
   const open = async () => {
     const result = await pushForResult<boolean, 'CardSeriesDetail'>(navigation, 'CardSeriesDetail', {
@@ -49,36 +46,14 @@ export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemView
       style={({ pressed }) => [styles.tile, { opacity: feedbackOpacity(pressed, hovered) }]}
       testID={`card-series-item-${cardSeries.id ?? 0}`}
     >
-      <View style={[styles.upper, { backgroundColor: color }]} testID="card-series-item-upper">
-        <AppText variant="labelSmall" color={WHITE}>
-          Edisi
-        </AppText>
-        <AppText
-          variant="headlineLarge"
-          color={WHITE}
-          style={[styles.centred, styles.stretch]}
-          numberOfLines={3}
-          ellipsizeMode="tail"
-        >
-          {name}
-        </AppText>
-        <View style={styles.categoryRow}>
-          <View style={styles.iconCircle}>
-            <NetworkImageView
-              url={categoryImageUrl(category?.image)}
-              width={16}
-              height={16}
-              tintColor={color}
-            />
-          </View>
-          <AppText variant="labelSmall" color={WHITE} numberOfLines={1} style={styles.shrink}>
-            {category?.category ?? '-'}
-          </AppText>
-        </View>
-        <AppText variant="labelSmall" color={WHITE} numberOfLines={1} style={styles.centred}>
-          {`By : ${cardSeries.user?.username ?? '-'}`}
-        </AppText>
-      </View>
+      <DeckTileFace
+        color={color}
+        name={cardSeries.name ?? '-'}
+        category={cardSeries.cardCategory}
+        author={cardSeries.user?.username ?? '-'}
+        size="tile"
+        testID="card-series-item"
+      />
       <View style={styles.lower}>
         <AppText variant="labelSmall" color={NAVY} numberOfLines={2}>
           {`"${cardSeries.description ?? '-'}"`}
@@ -116,28 +91,6 @@ function Counter({
 
 const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 8, overflow: 'hidden' },
-  upper: {
-    flex: 1,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 8,
-    gap: 4,
-  },
-  centred: { textAlign: 'center' },
-  // Held to the tile's width, so a long word breaks instead of spilling over its edges.
-  stretch: { alignSelf: 'stretch' },
-  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
-  iconCircle: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shrink: { flexShrink: 1 },
   lower: {
     backgroundColor: WHITE,
     borderBottomLeftRadius: 8,

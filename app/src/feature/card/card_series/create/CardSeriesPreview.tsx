@@ -1,15 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { CardCategoryModel } from '@/model/CardCategoryModel';
-import { NetworkImageView } from '@/ui/shared_view/NetworkImageView';
 import { argb } from '@/ui/theme/argb';
 import { palette, paletteArgb } from '@/ui/theme/palette';
 import { AppText } from '@/ui/theme/components/AppText';
 import { hexToColorOr } from '@/utility/helper';
-import { categoryImageUrl } from '@/utility/categoryImageUrl';
+import { DeckTileFace } from '@/feature/card/widget/DeckTileFace';
 
 const DEFAULT_COLOR = paletteArgb.slate;
-const WHITE = palette.white;
 
 export interface CardSeriesPreviewProps {
   name: string;
@@ -24,35 +22,14 @@ export function CardSeriesPreview({ name, description, category, author }: CardS
   const color = argb(hexToColorOr(category?.color, DEFAULT_COLOR));
   return (
     <View style={styles.tile} testID="card-series-preview">
-      <View style={[styles.upper, { backgroundColor: color }]} testID="preview-upper">
-        <AppText variant="labelSmall" color={WHITE}>
-          Edisi
-        </AppText>
-        <AppText
-          variant="displaySmall"
-          color={WHITE}
-          style={[styles.centred, styles.stretch]}
-          numberOfLines={3}
-          ellipsizeMode="tail"
-          testID="preview-name"
-        >
-          {name}
-        </AppText>
-        <View style={styles.categoryRow}>
-          <View style={styles.iconCircle}>
-            <NetworkImageView
-              url={categoryImageUrl(category?.image)}
-              width={16}
-              height={16}
-              tintColor={color}
-            />
-          </View>
-          <AppText variant="labelSmall" color={WHITE} testID="preview-category">
-            {category?.category ?? '-'}
-          </AppText>
-        </View>
-        <AppText variant="labelSmall" color={WHITE} testID="preview-author">{`By : ${author}`}</AppText>
-      </View>
+      <DeckTileFace
+        color={color}
+        name={name}
+        category={category}
+        author={author}
+        size="preview"
+        testID="preview"
+      />
       <View style={styles.lower}>
         <AppText
           variant="labelSmall"
@@ -69,18 +46,6 @@ export function CardSeriesPreview({ name, description, category, author }: CardS
 
 const styles = StyleSheet.create({
   tile: { width: 200, height: 300, alignSelf: 'center', borderRadius: 8, overflow: 'hidden', elevation: 2 },
-  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12, gap: 6 },
   lower: { height: 90, backgroundColor: palette.white, padding: 12, justifyContent: 'center' },
   centred: { textAlign: 'center' },
-  // Held to the tile's width, so a long word breaks instead of spilling over both edges.
-  stretch: { alignSelf: 'stretch' },
-  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  iconCircle: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,15 +1,10 @@
-import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { desktop } from '@/platform/desktop';
-import { settings } from '@/config/env';
 import { locator } from '@/config/locator';
 import type { CardCategoryModel } from '@/model/CardCategoryModel';
-import { CardSeriesRequest } from '@/model/request/CardSeriesRequest';
-import { navigationRef } from '@/ui/navigation/navigationRef';
-import { popWithResult } from '@/ui/navigation/navigationResult';
 import type { RootStackParamList } from '@/main/navigation/routes';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { useCubit } from '@/ui/provider/CubitScope';
@@ -18,24 +13,16 @@ import { AppText } from '@/ui/theme/components/AppText';
 import { AppTextField } from '@/ui/theme/components/AppTextField';
 import { FilledButton } from '@/ui/theme/components/FilledButton';
 import { useCubitBuilder } from '@/utility/cubit/useCubitBuilder';
-import { useCubitListener } from '@/utility/cubit/useCubitListener';
-import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
-import { useCustomDialog } from '@/utility/CustomDialog';
 import { CardCategoryCubit } from '@/feature/card/card_category/CardCategoryCubit';
 import { CardCategoryStateCategoryData } from '@/feature/card/card_category/CardCategoryState';
 import { CardSeriesPreview } from './CardSeriesPreview';
 import { CategoryChips } from './CategoryChips';
-import { CreateCardSeriesCubit } from './cubit/CreateCardSeriesCubit';
-import {
-  CreateCardSeriesStateError,
-  CreateCardSeriesStateLoading,
-  CreateCardSeriesStateSuccess,
-} from './cubit/CreateCardSeriesState';
 import {
   canSaveCardSeries,
   cardSeriesDescriptionMaxLength,
   cardSeriesNameMaxLength,
 } from './createCardSeriesRules';
+import { useSaveDeck } from './useSaveDeck';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreateCardSeries'>;
 
@@ -44,8 +31,6 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
   const cardSeries = route.params?.cardSeries;
   const resultKey = route.params?.resultKey;
   const colors = useColorProvider();
-  const dialog = useCustomDialog();
-  const createCardSeriesCubit = useCubit(CreateCardSeriesCubit);
   const cardCategoryCubit = useCubit(CardCategoryCubit);
   const [name, setName] = useState(() => (cardSeries === undefined ? '' : (cardSeries.name ?? '-')));
   const [description, setDescription] = useState(() =>
@@ -54,7 +39,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
   const [category, setCategory] = useState<CardCategoryModel | undefined>(() => cardSeries?.cardCategory);
   const [author] = useState(() => locator('UserPreference').getUser().username ?? '-');
 
-  const opening = useCubitOpening(createCardSeriesCubit, () => createCardSeriesCubit.init());
+  const saveDeck = useSaveDeck(navigation, cardSeries, resultKey);
 
   const categoryState = useCubitBuilder(
     cardCategoryCubit,
@@ -63,34 +48,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
   const categories =
     categoryState instanceof CardCategoryStateCategoryData ? categoryState.cardCategoryList : [];
 
-  useCubitListener(opening, (state) => {
-    if (state instanceof CreateCardSeriesStateLoading) {
-      dialog.showLoading();
-    } else if (state instanceof CreateCardSeriesStateError) {
-      dialog.dismiss();
-      void dialog.error(state.message);
-    } else if (state instanceof CreateCardSeriesStateSuccess) {
-      dialog.dismiss();
-      popWithResult(navigation, resultKey, true);
-      if (cardSeries === undefined) {
-        // The new deck opens above the page that opened this one.
-        navigationRef.dispatch(
-          StackActions.push('CardSeriesDetail', {
-            cardSeriesId: state.id,
-            adUnitId: settings().ads.interstitialUnitId,
-          }),
-        );
-      }
-    }
-  });
-
-  const save = () => {
-    if (category === undefined) return;
-    const request = new CardSeriesRequest({ name, cardCategoryId: category.id ?? 0, description });
-    if (cardSeries === undefined) void createCardSeriesCubit.create(request);
-    else void createCardSeriesCubit.update(cardSeries.id ?? 0, request);
-  };
-
+  const save = () => saveDeck({ name, description, category });
   const onEnter = desktop.submitsOnEnter && canSaveCardSeries(name, description, category) ? save : undefined;
 
   return (

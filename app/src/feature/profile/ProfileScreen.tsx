@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/env';
@@ -9,9 +9,6 @@ import { replaceAll } from '@/ui/navigation/navigationResult';
 import type { RootStackParamList } from '@/main/navigation/routes';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { useCubit } from '@/ui/provider/CubitScope';
-import { CircleImageView } from '@/ui/shared_view/CircleImageView';
-import { ImageType } from '@/ui/shared_view/ImageType';
-import { Shimmer } from '@/ui/shared_view/Shimmer';
 import { palette } from '@/ui/theme/palette';
 import { AppBar } from '@/ui/theme/components/AppBar';
 import { AppText } from '@/ui/theme/components/AppText';
@@ -21,7 +18,8 @@ import { useCustomDialog } from '@/utility/CustomDialog';
 import { ProfileCubit } from './cubit/ProfileCubit';
 import { ProfileStateLoading } from './cubit/ProfileState';
 import { SettingsEntry } from './SettingsEntry';
-import { SolidIcon, solidGlyph } from './SolidIcon';
+import { ProfileRow } from './ProfileRow';
+import { solidGlyph } from './SolidIcon';
 
 const LOGOUT_RED = palette.rose;
 
@@ -55,45 +53,7 @@ export function ProfileScreen() {
       <AppBar title="Profile" />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.profileRow} testID={loading ? 'profile-skeleton' : 'profile-row'}>
-            {loading ? (
-              <>
-                <Shimmer>
-                  <CircleImageView source="" radius={20} imageType={ImageType.network} fit="cover" />
-                </Shimmer>
-                <View style={styles.name}>
-                  <Shimmer block fill>
-                    <AppText variant="titleMedium">Arvendo Lisuma</AppText>
-                  </Shimmer>
-                </View>
-                <Pressable accessibilityRole="button" accessibilityLabel="Edit Profile" disabled>
-                  <SolidIcon name={solidGlyph.pen} size={20} color={colors.textPrimary} />
-                </Pressable>
-              </>
-            ) : (
-              <>
-                <CircleImageView source="" radius={20} imageType={ImageType.network} fit="cover" />
-                <AppText
-                  variant="titleMedium"
-                  color={colors.textPrimary}
-                  style={styles.name}
-                  numberOfLines={2}
-                  ellipsizeMode="tail"
-                  testID="profile-username"
-                >
-                  {username}
-                </AppText>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Edit Profile"
-                  onPress={() => navigation.push('EditProfile')}
-                  testID="profile-edit"
-                >
-                  <SolidIcon name={solidGlyph.pen} size={20} color={colors.textPrimary} />
-                </Pressable>
-              </>
-            )}
-          </View>
+          <ProfileRow loading={loading} username={username} onEdit={() => navigation.push('EditProfile')} />
           <AppText variant="headlineLarge" color={colors.textPrimary} style={styles.heading}>
             Pengaturan
           </AppText>
@@ -133,9 +93,6 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 20 },
-  profileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  // Shrinks below a long word, so the edit button always keeps its place in the row.
-  name: { flex: 1, minWidth: 0 },
   heading: { marginTop: 28, marginBottom: 12 },
   entries: { gap: 12 },
 });

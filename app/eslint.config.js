@@ -90,6 +90,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
+  {
+    // A screen or hook that grows past a page is split into hooks and views.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'max-lines-per-function': ['error', { max: 100 }] },
+  },
   ...layerRules,
   {
     // Build-time configuration runs in Node, where every setting is read from the environment.

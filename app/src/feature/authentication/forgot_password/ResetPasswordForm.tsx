@@ -1,24 +1,21 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { desktop } from '@/platform/desktop';
-import { PasswordTextField } from '@/ui/shared_view/PasswordTextField';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { textStyle } from '@/ui/theme/AppTheme';
 import { AppBar } from '@/ui/theme/components/AppBar';
 import { AppText } from '@/ui/theme/components/AppText';
 import { FilledButton } from '@/ui/theme/components/FilledButton';
-import { confirmPasswordRule, newPasswordRule } from '../formRules';
 import { useFormValidation } from '../useFormValidation';
 import { FormFooter } from '../widget/FormFooter';
+import { NewPasswordFields, useNewPassword } from '../widget/NewPasswordFields';
 
 export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) => void }) {
   const colorProvider = useColorProvider();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const pair = useNewPassword();
+  const { password } = pair;
   const form = useFormValidation({
-    password: [password, newPasswordRule],
-    confirmation: [confirmation, confirmPasswordRule(password)],
+    ...pair.rules,
   });
   const onEnter = desktop.submitsOnEnter && form.isValid ? () => onSubmit(password) : undefined;
   return (
@@ -32,31 +29,12 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
           Konfirmasi password baru anda
         </AppText>
         <View style={styles.fields}>
-          <PasswordTextField
-            autoComplete="new-password"
+          <NewPasswordFields
+            pair={pair}
             validating={form.validating}
-            label="Password"
-            value={password}
-            onChangeText={(text) => {
-              setPassword(text);
-              form.touch();
-            }}
-            validator={newPasswordRule}
+            onChange={form.touch}
             onSubmitEditing={onEnter}
-            testID="reset-password"
-          />
-          <PasswordTextField
-            autoComplete="new-password"
-            validating={form.validating}
-            label="Confirm Password"
-            value={confirmation}
-            onChangeText={(text) => {
-              setConfirmation(text);
-              form.touch();
-            }}
-            validator={confirmPasswordRule(password)}
-            onSubmitEditing={onEnter}
-            testID="reset-confirmation"
+            testIDs={{ password: 'reset-password', confirmation: 'reset-confirmation' }}
           />
         </View>
       </ScrollView>

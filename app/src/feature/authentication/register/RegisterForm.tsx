@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { desktop } from '@/platform/desktop';
-import { PasswordTextField } from '@/ui/shared_view/PasswordTextField';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { textStyle } from '@/ui/theme/AppTheme';
 import { AppBar } from '@/ui/theme/components/AppBar';
 import { AppText } from '@/ui/theme/components/AppText';
 import { AppTextField } from '@/ui/theme/components/AppTextField';
 import { FilledButton } from '@/ui/theme/components/FilledButton';
-import { confirmPasswordRule, newPasswordRule, registerEmailRule, usernameRule } from '../formRules';
+import { registerEmailRule, usernameRule } from '../formRules';
 import { useFormValidation } from '../useFormValidation';
 import { FormFooter } from '../widget/FormFooter';
+import { NewPasswordFields, useNewPassword } from '../widget/NewPasswordFields';
 
 export interface RegisterFormProps {
   email: string;
@@ -21,13 +21,12 @@ export interface RegisterFormProps {
 export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
   const colorProvider = useColorProvider();
   const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const pair = useNewPassword();
+  const { password } = pair;
   const form = useFormValidation({
     email: [email, registerEmailRule],
     username: [username, usernameRule],
-    password: [password, newPasswordRule],
-    confirmation: [confirmation, confirmPasswordRule(password)],
+    ...pair.rules,
   });
   const onEnter = desktop.submitsOnEnter && form.isValid ? () => onSubmit(username, password) : undefined;
   const changed = (set: (text: string) => void) => (text: string) => {
@@ -64,25 +63,12 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
             onSubmitEditing={onEnter}
             testID="register-username"
           />
-          <PasswordTextField
-            autoComplete="new-password"
+          <NewPasswordFields
+            pair={pair}
             validating={form.validating}
-            label="Password"
-            value={password}
-            onChangeText={changed(setPassword)}
-            validator={newPasswordRule}
+            onChange={form.touch}
             onSubmitEditing={onEnter}
-            testID="register-password"
-          />
-          <PasswordTextField
-            autoComplete="new-password"
-            validating={form.validating}
-            label="Confirm Password"
-            value={confirmation}
-            onChangeText={changed(setConfirmation)}
-            validator={confirmPasswordRule(password)}
-            onSubmitEditing={onEnter}
-            testID="register-confirmation"
+            testIDs={{ password: 'register-password', confirmation: 'register-confirmation' }}
           />
         </View>
       </ScrollView>

@@ -10,7 +10,8 @@ import { AppBar } from '@/ui/theme/components/AppBar';
 import { AppText } from '@/ui/theme/components/AppText';
 import { FilledButton } from '@/ui/theme/components/FilledButton';
 import { useFormValidation } from '@/feature/authentication/useFormValidation';
-import { validateConfirmation, validatePasswordLength } from './changePasswordRules';
+import { NewPasswordFields, useNewPassword } from '@/feature/authentication/widget/NewPasswordFields';
+import { validatePasswordLength } from './changePasswordRules';
 import { palette } from '@/ui/theme/palette';
 
 export interface ChangePasswordFormProps {
@@ -21,13 +22,11 @@ export interface ChangePasswordFormProps {
 export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
   const colors = useColorProvider();
   const [oldPassword, setOldPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const validateConfirmationText = validateConfirmation(newPassword);
+  const pair = useNewPassword();
+  const newPassword = pair.password;
   const form = useFormValidation({
     oldPassword: [oldPassword, validatePasswordLength],
-    newPassword: [newPassword, validatePasswordLength],
-    confirmation: [confirmation, validateConfirmationText],
+    ...pair.rules,
   });
   const changed = (set: (text: string) => void) => (text: string) => {
     set(text);
@@ -56,25 +55,12 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
             onSubmitEditing={onEnter}
             testID="change-password-old"
           />
-          <PasswordTextField
+          <NewPasswordFields
+            pair={pair}
             validating={form.validating}
-            label="Password"
-            autoComplete="new-password"
-            value={newPassword}
-            onChangeText={changed(setNewPassword)}
-            validator={validatePasswordLength}
+            onChange={form.touch}
             onSubmitEditing={onEnter}
-            testID="change-password-new"
-          />
-          <PasswordTextField
-            validating={form.validating}
-            label="Confirm Password"
-            autoComplete="new-password"
-            value={confirmation}
-            onChangeText={changed(setConfirmation)}
-            validator={validateConfirmationText}
-            onSubmitEditing={onEnter}
-            testID="change-password-confirm"
+            testIDs={{ password: 'change-password-new', confirmation: 'change-password-confirm' }}
           />
         </View>
       </ScrollView>

@@ -71,17 +71,23 @@ test('a mouse drag pages the carousel each time, five times in a row', async ({ 
   }
 });
 
-/** The home screen with its first category load refused by the server, the later ones answered. */
+/**
+ * The home screen with its first category load refused by the server and the second answered.
+ * Later loads are held unanswered, so a refresh that should not have started stays on screen.
+ */
 async function openHomeWithFailedCategories(page: Page) {
   let loads = 0;
   await page.route('**/api/card-category', async (route) => {
     loads += 1;
     if (loads === 1)
       await route.fulfill({ status: 500, json: { code: 500, message: 'Server sibuk', data: null } });
-    else await route.continue();
+    else if (loads === 2) await route.continue();
   });
   await page.goto('/');
   await expect.poll(() => loads).toBe(1);
+  // The refused load has been drawn: the placeholders are gone, and no category came instead.
+  await expect(page.getByTestId('category-section')).toBeVisible();
+  await expect(page.getByTestId('category-skeleton')).toHaveCount(0);
   await expect(page.getByTestId('home-category-1')).toHaveCount(0);
   const scroll = await box(page.getByTestId('home-scroll'));
   return { x: scroll.x + scroll.width / 2, y: scroll.y + 40, loads: () => loads };
@@ -95,12 +101,16 @@ test('a mouse pull on home retries a failed category load', async ({ page }) => 
   await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
   await page.mouse.up();
   await expect(page.getByTestId('home-category-1')).toBeVisible();
+  // The refresh has ended (its categories are drawn just before it does).
+  await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
   expect(loads()).toBe(2);
-  // A short drag is not a pull.
+  // A short drag is not a pull: the indicator follows it, and goes with it, with no refresh after.
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 30, { steps: 4 });
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
   await page.mouse.up();
+  // A refresh would keep it (its load is held unanswered).
   await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
   expect(loads()).toBe(2);
 });

@@ -39,7 +39,7 @@ it('shows the error view in place of a page that fails to draw, and records the 
 
   fireEvent.press(page.getByTestId('app-bar-back'));
   await waitFor(() => expect(routes()).toEqual(['Home']));
-  expect(screen.queryByTestId('screen-error')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('screen-error')).toBeNull());
   // The rest of the app works on.
   fireEvent.press(screen.getByTestId('home-fab'));
   expect(await screen.findByText('Selamat Datang!')).toBeTruthy();
@@ -59,7 +59,8 @@ it('"Coba Lagi" draws the page again', async () => {
   expect(screen.getByTestId('screen-error')).toBeTruthy();
   fireEvent.press(page.getByText('Coba Lagi'));
   expect(await screen.findByTestId('play-card-screen')).toBeTruthy();
+  // The page draws its deck after it appears.
+  expect(await screen.findByText('Deck Tiga')).toBeTruthy();
   expect(screen.queryByTestId('screen-error')).toBeNull();
-  expect(screen.getByText('Deck Tiga')).toBeTruthy();
   expect(fatal).toHaveLength(1);
 });

@@ -52,6 +52,8 @@ export function PullRefreshControl(props: RefreshControlProps & { children?: Rea
       setPull(Math.min(distance, PULL_MAX));
       // The content is pulled, not scrolled.
       if (event.cancelable) event.preventDefault();
+      // Nor is its text selected: a press on a selection would drag it, and the next pull with it.
+      window.getSelection()?.removeAllRanges();
     };
     const end = () => {
       if (startY === undefined) return;

@@ -74,6 +74,8 @@ async function play(user?: { id: number }) {
   await screen.findByText('Cita Cita Kita');
   fireEvent.press(screen.getByTestId('play-button'));
   await screen.findByTestId('play-card-screen');
+  // The page draws its cards after it appears.
+  await screen.findByTestId('play-card-0');
 }
 
 const faceTexts = () => screen.queryAllByTestId(/^play-card-\d+$/).map((face) => face.props.testID as string);
@@ -94,8 +96,8 @@ it('"Shuffle" reorders the deck record in place, and the detail grid follows onc
   jest.spyOn(Math, 'random').mockReturnValue(0);
   await play({ id: 8 });
   fireEvent.press(screen.getByTestId('shuffle-button'));
-  await waitFor(() => expect(faceTexts()).toContain('play-card-0'));
-  expect(screen.getByTestId('play-card-0')).toHaveTextContent('"Kartu 2"');
+  // The first face is there before the shuffle too: wait for its new text.
+  await waitFor(() => expect(screen.getByTestId('play-card-0')).toHaveTextContent('"Kartu 2"'));
   await act(async () => navigationRef.goBack());
   await waitFor(() => expect(screen.queryByTestId('play-card-screen')).toBeNull());
   // The detail holds the same record: its next redraw (after a like) shows the shuffled order.

@@ -284,7 +284,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     hsts: flagSetting(env, 'HSTS', publicOrigin.startsWith('https://')),
     cspConnectOrigins: originList(env, 'CSP_CONNECT_ORIGINS'),
     databaseCreate: flagSetting(env, 'DATABASE_CREATE', false),
-    shutdownDrainSeconds: intSetting(env, 'SHUTDOWN_DRAIN_SECONDS', 5, 0, 300),
+    // A development server stops at once; behind a load balancer it drains first.
+    shutdownDrainSeconds: intSetting(env, 'SHUTDOWN_DRAIN_SECONDS', development ? 0 : 5, 0, 300),
     shutdownTimeoutSeconds: intSetting(env, 'SHUTDOWN_TIMEOUT_SECONDS', 30, 1, 3600),
     metrics: metricsSetting(env.METRICS),
   };

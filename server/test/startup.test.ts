@@ -92,6 +92,13 @@ describe('start-up', () => {
     assert.equal(loadConfig({ ...PRODUCTION, HOST: '10.0.0.5' }).host, '10.0.0.5');
   });
 
+  it('stops at once in development, drains for 5 s after SIGTERM in production, unless told otherwise', () => {
+    assert.equal(loadConfig({}).shutdownDrainSeconds, 0);
+    assert.equal(loadConfig(PRODUCTION).shutdownDrainSeconds, 5);
+    assert.equal(loadConfig({ SHUTDOWN_DRAIN_SECONDS: '3' }).shutdownDrainSeconds, 3);
+    assert.equal(loadConfig({ ...PRODUCTION, SHUTDOWN_DRAIN_SECONDS: '0' }).shutdownDrainSeconds, 0);
+  });
+
   it('ends with one clear line when the database folder cannot be made or is read-only', async (t) => {
     const blocker = path.join(dir, 'a-file');
     fs.writeFileSync(blocker, 'not a folder');

@@ -20,13 +20,24 @@ function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(full);
-    return /\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')
+    return /\.(ts|tsx)$/.test(entry.name) &&
+      !/\.test\.tsx?$/.test(entry.name) &&
+      !entry.name.endsWith('.d.ts')
       ? [full]
       : [];
   });
 }
 
-const SUFFIXES = ['.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx', '/index.web.ts', '/index.web.tsx'];
+const SUFFIXES = [
+  '.ts',
+  '.tsx',
+  '.web.ts',
+  '.web.tsx',
+  '/index.ts',
+  '/index.tsx',
+  '/index.web.ts',
+  '/index.web.tsx',
+];
 
 /** Every file an import may load: the native and the web file of a pair. */
 function resolve(from, specifier) {
@@ -56,7 +67,11 @@ function importsOf(file) {
             clause.namedBindings.elements.length > 0 &&
             clause.namedBindings.elements.every((element) => element.isTypeOnly)));
       found.push({ specifier: node.moduleSpecifier.text, typeOnly });
-    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
       found.push({ specifier: node.moduleSpecifier.text, typeOnly: node.isTypeOnly });
     } else if (
       ts.isCallExpression(node) &&
@@ -66,7 +81,11 @@ function importsOf(file) {
       ts.isStringLiteralLike(node.arguments[0])
     ) {
       found.push({ specifier: node.arguments[0].text, typeOnly: false, lazy: true });
-    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
       found.push({ specifier: node.argument.literal.text, typeOnly: true });
     }
     ts.forEachChild(node, visit);
@@ -83,7 +102,8 @@ for (const file of files) {
   const from = relative(file);
   const targets = new Set();
   for (const { specifier, typeOnly, lazy } of importsOf(file)) {
-    for (const target of resolve(file, specifier)) {
+    // A web file that names its native twin imports the twin, not itself.
+    for (const target of resolve(file, specifier).filter((found) => found !== file)) {
       const to = relative(target);
       // A lazy import() is loaded when called, so it closes no circle at load time.
       if ((withTypes || !typeOnly) && !lazy) targets.add(to);
@@ -124,7 +144,7 @@ function connect(node) {
     if (component.length > 1 || (edges.get(node) ?? new Set()).has(node)) circles.push(component.sort());
   }
 }
-for (const file of files) if (!meta.has(file)) connect(file);
+for (const node of edges.keys()) if (!meta.has(node)) connect(node);
 
 console.log(`${files.length} files, layers low to high: ${LAYERS.join(' < ')}`);
 console.log(`circles${withTypes ? ' (type-only imports counted)' : ''}: ${circles.length}`);

@@ -1,7 +1,19 @@
 // The app's layers under src/, lowest first. A file imports from its own layer and the ones below;
 // the few imports that run the other way are allowed below, each with its reason. eslint.config.js
 // turns this into import rules; scripts/importMap.mjs draws the map against it.
-const LAYERS = ['model', 'platform', 'config', 'utility', 'data', 'firebase', 'repository', 'ui', 'dialog', 'feature', 'main'];
+const LAYERS = [
+  'model',
+  'platform',
+  'config',
+  'utility',
+  'data',
+  'firebase',
+  'repository',
+  'ui',
+  'dialog',
+  'feature',
+  'main',
+];
 
 /** The layer of a path below src/, e.g. "feature/home/HomeScreen.tsx" → "feature". */
 function layerOf(file) {

@@ -52,7 +52,7 @@ export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemView
         category={cardSeries.cardCategory}
         author={cardSeries.user?.username ?? '-'}
         size="tile"
-        testID="card-series-item"
+        testIDs={{ upper: 'card-series-item-upper' }}
       />
       <View style={styles.lower}>
         <AppText variant="labelSmall" color={NAVY} numberOfLines={2}>

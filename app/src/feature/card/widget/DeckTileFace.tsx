@@ -16,18 +16,18 @@ export interface DeckTileFaceProps {
   author: string;
   /** The form's larger preview, or the tile of a grid or strip. */
   size: 'preview' | 'tile';
-  /** Prefix of the parts' test ids: `${testID}-upper`, `-name`, `-category`, `-author`. */
-  testID: string;
+  /** Test ids of the face and of its texts. */
+  testIDs: { upper: string; name?: string; category?: string; author?: string };
 }
 
 /** The coloured face of a deck tile: "Edisi", the name, the category and the author. */
-export function DeckTileFace({ color, name, category, author, size, testID }: DeckTileFaceProps) {
+export function DeckTileFace({ color, name, category, author, size, testIDs }: DeckTileFaceProps) {
   const preview = size === 'preview';
   const iconCircle = preview ? styles.smallCircle : styles.largeCircle;
   return (
     <View
       style={[styles.upper, preview ? styles.previewUpper : styles.tileUpper, { backgroundColor: color }]}
-      testID={`${testID}-upper`}
+      testID={testIDs.upper}
     >
       <AppText variant="labelSmall" color={WHITE}>
         Edisi
@@ -38,7 +38,7 @@ export function DeckTileFace({ color, name, category, author, size, testID }: De
         style={[styles.centred, styles.stretch]}
         numberOfLines={3}
         ellipsizeMode="tail"
-        testID={`${testID}-name`}
+        testID={testIDs.name}
       >
         {name}
       </AppText>
@@ -56,7 +56,7 @@ export function DeckTileFace({ color, name, category, author, size, testID }: De
           color={WHITE}
           numberOfLines={1}
           style={styles.shrink}
-          testID={`${testID}-category`}
+          testID={testIDs.category}
         >
           {category?.category ?? '-'}
         </AppText>
@@ -66,7 +66,7 @@ export function DeckTileFace({ color, name, category, author, size, testID }: De
         color={WHITE}
         numberOfLines={1}
         style={styles.centred}
-        testID={`${testID}-author`}
+        testID={testIDs.author}
       >
         {`By : ${author}`}
       </AppText>

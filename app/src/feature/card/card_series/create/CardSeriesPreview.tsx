@@ -28,7 +28,12 @@ export function CardSeriesPreview({ name, description, category, author }: CardS
         category={category}
         author={author}
         size="preview"
-        testID="preview"
+        testIDs={{
+          upper: 'preview-upper',
+          name: 'preview-name',
+          category: 'preview-category',
+          author: 'preview-author',
+        }}
       />
       <View style={styles.lower}>
         <AppText

@@ -15,8 +15,8 @@ describe('account', () => {
     });
     assert.equal(ok.status, 200);
     assert.equal(typeof ok.data.token, 'string');
-    assert.equal(ok.data.user.email, DEMO.email);
-    assert.equal(ok.data.user.is_active, true);
+    assert.equal(ok.data.user?.email, DEMO.email);
+    assert.equal(ok.data.user?.is_active, true);
     for (const body of [
       { email: DEMO.email, password: 'salah-sekali' },
       { email: 'tidak.ada@velumi.test', password: DEMO.password },

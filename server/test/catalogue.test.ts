@@ -67,10 +67,10 @@ describe('catalogue', () => {
         assert.equal(typeof d[key], 'number', key);
       }
       assert.equal(typeof d.is_liked, 'boolean');
-      assert.equal(typeof d.card_category.category, 'string');
-      assert.equal(typeof d.user.username, 'string');
-      assert.equal(d.user.id, d.user_id);
-      assert.equal(d.user.email, null, 'authors are shown without their e-mail');
+      assert.equal(typeof d.card_category?.category, 'string');
+      assert.equal(typeof d.user?.username, 'string');
+      assert.equal(d.user?.id, d.user_id);
+      assert.equal(d.user?.email, null, 'authors are shown without their e-mail');
       const detail = await s.api('GET', `/card-series/${d.id}`);
       const cards = list(detail.data.cards);
       assert.equal(cards.length, d.cards_count);
@@ -213,7 +213,7 @@ describe('catalogue', () => {
     );
     const detail = (await s.api('GET', `/card-series/${id}`)).data;
     assert.equal(detail.name, 'Deck Diubah');
-    assert.equal(detail.card_category.category, 'Family');
+    assert.equal(detail.card_category?.category, 'Family');
     assert.deepEqual(
       list(detail.cards).map((c) => c.description),
       ['Baru'],

@@ -50,10 +50,10 @@ describe('Google sign-in with the development identity', () => {
       body: { email: t.email, firebase_uid: t.firebase_uid, username: 'Bima', password: 'password-bima' },
     });
     assert.equal(reg.status, 201, reg.text);
-    assert.equal(reg.data.user.firebase_uid, t.firebase_uid);
+    assert.equal(reg.data.user?.firebase_uid, t.firebase_uid);
     const again = await s.api('POST', '/login-google', { body });
     assert.equal(again.status, 200);
-    assert.equal(again.data.user.id, reg.data.user.id);
+    assert.equal(again.data.user?.id, reg.data.user?.id);
   });
 
   it('refuses registration with a uid that was never verified or verified too long ago', async () => {
@@ -67,12 +67,12 @@ describe('Google sign-in with the development identity', () => {
       body: { email: t.email, firebase_uid: t.firebase_uid, id_token: t.id_token },
     });
     assert.equal(
-      (await reg('lain@velumi.test', t.firebase_uid)).status,
+      (await reg('lain@velumi.test', String(t.firebase_uid))).status,
       422,
       'the uid belongs to another address',
     );
     await s.ctx.db.run('UPDATE google_verifications SET verified_at = ?', [Date.now() - 31 * 60_000]);
-    assert.equal((await reg(t.email, t.firebase_uid)).status, 422);
+    assert.equal((await reg(String(t.email), String(t.firebase_uid))).status, 422);
   });
 });
 

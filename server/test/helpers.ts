@@ -151,7 +151,7 @@ export async function registerUser(
   if (verified.status !== 200) throw new Error(`otp verify failed: ${verified.text}`);
   const r = await s.api('POST', '/register', { body: { email, firebase_uid: '', username, password } });
   if (r.status !== 201) throw new Error(`register failed: ${r.text}`);
-  return { token: String(r.data.token), id: Number(r.data.user.id) };
+  return { token: String(r.data.token), id: Number(r.data.user?.id) };
 }
 
 export async function latestCode(s: TestServer, email: string): Promise<string> {

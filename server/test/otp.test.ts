@@ -46,7 +46,7 @@ describe('one-time codes', () => {
     const r = await register('baru@velumi.test');
     assert.equal(r.status, 201);
     assert.equal(typeof r.data.token, 'string');
-    assert.equal(r.data.user.email, 'baru@velumi.test');
+    assert.equal(r.data.user?.email, 'baru@velumi.test');
     assert.equal((await register('baru@velumi.test')).status, 422, 'the address is taken now');
     assert.equal((await s.api('GET', '/user', { token: String(r.data.token) })).data.username, 'Budi');
   });

@@ -368,7 +368,7 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
     const instances: TestServer[] = [a, b];
     let turn = 0;
     const api = (method: string, path: string, o?: CallOptions): Promise<Answer> =>
-      instances[turn++ % 2].api(method, path, o);
+      (turn++ % 2 === 0 ? a : b).api(method, path, o);
     const ok = (r: Answer, status = 200): Answer => {
       assert.equal(r.status, status, r.text);
       assert.ok(isEnvelope(r.body));
@@ -377,7 +377,7 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
     try {
       // Each user registers through one instance; its code is only in that instance's outbox.
       const users = await Promise.all(
-        [0, 1, 2, 3].map((i) => registerUser(instances[i % 2], `armada${i}@velumi.test`, `Armada ${i}`)),
+        [0, 1, 2, 3].map((i) => registerUser(i % 2 === 0 ? a : b, `armada${i}@velumi.test`, `Armada ${i}`)),
       );
       const decks = new Map<number, { owner: number; cards: Set<number> }>();
       const views = new Map<number, number>();

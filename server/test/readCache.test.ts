@@ -38,12 +38,13 @@ describe('answers for readers who are not signed in', () => {
   });
 
   it('show likes, views, edits and deletions made through the API right away', async () => {
-    const top = (await firstPage())[0];
+    const [top] = await firstPage();
+    assert.ok(top, 'the first page has a deck');
     const id = Number(top.id);
     assert.equal(Number((await deck(id)).data.user_likes_count), Number(top.user_likes_count));
 
     await s.api('POST', `/like/toggle-like/${id}`, { token: user.token });
-    assert.equal(Number((await firstPage())[0].user_likes_count), Number(top.user_likes_count) + 1);
+    assert.equal(Number((await firstPage())[0]?.user_likes_count), Number(top.user_likes_count) + 1);
     assert.equal(Number((await deck(id)).data.user_likes_count), Number(top.user_likes_count) + 1);
 
     await s.api('POST', `/card-series/view/${id}`);
@@ -54,16 +55,16 @@ describe('answers for readers who are not signed in', () => {
       body: { name: 'Deck Baru', card_category_id: 1, description: 'baru' },
     });
     const newId = Number(created.data.id);
-    assert.equal((await firstPage())[0].id, newId);
+    assert.equal((await firstPage())[0]?.id, newId);
     await s.api('PUT', `/card-series/${newId}`, {
       token: user.token,
       body: { name: 'Deck Diubah', card_category_id: 2, description: 'ubah' },
     });
-    assert.equal((await firstPage())[0].name, 'Deck Diubah');
+    assert.equal((await firstPage())[0]?.name, 'Deck Diubah');
     assert.equal((await deck(newId)).data.name, 'Deck Diubah');
     await s.api('DELETE', `/card-series/${newId}`, { token: user.token });
     assert.equal((await deck(newId)).status, 404);
-    assert.notEqual((await firstPage())[0].id, newId);
+    assert.notEqual((await firstPage())[0]?.id, newId);
   });
 
   /** An UPDATE committed outside this server: another process on the file, or another PostgreSQL session. */
@@ -89,18 +90,18 @@ describe('answers for readers who are not signed in', () => {
 
   it('show a change committed by another connection to the same database', async () => {
     const queries = countQueries(s);
-    const id = Number((await firstPage())[1].id);
+    const id = Number((await firstPage())[1]?.id);
     await deck(id);
     const made = queries();
     await deck(id);
     assert.equal(queries(), made);
     await rename(id, 'Diubah dari luar');
     assert.equal((await deck(id)).data.name, 'Diubah dari luar');
-    assert.equal((await firstPage())[1].name, 'Diubah dari luar');
+    assert.equal((await firstPage())[1]?.name, 'Diubah dari luar');
   });
 
   it('are never given to a signed-in reader, whose like state is their own', async () => {
-    const id = Number((await firstPage())[2].id);
+    const id = Number((await firstPage())[2]?.id);
     assert.equal((await deck(id)).data.is_liked, false);
     await s.api('POST', `/like/toggle-like/${id}`, { token: user.token });
     assert.equal((await s.api('GET', `/card-series/${id}`, { token: user.token })).data.is_liked, true);
@@ -108,6 +109,6 @@ describe('answers for readers who are not signed in', () => {
     const page = list(
       (await s.api('GET', '/card-series?page=1&search=&category_id=', { token: user.token })).data.data,
     );
-    assert.equal(page[2].is_liked, true);
+    assert.equal(page[2]?.is_liked, true);
   });
 });

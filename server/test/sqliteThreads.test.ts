@@ -11,7 +11,7 @@ const skip = postgresAdminUrl ? 'the PostgreSQL run has no SQLite threads' : fal
 async function endThreads(db: SqliteDb, which: 'writer' | 'readers' | 'all'): Promise<void> {
   const [writer, ...readers] = db.threadWorkers();
   const chosen = which === 'writer' ? [writer] : which === 'readers' ? readers : [writer, ...readers];
-  await Promise.all(chosen.map((w) => w?.terminate()));
+  await Promise.all(chosen.flatMap((w) => (w === undefined ? [] : [w.terminate()])));
 }
 
 async function openDb(log: string[]): Promise<SqliteDb> {

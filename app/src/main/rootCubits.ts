@@ -38,5 +38,3 @@ export const rootCubits = [
   CreateCardSeriesCubit,
   ChangePasswordCubit,
 ] as const;
-
-export type RootCubitClass = (typeof rootCubits)[number];

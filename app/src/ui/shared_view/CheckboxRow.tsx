@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { pressKeys } from './pressKeys';
+import { pressKeys } from '../../platform/pressKeys';
 
 export interface CheckboxRowProps {
   label: string;

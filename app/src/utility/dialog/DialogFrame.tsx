@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { modalProps } from '@/ui/shared_view/modalProps';
-import { useModalFocus } from '@/ui/shared_view/useModalFocus';
+import { useModalFocus } from '@/platform/useModalFocus';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { palette } from '@/ui/theme/palette';
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadingAnimation } from '@/platform/LoadingAnimation';
 import { modalProps } from '@/ui/shared_view/modalProps';
-import { useModalFocus } from '@/ui/shared_view/useModalFocus';
+import { useModalFocus } from '@/platform/useModalFocus';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 export function LoadingDialog() {

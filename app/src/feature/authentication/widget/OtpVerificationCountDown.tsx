@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
-import { pressKeys } from '@/ui/shared_view/pressKeys';
+import { pressKeys } from '@/platform/pressKeys';
 import { palette } from '@/ui/theme/palette';
 import { textStyle } from '@/ui/theme/AppTheme';
 import { secondsToMmSsFormat } from '@/utility/helper';

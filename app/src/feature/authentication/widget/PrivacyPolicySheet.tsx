@@ -12,7 +12,7 @@ import { textStyle } from '@/ui/theme/AppTheme';
 import { FilledButton } from '@/ui/theme/components/FilledButton';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { CheckboxRow } from '@/ui/shared_view/CheckboxRow';
-import { pressKeys } from '@/ui/shared_view/pressKeys';
+import { pressKeys } from '@/platform/pressKeys';
 import { BottomSheetFrame } from '@/feature/card/widget/BottomSheetFrame';
 
 export interface PrivacyPolicySheetProps {

@@ -12,7 +12,7 @@ import { CardSeriesDetailCubit } from '../card_series/detail/cubit/CardSeriesDet
 import { CardSeriesDetailStateDetailData } from '../card_series/detail/cubit/CardSeriesDetailState';
 import { LikeStateLoading } from './cubit/LikeState';
 import { useLikeToggle } from './useLikeToggle';
-import { toggleButtonProps } from '@/ui/shared_view/toggleButtonProps';
+import { toggleButtonProps } from '@/platform/toggleButtonProps';
 
 const LIKED = palette.rose;
 const WHITE = palette.white;

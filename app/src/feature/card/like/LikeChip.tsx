@@ -7,7 +7,7 @@ import { palette } from '@/ui/theme/palette';
 import { AppText } from '@/ui/theme/components/AppText';
 import { LikeStateLoading } from './cubit/LikeState';
 import { useLikeToggle } from './useLikeToggle';
-import { toggleButtonProps } from '@/ui/shared_view/toggleButtonProps';
+import { toggleButtonProps } from '@/platform/toggleButtonProps';
 
 const LIKED = palette.rose;
 const WHITE = palette.white;

@@ -4,7 +4,7 @@ import { Keyboard, PanResponder, Platform, Pressable, ScrollView, StyleSheet, Vi
 
 import { desktop } from '@/platform/desktop';
 import { modalProps } from '@/ui/shared_view/modalProps';
-import { useModalFocus } from '@/ui/shared_view/useModalFocus';
+import { useModalFocus } from '@/platform/useModalFocus';
 import { palette } from '@/ui/theme/palette';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 import { tabbable } from 'tabbable';
 
-import type { useModalFocus as nativeUseModalFocus } from './useModalFocus';
+import type { useModalFocus as nativeUseModalFocus } from './index';
 
 /**
  * Moves keyboard focus into a dialog or sheet when it opens and keeps Tab and Shift+Tab inside it

@@ -2,9 +2,9 @@ import { act, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { domRootForEachTest } from '@test/domRoot';
-import { CheckboxRow } from './CheckboxRow';
-import { modalProps } from './modalProps';
-import { useModalFocus } from './useModalFocus';
+import { CheckboxRow } from '../../ui/shared_view/CheckboxRow';
+import { modalProps } from '../../ui/shared_view/modalProps';
+import { useModalFocus } from './index';
 
 // Drawn by react-dom into jsdom, so focus and keys are the browser's own.
 const root = domRootForEachTest();

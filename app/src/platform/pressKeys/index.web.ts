@@ -1,4 +1,4 @@
-import type { pressKeys as nativePressKeys } from './pressKeys';
+import type { pressKeys as nativePressKeys } from './index';
 
 interface KeyEventLike {
   key: string;

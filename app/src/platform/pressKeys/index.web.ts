@@ -1,4 +1,4 @@
-import type { pressKeys as nativePressKeys } from './index';
+import type { PressKey, PressKeys } from './types';
 
 interface KeyEventLike {
   key: string;
@@ -8,11 +8,11 @@ interface KeyEventLike {
 }
 
 /** An `onKeyDown` that presses the control on each of `keys` (Space would scroll the page). */
-export const pressKeys: typeof nativePressKeys = (keys, onPress) => ({
+export const pressKeys = ((keys: readonly PressKey[], onPress: () => void): object => ({
   onKeyDown: (event: KeyEventLike) => {
     if (!(keys as readonly string[]).includes(event.key)) return;
     event.preventDefault();
     if (event.repeat === true || event.nativeEvent?.repeat === true) return;
     onPress();
   },
-});
+})) satisfies PressKeys;

@@ -1,6 +1,9 @@
 import type { AccessibilityProps } from 'react-native';
 
+import type { ToggleButtonProps } from './types';
+
 /** A button that is on or off (spoken as a toggle with its state). */
-export function toggleButtonProps(on: boolean): AccessibilityProps {
-  return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } };
-}
+export const toggleButtonProps = ((on: boolean): AccessibilityProps => ({
+  accessibilityRole: 'togglebutton',
+  accessibilityState: { checked: on },
+})) satisfies ToggleButtonProps;

@@ -2,14 +2,14 @@ import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 import { tabbable } from 'tabbable';
 
-import type { useModalFocus as nativeUseModalFocus } from './index';
+import type { UseModalFocus } from './types';
 
 /**
  * Moves keyboard focus into a dialog or sheet when it opens and keeps Tab and Shift+Tab inside it
  * while it is open. The pages behind are inert meanwhile and give focus back to their control
  * when they are uncovered (`CoveredPage`).
  */
-export const useModalFocus: typeof nativeUseModalFocus = () => {
+export const useModalFocus = (() => {
   const ref = useRef<View>(null);
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
@@ -35,4 +35,4 @@ export const useModalFocus: typeof nativeUseModalFocus = () => {
     return () => node.removeEventListener('keydown', onKeyDown);
   }, []);
   return ref;
-};
+}) satisfies UseModalFocus;

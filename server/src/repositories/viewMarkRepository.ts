@@ -21,6 +21,25 @@ export const viewMarkRepository = {
   },
 
   /**
+   * With `limit` or more views counted after `since` from `clients` (one key, or every key in
+   * [from, to)): when the one that reached the limit was counted; else undefined.
+   */
+  async limitReachedAt(
+    q: Queryable,
+    clients: string | [from: string, to: string],
+    since: number,
+    limit: number,
+  ): Promise<number | undefined> {
+    const [where, keys] =
+      typeof clients === 'string' ? ['client = ?', [clients]] : ['client >= ? AND client < ?', clients];
+    const row = await q.get<{ at: number | string }>(
+      `SELECT at FROM view_marks WHERE ${where} AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?`,
+      [...keys, since, limit - 1],
+    );
+    return row === undefined ? undefined : Number(row.at);
+  },
+
+  /**
    * Marks a view as counted at `at`; false when one was counted after `since` meanwhile. With no
    * window (`since` undefined) every view is counted and the mark only feeds the ceiling.
    */

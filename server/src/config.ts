@@ -67,6 +67,8 @@ export interface Config {
   viewClientMaxPerHour: number;
   viewNetworkMaxPerHour: number;
   likesPerMinute: number;
+  /** Repeat views (not counted again) that move a deck to the top of one account's history. */
+  historyMovesPerMinute: number;
   cardsPerDeck: number;
   decksPerHour: number;
   cardsPerHour: number;
@@ -290,6 +292,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     viewClientMaxPerHour: intSetting(env, 'VIEW_CLIENT_MAX_PER_HOUR', 600, 1, 1_000_000),
     viewNetworkMaxPerHour: intSetting(env, 'VIEW_NETWORK_MAX_PER_HOUR', 3000, 1, 10_000_000),
     likesPerMinute: intSetting(env, 'LIKES_PER_MINUTE', 60, 1, 100_000),
+    historyMovesPerMinute: intSetting(env, 'HISTORY_MOVES_PER_MINUTE', 30, 1, 100_000),
     cardsPerDeck: intSetting(env, 'CARDS_PER_DECK', 500, 1, 100_000),
     decksPerHour: intSetting(env, 'DECKS_PER_HOUR', 30, 1, 100_000),
     cardsPerHour: intSetting(env, 'CARDS_PER_HOUR', 600, 1, 1_000_000),

@@ -2,6 +2,7 @@ import type { Db, Queryable, Row, SqlValue } from '../db/Db.js';
 import { BLOCK, SUPER_BLOCK } from '../db/migrations.js';
 import { HttpError, nowIso } from '../http.js';
 import { searchDeckIds } from './deckSearch.js';
+import { viewMarkRepository } from './viewMarkRepository.js';
 
 export interface CategoryRow extends Row {
   id: number;
@@ -248,7 +249,8 @@ export const catalogueRepository = {
     (await q.get<{ user_id: number }>('SELECT user_id FROM card_series WHERE id = ?', [deckId]))?.user_id,
 
   /**
-   * Counts a view and, for a signed-in viewer, puts the deck on top of the history; false when the
+   * Counts a view and, for a signed-in viewer, puts the deck on top of the history unless it is
+   * there already; false when the
    * deck does not exist. The counter is one atomic increment, so views from any number of requests
    * and instances add up exactly; its row lock also orders the history rewrite of concurrent views
    * of this deck, and the conflict clause keeps the history to one row per deck anyway.
@@ -258,7 +260,7 @@ export const catalogueRepository = {
       deckId,
     ]);
     if (counted.changes === 0) return false;
-    if (userId !== null) {
+    if (userId !== null && (await viewMarkRepository.historyTop(q, userId)) !== deckId) {
       await q.run('DELETE FROM view_history WHERE user_id = ? AND card_series_id = ?', [userId, deckId]);
       await q.run(
         'INSERT INTO view_history (user_id, card_series_id, viewed_at) VALUES (?, ?, ?) ON CONFLICT (user_id, card_series_id) DO NOTHING',

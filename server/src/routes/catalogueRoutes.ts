@@ -24,7 +24,7 @@ import { bucketLocks, HOUR_MS, MINUTE_MS } from '../repositories/rateHitReposito
 import { viewMarkRepository as marks } from '../repositories/viewMarkRepository.js';
 import { clientKey } from '../security/clientAddress.js';
 import { refuseWhenFull, spendIn, spendOrRefuse } from '../security/rateBudget.js';
-import { TOO_MANY_VIEWS, viewWaitMs } from '../security/viewCeiling.js';
+import { mayMoveHistory, moveInHistory, TOO_MANY_VIEWS, viewWaitMs } from '../security/viewCeiling.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { ReadCache } from '../readCache.js';
 
@@ -156,11 +156,15 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const since = windowMs === 0 ? undefined : now - windowMs;
     if (since !== undefined && (await marks.countedSince(db, view.viewer, id, since))) {
       if (viewerId === null || (await marks.historyTop(db, viewerId)) === id) return true;
-      return db.tx(async (q) => {
-        if ((await repo.ownerOf(q, id)) === undefined) return false;
-        await marks.moveToTopOfHistory(q, viewerId, id);
-        return true;
-      }, RC);
+      if (!(await mayMoveHistory(db, viewerId, config.historyMovesPerMinute, now))) return true;
+      return db.tx(
+        async (q) => {
+          if ((await repo.ownerOf(q, id)) === undefined) return false;
+          await moveInHistory(q, viewerId, id, config.historyMovesPerMinute, now);
+          return true;
+        },
+        { ...RC, locks: [`history@${viewerId}`] },
+      );
     }
     const wait = await db.read((q) => viewWaitMs(q, key, config, now));
     if (wait > 0) throw tooMany(TOO_MANY_VIEWS, wait);

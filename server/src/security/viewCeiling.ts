@@ -1,5 +1,11 @@
 import type { Queryable } from '../db/Db.js';
-import { HOUR_MS } from '../repositories/rateHitRepository.js';
+import type { Db } from '../db/Db.js';
+import {
+  HOUR_MS,
+  MINUTE_MS,
+  rateHitRepository as rateHits,
+  type Budget,
+} from '../repositories/rateHitRepository.js';
 import { viewMarkRepository as marks } from '../repositories/viewMarkRepository.js';
 import type { ClientKey } from './clientAddress.js';
 
@@ -34,4 +40,35 @@ export async function viewWaitMs(
     if (reached !== undefined) wait = Math.max(wait, reached + HOUR_MS - now, 1);
   }
   return wait;
+}
+
+const historyMoves = (userId: number, perMinute: number): Budget[] => [
+  { bucket: `history@${userId}`, limit: perMinute, windowMs: MINUTE_MS },
+];
+
+/** Whether an uncounted repeat may still move a deck to the top of this account's history now. */
+export async function mayMoveHistory(
+  db: Db,
+  userId: number,
+  perMinute: number,
+  now: number,
+): Promise<boolean> {
+  return db.read((q) => rateHits.hasRoom(q, historyMoves(userId, perMinute), now));
+}
+
+/**
+ * Moves the deck to the top of the history within the account's moves per minute (inside a
+ * transaction locking `history@<user>`); past them the history stays as it is and nothing is written.
+ */
+export async function moveInHistory(
+  q: Queryable,
+  userId: number,
+  deckId: number,
+  perMinute: number,
+  now: number,
+): Promise<void> {
+  const budgets = historyMoves(userId, perMinute);
+  if (!(await rateHits.hasRoom(q, budgets, now))) return;
+  await rateHits.hit(q, `history@${userId}`, now);
+  await marks.moveToTopOfHistory(q, userId, deckId);
 }

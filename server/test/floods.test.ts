@@ -80,8 +80,23 @@ describe('a deck with many cards', () => {
     assert.equal(cards.length, 40, 'the answer holds at most CARDS_PER_DECK cards');
     assert.equal(cards[0]?.description, 'Kartu nomor 1' as unknown);
 
+    // A deck of a few cards beside it: the big one's answer costs about the same.
+    const small = await s.api('POST', '/card-series', {
+      token: owner.token,
+      body: { name: 'Deck kecil', card_category_id: 1, description: '' },
+    });
+    await addCards(s, Number(small.data.id), 5);
+    const smallMs = await medianMs(5, () =>
+      s.api('GET', `/card-series/${Number(small.data.id)}`, { token: viewer.token }),
+    );
+    const bigMs = await medianMs(5, detail);
+    assert.ok(
+      bigMs < 10 * smallMs + 50,
+      `4000 cards: ${bigMs.toFixed(1)} ms, 5 cards: ${smallMs.toFixed(1)} ms`,
+    );
+
     const baseline = await medianMs(15, user);
-    const flood = await beside(8, detail, () => medianMs(15, user));
+    const flood = await beside(12, detail, () => medianMs(15, user));
     assert.ok(flood.answers.every((a) => a.status === 200));
     assert.ok(
       flood.victim < 10 * baseline + 100,

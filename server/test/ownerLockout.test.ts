@@ -81,6 +81,22 @@ describe('an owner is never locked out by strangers', () => {
     assert.equal((await login('192.0.2.77', { ...OWNER, device_token: second })).status, 200);
   });
 
+  it('hands a device token to a new account too', async () => {
+    const headers = { 'x-forwarded-for': '192.0.2.31' };
+    const email = 'baru.daftar@velumi.test';
+    await s.api('POST', '/otp/send', { body: { email }, headers });
+    const otp = await latestCode(s, email);
+    await s.api('POST', '/otp/verify', { body: { email, otp }, headers });
+    const body = { email, firebase_uid: '', username: 'Baru', password: 'sandi-baru-12' };
+    const registered = await s.api('POST', '/register', { body, headers });
+    assert.equal(registered.status, 201, registered.text);
+    const device = String(registered.data.device_token);
+    for (const address of STRANGERS) await login(address, { email, password: 'tebakan-123' });
+    assert.equal((await login('192.0.2.200', { email, password: 'sandi-baru-12' })).status, 429);
+    const known = await login('192.0.2.31', { email, password: 'sandi-baru-12', device_token: device });
+    assert.equal(known.status, 200, known.text);
+  });
+
   it('retires device tokens when the password changes', async () => {
     const device = await deviceToken(OWNER.email, OWNER.password);
     const token = String((await login(OWNER_ADDRESS, { ...OWNER, device_token: device })).data.token);

@@ -158,7 +158,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           firebaseUid: firebaseUid === '' ? null : firebaseUid,
           passwordHash,
         });
-        return session(q, user, ttl);
+        return { ...(await session(q, user, ttl)), device_token: ctx.devices.issue(user) };
       },
       locked(`account:${address}`, ...(firebaseUid === '' ? [] : [`google:${firebaseUid}`])),
     );

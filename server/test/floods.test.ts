@@ -78,7 +78,7 @@ describe('a deck with many cards', () => {
     assert.equal(Number(deck.data.cards_count), 4000, 'the count is the whole deck');
     const cards = list(deck.data.cards);
     assert.equal(cards.length, 40, 'the answer holds at most CARDS_PER_DECK cards');
-    assert.equal(cards[0]?.description, 'Kartu nomor 1' as unknown);
+    assert.equal(String(cards[0]?.description), 'Kartu nomor 1');
 
     // A deck of a few cards beside it: the big one's answer costs about the same.
     const small = await s.api('POST', '/card-series', {

@@ -143,8 +143,9 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   /**
    * Counts a view unless this viewer's view of the deck was counted within the window; a repeat
-   * is a read, and moves the deck to the top of the history only when it is not there already.
-   * A client's counted views per hour have a ceiling. False when the deck does not exist.
+   * is a read, and moves the deck to the top of the history only when it is not there already
+   * (within the account's moves per minute). Counted views per hour have a ceiling per client and
+   * per IPv6 /48. False when the deck does not exist.
    */
   const recordView = async (req: FastifyRequest, id: number): Promise<boolean> => {
     const viewerId = req.viewer?.id ?? null;

@@ -12,14 +12,6 @@ export const viewMarkRepository = {
     return row !== undefined;
   },
 
-  async countForClient(q: Queryable, client: string, since: number): Promise<number> {
-    const row = await q.get<{ n: number | string }>(
-      'SELECT COUNT(*) AS n FROM view_marks WHERE client = ? AND at > ?',
-      [client, since],
-    );
-    return Number(row?.n ?? 0);
-  },
-
   /**
    * With `limit` or more views counted after `since` from `clients` (one key, or every key in
    * [from, to)): when the one that reached the limit was counted; else undefined.

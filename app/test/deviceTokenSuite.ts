@@ -87,6 +87,20 @@ export function describeDeviceToken(): void {
     expect(log.join('\n')).not.toContain('perangkat-1');
   });
 
+  it('keeps the device token when the session ends on the server, for the login that follows', async () => {
+    const preference = await start();
+    server.answerAll(200, loginAnswer({ token: 'tok-1', device_token: 'perangkat-1' }).body);
+    await logIn();
+    server.answerAll(401, { code: 401, message: 'Sesi habis, silahkan login kembali', data: null });
+    const profile = new ProfileCubit();
+    profile.init();
+    await profile.profile();
+    expect(preference.getToken()).toBeUndefined();
+    expect(preference.getDeviceToken()).toBe('perangkat-1');
+    server.answerAll(200, loginAnswer({ token: 'tok-2' }).body);
+    expect(sent((await logIn()).request)).toBe('perangkat-1');
+  });
+
   it('wipes the device token on logout, so the next login sends none', async () => {
     const preference = await start();
     server.answerAll(200, loginAnswer({ token: 'tok-1', device_token: 'perangkat-1' }).body);

@@ -209,7 +209,8 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
 
   it("answers 200 connections on one deck and one user's like without a failure, with exact counts", async () => {
     const { url, drop } = await db.createDatabase();
-    const s = await startServer({ DATABASE_URL: url });
+    // Every toggle must go through: the per-account rate has its own test.
+    const s = await startServer({ DATABASE_URL: url, LIKES_PER_MINUTE: '100000' });
     try {
       const token = await login(s);
       const viewsOf = async (id: number) =>

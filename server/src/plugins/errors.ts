@@ -15,7 +15,11 @@ const STATUS_MESSAGES: Record<number, string> = {
 /** Every refusal and failure as an envelope; only a server error is logged. */
 async function envelopeErrors(app: FastifyInstance): Promise<void> {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    if (err instanceof HttpError) return sendEnvelope(reply, err.status, err.message);
+    if (err instanceof HttpError) {
+      if (err.retryAfterSeconds !== undefined)
+        void reply.header('retry-after', String(err.retryAfterSeconds));
+      return sendEnvelope(reply, err.status, err.message);
+    }
     // Logged by the storage status once per change, not once per request.
     if (app.storage.refused(err)) return sendEnvelope(reply, 503, messages.unavailable);
     if (err instanceof DbUnavailableError) return sendEnvelope(reply, 503, messages.unavailable);

@@ -29,6 +29,7 @@ const SUITES = [
   'signupConcurrency',
   'views',
   'web',
+  'writeQueue',
   'writes',
 ];
 // Any commit anywhere in the cluster ends a read-cache entry, so the suite that counts reused

@@ -21,6 +21,10 @@ export interface SqliteOptions {
   readers?: number;
   /** Where the line about a thread that ended and was replaced goes; the console by default. */
   log?: (line: string) => void;
+  /** Writes tried in one group commit at most, whatever their outcome. */
+  groupMax?: number;
+  /** Time a group commit stays open for more writes at most. */
+  groupMaxMs?: number;
 }
 
 const DEFAULT_READERS = Math.max(2, Math.min(4, os.availableParallelism() - 1));
@@ -173,8 +177,12 @@ interface WriteJob {
   reject: (err: unknown) => void;
 }
 
-/** Writes committed together at most, so the first of a group waits for few others. */
+/**
+ * Writes tried in one group at most (failed ones count too) and the time it stays open, so the
+ * first of a group waits for few others however the rest end.
+ */
 const GROUP_MAX = 32;
+const GROUP_MAX_MS = 25;
 
 /** A statement that only reads (no RETURNING write): it may run on a reader thread. */
 function isRead(sql: string): boolean {
@@ -204,12 +212,18 @@ export class SqliteDb implements Db {
   private _commits = 0;
   private _closed = false;
   private readonly _guard: DatabaseFileGuard | undefined;
+  private readonly _groupMax: number;
+  private readonly _groupMaxMs: number;
+  /** When the writer last committed, or last took up work after being idle. */
+  private _progressAt = performance.now();
 
   constructor(file: string, options: SqliteOptions = {}) {
     this._memory = file === ':memory:';
     this._main = openSqliteConnection(file);
     this._guard = this._memory ? undefined : DatabaseFileGuard.of(file);
     const log = options.log ?? ((line: string) => console.warn(line));
+    this._groupMax = Math.max(1, options.groupMax ?? GROUP_MAX);
+    this._groupMaxMs = Math.max(0, options.groupMaxMs ?? GROUP_MAX_MS);
     // A memory database lives in its writer thread: a new thread would hold an empty one.
     this._writer = new SqliteThread({ file, role: 'writer' }, !this._memory, log);
     const readers = this._memory ? 0 : (options.readers ?? DEFAULT_READERS);
@@ -229,7 +243,10 @@ export class SqliteDb implements Db {
         reject(fault instanceof Error ? fault : new Error(String(fault)));
       };
       this._writes.push({ fn, resolve: resolve as (v: unknown) => void, reject: refuse });
-      if (!this._writing) void this._drainWrites();
+      if (!this._writing) {
+        this._progressAt = performance.now();
+        void this._drainWrites();
+      }
     });
   }
 
@@ -258,8 +275,16 @@ export class SqliteDb implements Db {
         // SAVEPOINT and RELEASE are sent without waiting for their answers (the thread runs its
         // messages in order); their outcomes are awaited before the commit.
         const releases: Promise<unknown>[] = [];
-        while (this._writes.length > 0 && done.length < GROUP_MAX && lost === null) {
+        const opened = performance.now();
+        let tried = 0;
+        while (
+          this._writes.length > 0 &&
+          tried < this._groupMax &&
+          (tried === 0 || performance.now() - opened < this._groupMaxMs) &&
+          lost === null
+        ) {
           const job = this._writes.shift() as WriteJob;
+          tried++;
           const savepoint = w.call('exec', 'SAVEPOINT velumi_write', [], epoch);
           savepoint.catch(() => undefined);
           try {
@@ -287,6 +312,7 @@ export class SqliteDb implements Db {
         if (failure === null)
           await w.call('commit', '', [], epoch).catch((err: unknown) => (failure = { err }));
         this._commits++;
+        this._progressAt = performance.now();
         if (failure !== null) {
           await w.call('rollback').catch(() => undefined);
           for (const d of done) d.job.reject(failure.err);
@@ -354,6 +380,12 @@ export class SqliteDb implements Db {
   async checkStorage(): Promise<void> {
     const moved = this._guard?.check();
     if (moved) throw moved;
+  }
+
+  /** How long writes have been waiting without a commit; 0 while none wait. */
+  writeStallMs(): number {
+    if (!this._writing && this._writes.length === 0) return 0;
+    return performance.now() - this._progressAt;
   }
 
   /** The threads running now, the writer first: for tests that end one. */

@@ -22,6 +22,7 @@ import {
 import type { Queryable } from '../db/Db.js';
 import { HOUR_MS, MINUTE_MS } from '../repositories/rateHitRepository.js';
 import { viewMarkRepository as marks } from '../repositories/viewMarkRepository.js';
+import { writeRefusals as refuse } from '../repositories/writeRefusals.js';
 import { clientKey } from '../security/clientAddress.js';
 import { spend } from '../security/rateBudget.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
@@ -150,6 +151,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const now = Date.now();
     const windowMs = config.viewWindowMinutes * MINUTE_MS;
     const since = windowMs === 0 ? undefined : now - windowMs;
+    if (!(await refuse.deckExists(db, id))) return false;
     if (since !== undefined && (await marks.countedSince(db, view.viewer, id, since))) {
       if (viewerId === null || (await marks.historyTop(db, viewerId)) === id) return true;
       return db.tx(async (q) => {
@@ -182,6 +184,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { id: string } }>('/api/like/toggle-like/:id', async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
+    if (!(await refuse.deckExists(db, id))) throw new HttpError(404, 'Deck tidak ditemukan');
     const liked = await db.tx(
       async (q) => {
         if ((await repo.ownerOf(q, id)) === undefined) throw new HttpError(404, 'Deck tidak ditemukan');
@@ -213,6 +216,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.put<{ Params: { id: string } }>('/api/card-series/:id', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
+    await refuse.ownDeck(db, id, user.id);
     const deck = await db.tx(async (q) => {
       await assertOwner(q, id, user.id);
       await repo.updateDeck(q, id, await deckInput(q, req.body));
@@ -225,6 +229,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.delete<{ Params: { id: string } }>('/api/card-series/:id', async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
+    await refuse.ownDeck(db, id, user.id);
     await db.tx(async (q) => {
       await assertOwner(q, id, user.id);
       await repo.deleteDeck(q, id);
@@ -235,6 +240,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/card', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const { deckId, description } = cardText(req.body);
+    await refuse.ownDeck(db, deckId, user.id);
     await withinCap('card', user.id);
     const card = await db.tx(async (q) => {
       await assertOwner(q, deckId, user.id);
@@ -248,6 +254,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const user = requireUser(req);
     const id = pathId(req.params.id);
     const { deckId, description } = cardText(req.body);
+    await refuse.ownCard(db, id, user.id);
     const card = await db.tx(async (q) => {
       const existing = await repo.card(q, id);
       if (!existing) throw new HttpError(404, 'Kartu tidak ditemukan');
@@ -262,6 +269,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.delete<{ Params: { id: string } }>('/api/card/:id', async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
+    await refuse.ownCard(db, id, user.id);
     await db.tx(async (q) => {
       const existing = await repo.card(q, id);
       if (!existing) throw new HttpError(404, 'Kartu tidak ditemukan');

@@ -56,9 +56,11 @@ class SqliteThread {
   private _next = 1;
   private _failure: DbUnavailableError | null = null;
   private _closing = false;
-  /** Threads that ended one after the other without a single answer between them. */
+  /** Threads that ended one after the other before they had opened their connection. */
   private _silentDeaths = 0;
-  private _answered = false;
+  private _ready = false;
+  private _readyWaiters: (() => void)[] = [];
+  private _restartTimer: NodeJS.Timeout | undefined;
   /** Counts the threads started; a session bound to one refuses to go on on the next. */
   private _epoch = 0;
 
@@ -79,19 +81,37 @@ class SqliteThread {
     return this._worker;
   }
 
+  /** Up: a thread runs (or is starting) and takes statements; false while a restart waits. */
+  get up(): boolean {
+    return this._failure === null && !this._closing;
+  }
+
+  /** Resolves once the current thread has opened its connection. */
+  whenReady(): Promise<void> {
+    if (this._ready && this.up) return Promise.resolve();
+    return new Promise((resolve) => this._readyWaiters.push(resolve));
+  }
+
   private _start(): Worker {
     const worker = startWorker(this._setup);
     const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
     this._pending = pending;
     this._epoch++;
-    this._answered = false;
+    this._ready = false;
     this._failure = null;
     worker.unref();
     worker.on('message', (reply: WorkerReply) => {
+      if (reply.id === 0) {
+        if (pending.size === 0) worker.unref();
+        if (this._worker !== worker) return;
+        this._ready = true;
+        this._silentDeaths = 0;
+        for (const resolve of this._readyWaiters.splice(0)) resolve();
+        return;
+      }
       const waiter = pending.get(reply.id);
       if (!waiter) return;
       pending.delete(reply.id);
-      this._answered = true;
       if (pending.size === 0) worker.unref();
       if (reply.ok) waiter.resolve(reply.value);
       else waiter.reject(Object.assign(new Error(reply.error.message), reply.error));
@@ -117,7 +137,7 @@ class SqliteThread {
   private _replace(code: number, cause: unknown): void {
     if (this._closing || !this._restartable) return;
     // The first restart is at once; a thread that cannot even start is not restarted in a loop.
-    this._silentDeaths = this._answered ? 0 : this._silentDeaths + 1;
+    if (!this._ready) this._silentDeaths++;
     const pause =
       this._silentDeaths <= 1
         ? 0
@@ -127,10 +147,14 @@ class SqliteThread {
       `SQLite ${this._setup.role} thread ended (${why}); ${pause === 0 ? 'a new one is started' : `a new one is started in ${pause} ms`}`,
     );
     const restart = () => {
+      this._restartTimer = undefined;
       if (!this._closing) this._worker = this._start();
     };
     if (pause === 0) restart();
-    else setTimeout(restart, pause).unref();
+    else {
+      this._restartTimer = setTimeout(restart, pause);
+      this._restartTimer.unref();
+    }
   }
 
   /** `epoch`: the thread the caller's session began on; a call meant for an ended one fails. */
@@ -165,8 +189,10 @@ class SqliteThread {
 
   async close(): Promise<void> {
     this._closing = true;
+    clearTimeout(this._restartTimer);
     if (this._failure === null) await this.call('close').catch(() => undefined);
     await this._worker.terminate();
+    for (const resolve of this._readyWaiters.splice(0)) resolve();
   }
 }
 
@@ -328,7 +354,12 @@ export class SqliteDb implements Db {
   private async _withReader<T>(fn: (t: SqliteThread) => Promise<T>): Promise<T> {
     // A memory database is the writer's connection alone: reads take their turn among the writes.
     if (this._readers.length === 0) return this._write(() => fn(this._writer));
-    const thread = this._idle.pop() ?? (await new Promise<SqliteThread>((r) => this._waiting.push(r)));
+    // A reader waiting for its restart would only fail: another idle one takes the read.
+    let up = this._idle.length - 1;
+    while (up >= 0 && !this._idle[up]?.up) up--;
+    const thread =
+      (up >= 0 ? this._idle.splice(up, 1)[0] : this._idle.pop()) ??
+      (await new Promise<SqliteThread>((r) => this._waiting.push(r)));
     try {
       return await fn(thread);
     } finally {
@@ -386,6 +417,11 @@ export class SqliteDb implements Db {
   writeStallMs(): number {
     if (!this._writing && this._writes.length === 0) return 0;
     return performance.now() - this._progressAt;
+  }
+
+  /** Resolves once every thread has opened its connection: for tests that end them. */
+  async threadsReady(): Promise<void> {
+    await Promise.all([this._writer, ...this._readers].map((t) => t.whenReady()));
   }
 
   /** The threads running now, the writer first: for tests that end one. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -84,11 +85,15 @@ const commands: Record<Launcher, string[]> = {
   'production build': [process.execPath, 'dist/main.js'],
 };
 
+// The built server, for the launchers that run it.
+before(() => {
+  execFileSync('npm', ['run', 'build'], { cwd: serverDir, stdio: 'ignore' });
+});
+
 describe('stopping', () => {
   const dir = tempDir();
   let postgres: TempPostgres | undefined;
   before(async () => {
-    execFileSync('npm', ['run', 'build'], { cwd: serverDir, stdio: 'ignore' });
     if (!postgresSkip) postgres = await startTempPostgres(300);
   });
   after(() => {
@@ -168,5 +173,78 @@ describe('stopping', () => {
         assert.equal(code, 0, s.lines.join('\n'));
       },
     );
+  }
+});
+
+const repoRoot = path.resolve(serverDir, '..');
+
+/** Every documented way to start the server, and the folder it is typed in. */
+const COMMANDS: { name: string; cwd: string; command: string[] }[] = [
+  { name: 'npm start (repository root)', cwd: repoRoot, command: ['npm', 'start'] },
+  { name: 'npm run serve (repository root)', cwd: repoRoot, command: ['npm', 'run', 'serve'] },
+  { name: 'npm run serve -w server', cwd: repoRoot, command: ['npm', 'run', 'serve', '-w', 'server'] },
+  { name: 'npm run start -w server', cwd: repoRoot, command: ['npm', 'run', 'start', '-w', 'server'] },
+  { name: 'node dist/main.js', cwd: serverDir, command: [process.execPath, 'dist/main.js'] },
+];
+
+async function answers(base: string): Promise<boolean> {
+  return fetch(`${base}/healthz`).then(
+    () => true,
+    () => false,
+  );
+}
+
+describe('start commands', () => {
+  const dir = tempDir();
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  for (const c of COMMANDS) {
+    it(
+      `${c.name}: SIGTERM to its process reaches the server, which drains, and the exit status is the server's`,
+      { timeout: 60_000 },
+      async (t) => {
+        const s = await startProcess({
+          command: c.command,
+          cwd: c.cwd,
+          // A group of its own only so that whatever a failure leaves behind can be ended.
+          detached: true,
+          env: {
+            DATABASE_URL: `file:${path.join(dir, `${c.name.replace(/\W+/g, '-')}.db`)}`,
+            WEB_DIR: path.join(dir, 'web'),
+            SHUTDOWN_DRAIN_SECONDS: '1',
+          },
+        });
+        t.after(() => {
+          try {
+            process.kill(-(s.child.pid ?? 0), 'SIGKILL');
+          } catch {
+            // nothing left behind
+          }
+        });
+        assert.ok(await answers(s.base));
+        // Only the process started, as a supervisor that watches one process id signals it.
+        s.child.kill('SIGTERM');
+        const code = await s.exited;
+        assert.equal(code, 0, s.lines.join('\n'));
+        // Its exit came after the server's: nothing is left draining behind it.
+        assert.equal(await answers(s.base), false, 'a server still answers after its command exited');
+        assert.ok(
+          s.lines.some((l) => l.includes('SIGTERM received')),
+          s.lines.join('\n'),
+        );
+      },
+    );
+
+    it(`${c.name}: a server that cannot start ends it with status 1`, { timeout: 60_000 }, async () => {
+      const [cmd = '', ...args] = c.command;
+      // Production without its settings refuses to start.
+      const child = spawn(cmd, args, {
+        cwd: c.cwd,
+        stdio: 'ignore',
+        env: { PATH: process.env.PATH ?? '', HOME: dir, NODE_ENV: 'production', WEB_DIR: dir },
+      });
+      const [code] = (await once(child, 'exit')) as [number | null];
+      assert.equal(code, 1);
+    });
   }
 });

@@ -176,6 +176,93 @@ describe('stopping', () => {
   }
 });
 
+/**
+ * `connections` keep-alive clients, each sending requests one after another (a deck list, then a
+ * like) until an answer tells it to close or a connection fails. Resolves with the requests that
+ * were cut after they were sent.
+ */
+function keepAliveLoad(
+  base: string,
+  token: string,
+  connections: number,
+  onAnswers: (n: number) => void,
+): Promise<{ cut: string[]; closing: number }> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const { port } = new URL(base);
+  const cut: string[] = [];
+  let answered = 0;
+  let closing = 0;
+  const one = (i: number) =>
+    new Promise<boolean>((resolve) => {
+      const like = i % 2 === 1;
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: like ? '/api/like/toggle-like/1' : '/api/card-series?page=1&search=&category_id=',
+          method: like ? 'POST' : 'GET',
+          agent,
+          headers: { 'x-api-key': API_KEY, authorization: `Bearer ${token}` },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => {
+            const close = res.headers.connection === 'close';
+            if (close) closing++;
+            if (res.statusCode !== 200) cut.push(`status ${res.statusCode}`);
+            onAnswers(++answered);
+            // Told to close, the client takes its next request elsewhere.
+            resolve(!close);
+          });
+        },
+      );
+      req.on('error', (err) => {
+        const code = (err as NodeJS.ErrnoException).code ?? err.message;
+        if (code !== 'ECONNREFUSED') cut.push(code);
+        resolve(false);
+      });
+      req.end();
+    });
+  const loop = async (i: number) => {
+    for (let n = i; await one(n); n += 2);
+  };
+  return Promise.all(Array.from({ length: connections }, (_, i) => loop(i)))
+    .then(() => ({ cut, closing }))
+    .finally(() => agent.destroy());
+}
+
+describe('a stop under keep-alive load', () => {
+  const dir = tempDir();
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('cuts no request: answers during the drain tell clients to close', { timeout: 60_000 }, async () => {
+    const s = await startProcess({
+      env: {
+        DATABASE_URL: `file:${path.join(dir, 'keepalive.db')}`,
+        SHUTDOWN_DRAIN_SECONDS: '1',
+        KEEP_ALIVE_TIMEOUT_SECONDS: '30',
+      },
+    });
+    const login = await callApi(s.base, 'POST', '/login-email', null, {
+      email: DEMO.email,
+      password: DEMO.password,
+    });
+    const token = String(login.json.data?.token);
+    let signalled = false;
+    const load = keepAliveLoad(s.base, token, 200, (n) => {
+      if (n >= 500 && !signalled) {
+        signalled = true;
+        s.child.kill('SIGTERM');
+      }
+    });
+    const { cut, closing } = await load;
+    assert.equal(await s.exited, 0, s.lines.join('\n'));
+    assert.ok(signalled);
+    assert.deepEqual(cut, []);
+    assert.ok(closing > 0, 'no answer told its client to close');
+  });
+});
+
 const repoRoot = path.resolve(serverDir, '..');
 
 /** Every documented way to start the server, and the folder it is typed in. */

@@ -22,6 +22,7 @@ const SUITES = [
   'passwordBudgets',
   'plan',
   'property',
+  'purge',
   'proxy',
   'requestCost',
   'rtdb',

@@ -3,6 +3,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { registerSqliteFunctions } from './sqliteFunctions.js';
 
+export const WAL_SIZE_LIMIT_BYTES = 64 * 1024 * 1024;
+
 /** Opens a connection with the settings every server connection shares: WAL, full sync, keys. */
 export function openSqliteConnection(file: string): Database.Database {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -10,6 +12,8 @@ export function openSqliteConnection(file: string): Database.Database {
   db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
+  // A write-ahead log that a large transaction grew is cut back to this at its next reset.
+  db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT_BYTES}`);
   db.pragma('foreign_keys = ON');
   registerSqliteFunctions(db);
   return db;

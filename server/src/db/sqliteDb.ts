@@ -199,6 +199,8 @@ class SqliteThread {
 interface WriteJob {
   /** `epoch`: the writer thread the group runs on. */
   fn: (q: Queryable, epoch: number) => Promise<unknown>;
+  /** Runs alone between two groups, outside any transaction (a checkpoint). */
+  alone?: boolean;
   resolve: (value: unknown) => void;
   reject: (err: unknown) => void;
 }
@@ -261,14 +263,14 @@ export class SqliteDb implements Db {
   }
 
   /** Queues a write; it resolves after the commit that makes it durable. */
-  private _write<T>(fn: (q: Queryable, epoch: number) => Promise<T>): Promise<T> {
+  private _write<T>(fn: (q: Queryable, epoch: number) => Promise<T>, alone = false): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       // A write the storage refused is answered as such (503), whatever statement met it.
       const refuse = (err: unknown) => {
         const fault = asStorageFault(err);
         reject(fault instanceof Error ? fault : new Error(String(fault)));
       };
-      this._writes.push({ fn, resolve: resolve as (v: unknown) => void, reject: refuse });
+      this._writes.push({ fn, alone, resolve: resolve as (v: unknown) => void, reject: refuse });
       if (!this._writing) {
         this._progressAt = performance.now();
         void this._drainWrites();
@@ -286,6 +288,12 @@ export class SqliteDb implements Db {
     const w = this._writer;
     try {
       while (this._writes.length > 0) {
+        if (this._writes[0]?.alone) {
+          const job = this._writes.shift() as WriteJob;
+          await job.fn(w.queryable(), w.epoch).then(job.resolve, job.reject);
+          this._progressAt = performance.now();
+          continue;
+        }
         const done: { job: WriteJob; value: unknown }[] = [];
         // The group's statements go to the thread it began on: if that thread ends, the rest of
         // them fail rather than run outside the transaction on the thread that replaces it.
@@ -305,6 +313,7 @@ export class SqliteDb implements Db {
         let tried = 0;
         while (
           this._writes.length > 0 &&
+          this._writes[0]?.alone !== true &&
           tried < this._groupMax &&
           (tried === 0 || performance.now() - opened < this._groupMaxMs) &&
           lost === null
@@ -406,6 +415,14 @@ export class SqliteDb implements Db {
     return this._write(async (_q, epoch) => {
       await this._writer.call('exec', sql, [], epoch);
     });
+  }
+
+  /** Copies the write-ahead log into the database and truncates it, between two groups. */
+  async compact(): Promise<void> {
+    if (this._memory) return;
+    await this._write(async (_q, epoch) => {
+      await this._writer.call('exec', 'PRAGMA wal_checkpoint(TRUNCATE)', [], epoch);
+    }, true);
   }
 
   async checkStorage(): Promise<void> {

@@ -298,7 +298,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     writeStallMs: intSetting(env, 'WRITE_STALL_MS', 10_000, 10, 600_000),
     storageSettleMs: intSetting(env, 'STORAGE_SETTLE_MS', 5000, 0, 600_000),
     purgeBatchRows: intSetting(env, 'PURGE_BATCH_ROWS', 1000, 1, 100_000),
-    connectionsPerProxy: intSetting(env, 'CONNECTIONS_PER_PROXY', 16_384, 0, 1_000_000),
+    connectionsPerProxy: intSetting(env, 'CONNECTIONS_PER_PROXY', 4096, 0, 1_000_000),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from './db/Db.js';
+import { DbUnavailableError, type Db } from './db/Db.js';
 import { storageFaultOf, type StorageRefusedError } from './db/storageFault.js';
 import { healthRepository } from './repositories/healthRepository.js';
 
@@ -15,6 +15,8 @@ export class StorageStatus {
   private _timer: NodeJS.Timeout | undefined;
   private _refusedAt = 0;
   private _probedAt = -Infinity;
+  private _down = false;
+  private _pinger: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly _db: Db,
@@ -82,7 +84,39 @@ export class StorageStatus {
     return this._probe;
   }
 
+  /**
+   * Records that the database could not be reached (PostgreSQL down or restarting); returns
+   * whether the error was that. Logged once, and once more when a query answers again.
+   */
+  unreachable(err: unknown): boolean {
+    if (!(err instanceof DbUnavailableError)) return false;
+    if (this._db.dialect !== 'pg' || this._down) return true;
+    const cause = err.cause instanceof Error ? err.cause.message.split('\n')[0] : String(err.cause);
+    this._down = true;
+    this._log.error(
+      { databaseReachable: false },
+      `database unreachable (${cause}); answering 503 and reporting not ready until it answers again`,
+    );
+    this._pinger = setInterval(() => {
+      healthRepository.ping(this._db).then(
+        () => this.reachable(),
+        () => undefined,
+      );
+    }, this._probeMs);
+    this._pinger.unref();
+    return true;
+  }
+
+  /** A query was answered: logs the return once after an outage. */
+  reachable(): void {
+    if (!this._down) return;
+    this._down = false;
+    clearInterval(this._pinger);
+    this._log.info({ databaseReachable: true }, 'database answers again; ready');
+  }
+
   stop(): void {
     clearInterval(this._timer);
+    clearInterval(this._pinger);
   }
 }

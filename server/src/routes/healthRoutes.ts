@@ -10,8 +10,10 @@ export async function isReady(app: FastifyInstance): Promise<boolean> {
   try {
     if (!(await app.storage.writable())) return false;
     await healthRepository.ping(app.db);
+    app.storage.reachable();
     return true;
-  } catch {
+  } catch (err) {
+    app.storage.unreachable(err);
     return false;
   }
 }

@@ -214,9 +214,11 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
   it('logs one line when PostgreSQL goes away and one when it is back', async () => {
     const { url, drop } = await db.createDatabase();
     const s = await startProcess({ env: { DATABASE_URL: url } });
+    let stopped = false;
     try {
       assert.equal((await probe(s.base, '/api/card-series/1')).status, 200);
       await db.stop('fast');
+      stopped = true;
       // Many refused requests and readiness checks: still one line.
       await until('503 answers while PostgreSQL is down', async () => {
         const answers = await Promise.all([
@@ -228,11 +230,14 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
       });
       for (let i = 0; i < 20; i++) assert.equal((await probe(s.base, '/api/card-series/1')).status, 503);
       await db.start();
+      stopped = false;
       await until('readiness after the restart', async () => (await probe(s.base, '/readyz')).status === 200);
       assert.equal((await probe(s.base, '/api/card-series/1')).status, 200);
     } finally {
       s.child.kill('SIGTERM');
       await s.exited;
+      // The later tests need the database, whatever this one found.
+      if (stopped) await db.start();
       await drop();
     }
     assert.equal(logLines(s.lines, GONE).length, 1, s.lines.join('\n'));

@@ -135,7 +135,8 @@ describe('storage faults', () => {
     // Another user's file, or one without write permission: SQLite opens it read-only.
     fs.chmodSync(dir, 0o755);
     fs.chmodSync(folder, 0o777);
-    fs.chmodSync(file, 0o444);
+    // The server makes them for its owner only: readable by all here, as a read-only share would be.
+    for (const f of fs.readdirSync(folder)) fs.chmodSync(path.join(folder, f), 0o444);
     const command = [process.execPath, '--import', 'tsx', 'src/main.ts'];
     const asUser = runningAsRoot && runuser ? [runuser, '-u', 'nobody', '--', ...command] : command;
     const env = { DATABASE_URL: `file:${file}` };

@@ -148,26 +148,32 @@ describe('SQLite threads that end', { skip }, () => {
     }
   });
 
-  it('keep nothing alive once the store is closed', async () => {
-    const dir = tempDir();
-    const script = `
-      import { SqliteDb } from ${JSON.stringify(path.resolve('src/db/sqliteDb.ts'))};
-      const db = new SqliteDb(${JSON.stringify(path.join(dir, 'alive.db'))}, { readers: 2, log: () => {} });
-      await db.run('CREATE TABLE note (id INTEGER PRIMARY KEY)');
-      for (let i = 0; i < 3; i++) {
-        await Promise.all(db.threadWorkers().map((w) => w.terminate()));
-        await db.run('INSERT INTO note DEFAULT VALUES').catch(() => undefined);
-        await db.all('SELECT * FROM note').catch(() => undefined);
-      }
-      await db.close();
-    `;
-    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-      stdio: ['ignore', 'ignore', 'inherit'],
+  // Idle threads, new ones too, never hold the process: a store left open lets it end as well.
+  const lifetimes: [string, number, boolean][] = [
+    ['once the store is closed', 3, true],
+    ['while the store is left open and idle', 1, false],
+  ];
+  for (const [name, rounds, close] of lifetimes) {
+    it(`keep nothing alive ${name}`, async () => {
+      const dir = tempDir();
+      const script = `
+        import { SqliteDb } from ${JSON.stringify(path.resolve('src/db/sqliteDb.ts'))};
+        const db = new SqliteDb(${JSON.stringify(path.join(dir, 'alive.db'))}, { readers: 2, log: () => {} });
+        await db.run('CREATE TABLE note (id INTEGER PRIMARY KEY)');
+        for (let i = 0; i < ${rounds}; i++) {
+          await Promise.all(db.threadWorkers().map((w) => w.terminate()));
+          await db.run('INSERT INTO note DEFAULT VALUES').catch(() => undefined);
+        }
+        ${close ? 'await db.close();' : ''}
+      `;
+      const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      // Bounded only so that a failure ends: a store that keeps the process alive never exits.
+      const guard = setTimeout(() => child.kill('SIGKILL'), 30_000);
+      const [code, signal] = (await once(child, 'exit')) as [number | null, string | null];
+      clearTimeout(guard);
+      assert.deepEqual({ code, signal }, { code: 0, signal: null });
     });
-    // Bounded only so that a failure ends: a store that keeps the process alive never exits.
-    const guard = setTimeout(() => child.kill('SIGKILL'), 30_000);
-    const [code, signal] = (await once(child, 'exit')) as [number | null, string | null];
-    clearTimeout(guard);
-    assert.deepEqual({ code, signal }, { code: 0, signal: null });
-  });
+  }
 });

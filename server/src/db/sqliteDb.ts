@@ -99,9 +99,9 @@ class SqliteThread {
     this._epoch++;
     this._ready = false;
     this._failure = null;
-    worker.unref();
     worker.on('message', (reply: WorkerReply) => {
       if (reply.id === 0) {
+        // Held while it starts; once up, an idle thread never keeps the process alive.
         if (pending.size === 0) worker.unref();
         if (this._worker !== worker) return;
         this._ready = true;

@@ -26,6 +26,9 @@ interface Server {
   dbPath: string;
   /** Bearer tokens of the demo account and of a second account, once signed in. */
   tokens?: { demo: string; other: string };
+  /** The demo account's session, and a deck of someone else's. */
+  token: string;
+  othersDeck: number;
 }
 
 async function startServer(name: string, dir: string): Promise<Server> {
@@ -54,7 +57,19 @@ async function startServer(name: string, dir: string): Promise<Server> {
     });
     child.on('exit', (code) => reject(new Error(`${name} server exited with ${code}`)));
   });
-  return { name, origin: `http://127.0.0.1:${port}`, child, dbPath };
+  const origin = `http://127.0.0.1:${port}`;
+  const login = await fetch(`${origin}/api/login-email`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': API_KEY },
+    body: JSON.stringify(DEMO),
+  });
+  const session = (await login.json()) as { data: { token: string; user: { id: number } } };
+  const page = await fetch(`${origin}/api/card-series?page=1&search=&category_id=`, {
+    headers: { 'x-api-key': API_KEY },
+  });
+  const decks = ((await page.json()) as { data: { data: { id: number; user_id: number }[] } }).data.data;
+  const othersDeck = decks.find((d) => d.user_id !== session.data.user.id)?.id ?? 0;
+  return { name, origin, child, dbPath, token: session.data.token, othersDeck };
 }
 
 const headers = { 'content-type': 'application/json', 'x-api-key': API_KEY, authorization: 'Bearer null' };
@@ -107,7 +122,34 @@ async function signIn(s: Server): Promise<void> {
 const BIG_DECK_CARDS = 20_000;
 const bearer = (token: string | undefined) => ({ ...headers, authorization: `Bearer ${token ?? 'null'}` });
 
+const likeVictim = {
+  name: 'like (signed in)',
+  run: async (s: Server) =>
+    (
+      await fetch(`${s.origin}/api/like/toggle-like/1`, {
+        method: 'POST',
+        headers: { ...headers, authorization: `Bearer ${s.token}` },
+      })
+    ).status,
+};
+
 const SCENARIOS: Scenario[] = [
+  {
+    name: 'views of a missing deck',
+    connections: 50,
+    flood: (s) => ({ url: `${s.origin}/api/card-series/view/2000000000`, method: 'POST', headers }),
+    victim: likeVictim,
+  },
+  {
+    name: "deletes of another's deck",
+    connections: 50,
+    flood: (s) => ({
+      url: `${s.origin}/api/card-series/${s.othersDeck}`,
+      method: 'DELETE',
+      headers: { ...headers, authorization: `Bearer ${s.token}` },
+    }),
+    victim: likeVictim,
+  },
   {
     name: 'wrong-code resets',
     connections: 20,

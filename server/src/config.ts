@@ -99,6 +99,14 @@ export interface Config {
   shutdownTimeoutSeconds: number;
   /** Who may read /metrics. */
   metrics: 'off' | 'loopback' | 'on';
+  /** Readiness fails while queued writes have waited this long without a commit. */
+  writeStallMs: number;
+  /** After a storage refusal: how long writes must have gone through before readiness returns. */
+  storageSettleMs: number;
+  /** Rows one purge step deletes, each step its own transaction. */
+  purgeBatchRows: number;
+  /** Open connections per socket address where a proxy may be in front; 0: no limit. */
+  connectionsPerProxy: number;
 }
 
 /** A setting that keeps the server from starting; the message is one line for the operator. */
@@ -313,6 +321,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     shutdownDrainSeconds: intSetting(env, 'SHUTDOWN_DRAIN_SECONDS', 5, 0, 300),
     shutdownTimeoutSeconds: intSetting(env, 'SHUTDOWN_TIMEOUT_SECONDS', 30, 1, 3600),
     metrics: metricsSetting(env.METRICS),
+    writeStallMs: intSetting(env, 'WRITE_STALL_MS', 10_000, 10, 600_000),
+    storageSettleMs: intSetting(env, 'STORAGE_SETTLE_MS', 5000, 0, 600_000),
+    purgeBatchRows: intSetting(env, 'PURGE_BATCH_ROWS', 1000, 1, 100_000),
+    connectionsPerProxy: intSetting(env, 'CONNECTIONS_PER_PROXY', 4096, 0, 1_000_000),
   };
 }
 

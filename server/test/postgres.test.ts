@@ -25,6 +25,7 @@ const SUITES = [
   'passwordBudgets',
   'plan',
   'property',
+  'purge',
   'proxy',
   'requestCost',
   'retryAfter',
@@ -33,6 +34,7 @@ const SUITES = [
   'signupConcurrency',
   'views',
   'web',
+  'writeQueue',
   'writes',
 ];
 // Any commit anywhere in the cluster ends a read-cache entry, so the suite that counts reused

@@ -22,6 +22,7 @@ import {
 import type { Queryable } from '../db/Db.js';
 import { bucketLocks, HOUR_MS, MINUTE_MS } from '../repositories/rateHitRepository.js';
 import { viewMarkRepository as marks } from '../repositories/viewMarkRepository.js';
+import { writeRefusals as refuse } from '../repositories/writeRefusals.js';
 import { clientKey } from '../security/clientAddress.js';
 import { refuseWhenFull, spendIn, spendOrRefuse } from '../security/rateBudget.js';
 import { mayMoveHistory, moveInHistory, TOO_MANY_VIEWS, viewWaitMs } from '../security/viewCeiling.js';
@@ -155,6 +156,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const now = Date.now();
     const windowMs = config.viewWindowMinutes * MINUTE_MS;
     const since = windowMs === 0 ? undefined : now - windowMs;
+    if (!(await refuse.deckExists(db, id))) return false;
     if (since !== undefined && (await marks.countedSince(db, view.viewer, id, since))) {
       if (viewerId === null || (await marks.historyTop(db, viewerId)) === id) return true;
       if (!(await mayMoveHistory(db, viewerId, config.historyMovesPerMinute, now))) return true;
@@ -200,6 +202,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const id = pathId(req.params.id);
     const likes = [{ bucket: `like@${user.id}`, limit: config.likesPerMinute, windowMs: MINUTE_MS }];
     await refuseWhenFull(db, likes, TOO_MANY_LIKES);
+    if (!(await refuse.deckExists(db, id))) throw new HttpError(404, 'Deck tidak ditemukan');
     const liked = await db.tx(
       async (q) => {
         if ((await repo.ownerOf(q, id)) === undefined) throw new HttpError(404, 'Deck tidak ditemukan');
@@ -232,6 +235,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.put<{ Params: { id: string } }>('/api/card-series/:id', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
+    await refuse.ownDeck(db, id, user.id);
     const deck = await db.tx(async (q) => {
       await assertOwner(q, id, user.id);
       await repo.updateDeck(q, id, await deckInput(q, req.body));
@@ -244,6 +248,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.delete<{ Params: { id: string } }>('/api/card-series/:id', async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
+    await refuse.ownDeck(db, id, user.id);
     await db.tx(async (q) => {
       await assertOwner(q, id, user.id);
       await repo.deleteDeck(q, id);
@@ -254,6 +259,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/card', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const { deckId, description } = cardText(req.body);
+    await refuse.ownDeck(db, deckId, user.id);
     await withinCap('card', user.id);
     const card = await db.tx(async (q) => {
       await assertOwner(q, deckId, user.id);
@@ -267,6 +273,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const user = requireUser(req);
     const id = pathId(req.params.id);
     const { deckId, description } = cardText(req.body);
+    await refuse.ownCard(db, id, user.id);
     const card = await db.tx(async (q) => {
       const existing = await repo.card(q, id);
       if (!existing) throw new HttpError(404, 'Kartu tidak ditemukan');
@@ -281,6 +288,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.delete<{ Params: { id: string } }>('/api/card/:id', async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
+    await refuse.ownCard(db, id, user.id);
     await db.tx(async (q) => {
       const existing = await repo.card(q, id);
       if (!existing) throw new HttpError(404, 'Kartu tidak ditemukan');

@@ -193,8 +193,8 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   });
 
   /** A person writing decks stays far below these; a script does not. */
-  const withinCap = async (kind: 'deck' | 'card', userId: number) => {
-    const limit = kind === 'deck' ? config.decksPerHour : config.cardsPerHour;
+  const withinCap = async (kind: 'deck' | 'card' | 'edit', userId: number) => {
+    const limit = { deck: config.decksPerHour, card: config.cardsPerHour, edit: config.deckEditsPerHour }[kind];
     if (!(await spend(db, [{ bucket: `${kind}@${userId}`, limit, windowMs: HOUR_MS }])))
       throw new HttpError(429, messages.tooMany);
   };
@@ -213,6 +213,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.put<{ Params: { id: string } }>('/api/card-series/:id', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
+    await withinCap('edit', user.id);
     const deck = await db.tx(async (q) => {
       await assertOwner(q, id, user.id);
       await repo.updateDeck(q, id, await deckInput(q, req.body));

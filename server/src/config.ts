@@ -63,7 +63,7 @@ export interface Config {
   searchesPerClient: number;
   /** Searches running at once in this process; 0: one fewer than the SQLite readers, half the PostgreSQL pool. */
   searchConcurrency: number;
-  /** How long a search waits for its turn (and any read for a SQLite reader) before 503. */
+  /** How long a search waits for its turn before 503. */
   searchWaitMs: number;
   reportsPerDay: number;
   scryptConcurrency: number;

@@ -39,6 +39,8 @@ export interface Db extends Queryable {
   changeStamp(): Promise<string | null>;
   /** Rejects with a storage refusal when writes could not be kept (the open file is not the one at its path). */
   checkStorage(): Promise<void>;
+  /** Connections reads can run on at once: SQLite's reader threads, PostgreSQL's pool. */
+  readSlots(): number;
   /** Connections of the pool (PostgreSQL); undefined for a single connection. */
   poolStats(): PoolStats | undefined;
 }

@@ -56,7 +56,6 @@ const SQLITE_SEARCH_REBUILD = [
   WHERE length(name) + 2 > ${SEARCH_POSITIONS} OR length(description) + 2 > ${SEARCH_POSITIONS} LIMIT 1`,
 ];
 
-
 const SQLITE_TEXT_ADD = `INSERT INTO card_series_text (rowid, name, description)
     VALUES (new.id, new.name || char(1, 1), new.description || char(1, 1));
   INSERT OR IGNORE INTO card_series_trigrams (term)
@@ -97,7 +96,11 @@ const SQLITE_TRIGRAMS_REBUILD = [
 ];
 
 /** Recomputes, on SQLite, what the triggers keep: for bulk loads that set the triggers aside. */
-export const SQLITE_REBUILD = [...SQLITE_SEARCH_REBUILD.slice(0, 3), ...SQLITE_TRIGRAMS_REBUILD, ...BLOCKS_REBUILD];
+export const SQLITE_REBUILD = [
+  ...SQLITE_SEARCH_REBUILD.slice(0, 3),
+  ...SQLITE_TRIGRAMS_REBUILD,
+  ...BLOCKS_REBUILD,
+];
 
 /** Every 1- and 2-character piece of a text, lower-cased, for PostgreSQL's index of short searches. */
 export const PG_GRAMS = 'velumi_grams';

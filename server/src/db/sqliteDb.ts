@@ -21,7 +21,11 @@ export interface SqliteOptions {
   readers?: number;
   /** Where the line about a thread that ended and was replaced goes; the console by default. */
   log?: (line: string) => void;
+  /** How long a read waits for a free reader thread before it fails as unavailable (503). */
+  readerWaitMs?: number;
 }
+
+const DEFAULT_READER_WAIT_MS = 5000;
 
 const DEFAULT_READERS = Math.max(2, Math.min(4, os.availableParallelism() - 1));
 
@@ -204,8 +208,10 @@ export class SqliteDb implements Db {
   private _commits = 0;
   private _closed = false;
   private readonly _guard: DatabaseFileGuard | undefined;
+  private readonly _readerWaitMs: number;
 
   constructor(file: string, options: SqliteOptions = {}) {
+    this._readerWaitMs = options.readerWaitMs ?? DEFAULT_READER_WAIT_MS;
     this._memory = file === ':memory:';
     this._main = openSqliteConnection(file);
     this._guard = this._memory ? undefined : DatabaseFileGuard.of(file);
@@ -302,7 +308,7 @@ export class SqliteDb implements Db {
   private async _withReader<T>(fn: (t: SqliteThread) => Promise<T>): Promise<T> {
     // A memory database is the writer's connection alone: reads take their turn among the writes.
     if (this._readers.length === 0) return this._write(() => fn(this._writer));
-    const thread = this._idle.pop() ?? (await new Promise<SqliteThread>((r) => this._waiting.push(r)));
+    const thread = this._idle.pop() ?? (await this._readerFreed());
     try {
       return await fn(thread);
     } finally {
@@ -310,6 +316,26 @@ export class SqliteDb implements Db {
       if (next) next(thread);
       else this._idle.push(thread);
     }
+  }
+
+  /** The next reader another read hands back, or a failure once the wait is past its bound. */
+  private _readerFreed(): Promise<SqliteThread> {
+    return new Promise((resolve, reject) => {
+      const take = (t: SqliteThread) => {
+        clearTimeout(timer);
+        resolve(t);
+      };
+      const timer = setTimeout(() => {
+        const at = this._waiting.indexOf(take);
+        if (at >= 0) this._waiting.splice(at, 1);
+        reject(new DbUnavailableError(new Error('no SQLite reader free in time')));
+      }, this._readerWaitMs);
+      this._waiting.push(take);
+    });
+  }
+
+  readSlots(): number {
+    return Math.max(1, this._readers.length);
   }
 
   all<T extends Row = Row>(sql: string, params: SqlValue[] = []): Promise<T[]> {

@@ -12,6 +12,7 @@ import {
 import { NoMailer, Outbox, SmtpMailer, type Mailer } from '../mail/mailer.js';
 import { loadSecret, OtpService } from '../security/otpService.js';
 import { PasswordHasher } from '../security/password.js';
+import { SearchGate } from '../repositories/searchGate.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -57,6 +58,11 @@ async function buildContext(app: FastifyInstance, { config, firebaseKeys }: Cont
     verifier: verifiers.length ? new ChainVerifier(verifiers) : undefined,
     devIdentity,
     outbox,
+    searches: new SearchGate(db, {
+      concurrency: config.searchConcurrency,
+      perClient: config.searchesPerClient,
+      waitMs: config.searchWaitMs,
+    }),
   } satisfies AppContext);
 }
 

@@ -1,6 +1,7 @@
 import type { Db, Queryable, SqlValue } from '../db/Db.js';
 import { PG_GRAMS } from '../db/migrations.js';
 import { SEARCH_PAD, SQLITE_LOWER, trigramsOf } from '../db/sqliteFunctions.js';
+import { noteSearchCancelled } from './searchGate.js';
 
 /**
  * Matches past this many are not served: a page that starts beyond them is empty at once, so a
@@ -12,8 +13,8 @@ const SHORT_TERMS_MAX = 300;
 /** Past this many, a short search first tries the newest decks alone. */
 const COMMON_TERMS = 32;
 const COMMON_PAGE_DEPTH = 50;
-/** Trigrams looked up for a long search; the candidates are then checked against the whole text. */
-const LONG_TERMS_MAX = 24;
+/** Trigrams a long search asks the index for, the rarest; the candidates are then checked against the whole text. */
+const RAREST_TERMS = 3;
 /** Candidates a checked search reads before it answers with what it found, beyond those it serves. */
 const CANDIDATE_BUDGET = 1000;
 const CANDIDATE_MAX = 4000;
@@ -93,13 +94,38 @@ async function sqliteSearchIds(
       ? (await checkedIds(q, needle, match, categoryId, offset, limit)).ids
       : exactIds(q, match, categoryId, offset, limit);
   }
-  // A trigram that was never indexed makes the index answer nothing at once.
   const grams = trigramsOf(needle);
-  const picked = grams.length <= LONG_TERMS_MAX ? grams : spread(grams, LONG_TERMS_MAX);
-  const match = picked.map(ftsTerm).join(' AND ');
-  return length === 3 && !padded
-    ? exactIds(q, match, categoryId, offset, limit)
-    : (await checkedIds(q, needle, match, categoryId, offset, limit)).ids;
+  if (length === 3 && !padded)
+    return exactIds(q, grams.map(ftsTerm).join(' AND '), categoryId, offset, limit);
+  const match = (await rarest(q, needle)).map(ftsTerm).join(' AND ');
+  return (await checkedIds(q, needle, match, categoryId, offset, limit)).ids;
+}
+
+/**
+ * The rarest trigrams of a long search, apart from each other (no two overlap), by the number of
+ * decks that hold each: the index then walks the shortest lists, and the candidates are the decks
+ * that hold pieces from all over the search, however common each word is. A trigram the list does
+ * not know (never indexed, or kept in another spelling) counts as the rarest: the index answers it at
+ * once either way.
+ */
+async function rarest(q: Queryable, needle: string): Promise<string[]> {
+  const chars = [...needle];
+  const at = Array.from({ length: chars.length - 2 }, (_, i) => ({
+    i,
+    term: chars.slice(i, i + 3).join(''),
+  }));
+  const terms = [...new Set(at.map((g) => g.term))];
+  const rows = await q.all<{ term: string; n: number }>(
+    `SELECT term, n FROM card_series_trigrams WHERE term IN (${terms.map(() => '?').join(', ')})`,
+    terms,
+  );
+  const counts = new Map(rows.map((r) => [r.term, Number(r.n)]));
+  const picked: { i: number; term: string }[] = [];
+  for (const g of at.sort((a, b) => (counts.get(a.term) ?? 0) - (counts.get(b.term) ?? 0))) {
+    if (picked.length >= RAREST_TERMS) break;
+    if (picked.every((p) => Math.abs(p.i - g.i) >= 3 && p.term !== g.term)) picked.push(g);
+  }
+  return picked.map((p) => p.term);
 }
 
 /**
@@ -114,11 +140,6 @@ function spellings(needle: string): string[] {
     out = out.flatMap((p) => forms.map((f) => p + f));
   }
   return out;
-}
-
-/** `n` of the items, evenly spread from the first to the last. */
-function spread<T>(items: T[], n: number): T[] {
-  return Array.from({ length: n }, (_, i) => items[Math.round((i * (items.length - 1)) / (n - 1))] as T);
 }
 
 /** The index answers exactly: one statement, newest first. */
@@ -251,7 +272,10 @@ async function pgSearchIds(
       { isolation: 'read committed' },
     );
   } catch (err) {
-    if (isQueryCanceled(err)) return [];
+    if (isQueryCanceled(err)) {
+      noteSearchCancelled();
+      return [];
+    }
     throw err;
   }
 }

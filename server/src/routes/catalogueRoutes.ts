@@ -90,15 +90,17 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const json = await anonymous.answer(
       viewerId === null ? JSON.stringify(['page', page, search, categoryId]) : null,
       async () => {
-        const data = await repo.page(
-          db,
-          { kind: 'all', search, categoryId },
-          viewerId,
-          page,
-          size,
-          origin,
-          config.searchTimeoutMs,
-        );
+        const list = () =>
+          repo.page(
+            db,
+            { kind: 'all', search, categoryId },
+            viewerId,
+            page,
+            size,
+            origin,
+            config.searchTimeoutMs,
+          );
+        const data = search === '' ? await list() : await app.ctx.searches.run(clientKey(req).address, list);
         return JSON.stringify(envelope(200, 'Berhasil mengambil deck', { current_page: page, data }));
       },
     );
@@ -194,7 +196,9 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   /** A person writing decks stays far below these; a script does not. */
   const withinCap = async (kind: 'deck' | 'card' | 'edit', userId: number) => {
-    const limit = { deck: config.decksPerHour, card: config.cardsPerHour, edit: config.deckEditsPerHour }[kind];
+    const limit = { deck: config.decksPerHour, card: config.cardsPerHour, edit: config.deckEditsPerHour }[
+      kind
+    ];
     if (!(await spend(db, [{ bucket: `${kind}@${userId}`, limit, windowMs: HOUR_MS }])))
       throw new HttpError(429, messages.tooMany);
   };

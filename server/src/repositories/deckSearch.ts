@@ -20,7 +20,7 @@ const CANDIDATE_BUDGET = 1000;
 const CANDIDATE_MAX = 4000;
 const FIRST_BATCH = 20;
 const MAX_BATCH = 2000;
-/** Newest decks a short search on PostgreSQL checks before it asks the index. */
+/** Newest decks a search on PostgreSQL checks before it asks the index. */
 const PG_NEWEST_FIRST = 200;
 const PG_NEWEST_MAX = 5000;
 
@@ -216,6 +216,10 @@ FROM (${candidates}) k CROSS JOIN card_series c WHERE c.id = k.id ORDER BY k.id 
   return { ids: found.slice(offset, offset + limit), complete: exhausted || found.length >= wanted };
 }
 
+/** PostgreSQL, for the rest of the transaction: bitmap scans of the search indexes only. */
+const INDEX_ONLY =
+  "SELECT set_config('enable_indexscan', 'off', true), set_config('enable_seqscan', 'off', true)";
+
 function isQueryCanceled(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === '57014';
 }
@@ -239,7 +243,12 @@ async function pgSearchIds(
   try {
     return await db.tx(
       async (q) => {
-        await q.run(`SET LOCAL statement_timeout = ${Math.trunc(timeoutMs)}`);
+        // Planned with its own values each time: a plan kept for the statement would serve every
+        // later needle, however rare or common.
+        await q.get(
+          "SELECT set_config('statement_timeout', ?, true), set_config('plan_cache_mode', 'force_custom_plan', true)",
+          [String(Math.trunc(timeoutMs))],
+        );
         if (short) {
           // A common letter fills its page from the newest decks; only a rarer one needs the index.
           const newest = Math.min(PG_NEWEST_MAX, PG_NEWEST_FIRST + 10 * (offset + limit));
@@ -252,8 +261,7 @@ async function pgSearchIds(
           );
           if (recent.length >= offset + limit) return recent.slice(offset).map((r) => Number(r.id));
           // The planner would walk every deck newest first for a piece it takes to be frequent.
-          await q.run('SET LOCAL enable_indexscan = off');
-          await q.run('SET LOCAL enable_seqscan = off');
+          await q.get(INDEX_ONLY);
           const rows = await q.all<{ id: number }>(
             `SELECT id FROM card_series WHERE (${PG_GRAMS}(name) || ${PG_GRAMS}(description)) @> ARRAY[?]::text[]${category}
   ORDER BY id DESC LIMIT ? OFFSET ?`,
@@ -262,9 +270,20 @@ async function pgSearchIds(
           return rows.map((r) => Number(r.id));
         }
         const pattern = `%${needle.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+        const like = `(LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')${category}`;
+        // A common search fills its page from the newest decks.
+        const newest = Math.min(PG_NEWEST_MAX, PG_NEWEST_FIRST + 10 * (offset + limit));
+        const recent = await q.all<{ id: number }>(
+          `SELECT id FROM (SELECT id, name, description, card_category_id FROM card_series
+    ORDER BY id DESC LIMIT ?) s WHERE ${like} ORDER BY id DESC LIMIT ?`,
+          [newest, pattern, pattern, ...withCategory([offset + limit])],
+        );
+        if (recent.length >= offset + limit) return recent.slice(offset).map((r) => Number(r.id));
+        // Otherwise the trigram indexes, whatever the words: a walk of the primary key would read
+        // every deck for a search that matches few or none.
+        await q.get(INDEX_ONLY);
         const rows = await q.all<{ id: number }>(
-          `SELECT id FROM card_series WHERE (LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')${category}
-  ORDER BY id DESC LIMIT ? OFFSET ?`,
+          `SELECT id FROM card_series WHERE ${like} ORDER BY id DESC LIMIT ? OFFSET ?`,
           [pattern, pattern, ...withCategory([limit, offset])],
         );
         return rows.map((r) => Number(r.id));

@@ -308,7 +308,7 @@ async function mixedLoad(s: Server, f: Fixture, connections: number, duration: n
       method: t.method,
       path: t.path(f),
       headers: headers(f, t.signedIn),
-      setupRequest: t.varied ? (r) => ({ ...r, path: t.path(f) }) : undefined,
+      ...(t.varied ? { setupRequest: (r: autocannon.Request) => ({ ...r, path: t.path(f) }) } : {}),
     })),
   });
   return {

@@ -218,6 +218,8 @@ async function serve(url: string): Promise<void> {
     SCRYPT_COST_LOG2: '10',
     WEB_DIR: dir,
     READ_CACHE_ENTRIES: '0',
+    // Every load client is this one address; a real catalogue's searchers are many.
+    SEARCHES_PER_CLIENT: '10000',
     LOG_LEVEL: 'warn',
   });
   const { app } = await buildApp(config, { logger: false });

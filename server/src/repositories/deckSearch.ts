@@ -216,10 +216,6 @@ FROM (${candidates}) k CROSS JOIN card_series c WHERE c.id = k.id ORDER BY k.id 
   return { ids: found.slice(offset, offset + limit), complete: exhausted || found.length >= wanted };
 }
 
-/** PostgreSQL, for the rest of the transaction: bitmap scans of the search indexes only. */
-const INDEX_ONLY =
-  "SELECT set_config('enable_indexscan', 'off', true), set_config('enable_seqscan', 'off', true)";
-
 function isQueryCanceled(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === '57014';
 }
@@ -240,52 +236,40 @@ async function pgSearchIds(
   const short = [...needle].length < 3;
   const category = categoryClause(categoryId, 'card_category_id');
   const withCategory = (rest: SqlValue[]) => (categoryId === null ? rest : [categoryId, ...rest]);
+  const pattern = `%${needle.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+  const holds = short
+    ? `(strpos(LOWER(name), ?) > 0 OR strpos(LOWER(description), ?) > 0)${category}`
+    : `(LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')${category}`;
+  const value = short ? needle : pattern;
   try {
     return await db.tx(
       async (q) => {
-        // Planned with its own values each time: a plan kept for the statement would serve every
-        // later needle, however rare or common.
-        await q.get(
-          "SELECT set_config('statement_timeout', ?, true), set_config('plan_cache_mode', 'force_custom_plan', true)",
-          [String(Math.trunc(timeoutMs))],
-        );
-        if (short) {
-          // A common letter fills its page from the newest decks; only a rarer one needs the index.
-          const newest = Math.min(PG_NEWEST_MAX, PG_NEWEST_FIRST + 10 * (offset + limit));
-          const recent = await q.all<{ id: number }>(
-            `SELECT id FROM (SELECT id, name, description, card_category_id FROM card_series
-    ORDER BY id DESC LIMIT ?) s
-  WHERE (strpos(LOWER(name), ?) > 0 OR strpos(LOWER(description), ?) > 0)${category}
-  ORDER BY id DESC LIMIT ?`,
-            [newest, needle, needle, ...withCategory([offset + limit])],
-          );
-          if (recent.length >= offset + limit) return recent.slice(offset).map((r) => Number(r.id));
-          // The planner would walk every deck newest first for a piece it takes to be frequent.
-          await q.get(INDEX_ONLY);
-          const rows = await q.all<{ id: number }>(
-            `SELECT id FROM card_series WHERE (${PG_GRAMS}(name) || ${PG_GRAMS}(description)) @> ARRAY[?]::text[]${category}
-  ORDER BY id DESC LIMIT ? OFFSET ?`,
-            [needle, ...withCategory([limit, offset])],
-          );
-          return rows.map((r) => Number(r.id));
-        }
-        const pattern = `%${needle.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-        const like = `(LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')${category}`;
-        // A common search fills its page from the newest decks.
+        // A common search fills its page from the newest decks: a bounded read, in any plan.
         const newest = Math.min(PG_NEWEST_MAX, PG_NEWEST_FIRST + 10 * (offset + limit));
         const recent = await q.all<{ id: number }>(
           `SELECT id FROM (SELECT id, name, description, card_category_id FROM card_series
-    ORDER BY id DESC LIMIT ?) s WHERE ${like} ORDER BY id DESC LIMIT ?`,
-          [newest, pattern, pattern, ...withCategory([offset + limit])],
+    ORDER BY id DESC LIMIT ?) s WHERE ${holds} ORDER BY id DESC LIMIT ?`,
+          [newest, value, value, ...withCategory([offset + limit])],
         );
         if (recent.length >= offset + limit) return recent.slice(offset).map((r) => Number(r.id));
-        // Otherwise the trigram indexes, whatever the words: a walk of the primary key would read
-        // every deck for a search that matches few or none.
-        await q.get(INDEX_ONLY);
-        const rows = await q.all<{ id: number }>(
-          `SELECT id FROM card_series WHERE ${like} ORDER BY id DESC LIMIT ? OFFSET ?`,
-          [pattern, pattern, ...withCategory([limit, offset])],
+        // Otherwise the search indexes alone, whatever the words (a walk of the primary key would
+        // read every deck for a search that matches few or none), planned with this search's values
+        // (a plan kept for the named statement would serve every later needle).
+        await q.get(
+          `SELECT set_config('statement_timeout', ?, true), set_config('plan_cache_mode', 'force_custom_plan', true),
+    set_config('enable_indexscan', 'off', true), set_config('enable_seqscan', 'off', true)`,
+          [String(Math.trunc(timeoutMs))],
         );
+        const rows = short
+          ? await q.all<{ id: number }>(
+              `SELECT id FROM card_series WHERE (${PG_GRAMS}(name) || ${PG_GRAMS}(description)) @> ARRAY[?]::text[]${category}
+  ORDER BY id DESC LIMIT ? OFFSET ?`,
+              [needle, ...withCategory([limit, offset])],
+            )
+          : await q.all<{ id: number }>(
+              `SELECT id FROM card_series WHERE ${holds} ORDER BY id DESC LIMIT ? OFFSET ?`,
+              [pattern, pattern, ...withCategory([limit, offset])],
+            );
         return rows.map((r) => Number(r.id));
       },
       { isolation: 'read committed' },

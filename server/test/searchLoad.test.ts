@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
+import path from 'node:path';
 import { DbUnavailableError } from '../src/db/Db.js';
+import { SqliteDb } from '../src/db/sqliteDb.js';
 import { HttpError } from '../src/http.js';
 import { SearchGate } from '../src/repositories/searchGate.js';
-import { login, startServer, type TestServer } from './helpers.js';
+import { login, startServer, tempDir, type TestServer } from './helpers.js';
 
 // A client flooding the server with costly searches must not slow anyone else's signed-in
 // requests: each run sets a victim's latency beside the search flood against the same victim
@@ -164,4 +166,25 @@ describe('the turns of searches', () => {
     assert.equal(gate.counts().timedOut, 1);
     assert.equal(await gate.run('y', async () => 'ran'), 'ran');
   });
+});
+
+describe('SQLite readers', () => {
+  it(
+    'fail a read that finds no reader free within its bound as unavailable, and serve it after',
+    { timeout: 10_000 },
+    async () => {
+      const db = new SqliteDb(path.join(tempDir(), 'readers.db'), { readers: 2, readerWaitMs: 20 });
+      try {
+        let release = () => undefined as void;
+        const held = new Promise<void>((r) => (release = r));
+        const holders = [0, 1].map(() => db.read(() => held));
+        await assert.rejects(db.get('SELECT 1 AS one'), (err) => err instanceof DbUnavailableError);
+        release();
+        await Promise.all(holders);
+        assert.deepEqual(await db.get('SELECT 1 AS one'), { one: 1 });
+      } finally {
+        await db.close();
+      }
+    },
+  );
 });

@@ -337,6 +337,27 @@ async function probeDuring(s: Server, f: Fixture, t: Target, duration: number): 
   return latencies.sort((a, b) => a - b);
 }
 
+/** A signed-in victim's requests, one after another, while `flood` runs (or for `duration` alone); ms. */
+async function victimDuring(
+  s: Server,
+  f: Fixture,
+  flood: Promise<unknown> | null,
+  duration: number,
+): Promise<number[]> {
+  let done = false;
+  void (flood ?? new Promise((r) => setTimeout(r, duration * 1000))).then(() => (done = true));
+  const latencies: number[] = [];
+  while (!done) {
+    const started = performance.now();
+    const res = await fetch(`${s.origin}/api/user`, { headers: headers(f, true) });
+    await res.arrayBuffer();
+    latencies.push(performance.now() - started);
+  }
+  return latencies.sort((a, b) => a - b);
+}
+
+const VICTIM_FLOOD = 100;
+
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 
@@ -419,6 +440,21 @@ async function engineRun(
         '',
       );
       process.stderr.write(`${extra[0]}\n`);
+    }
+    const sixWords = TARGETS.find((t) => t.name === 'varied: six common words in any order');
+    if (sixWords && (!ONLY || ONLY.test('victim'))) {
+      const quiet = await victimDuring(big, bigFixture, null, DURATION);
+      const flood = load(big, bigFixture, sixWords, VICTIM_FLOOD, DURATION);
+      const loaded = await victimDuring(big, bigFixture, flood, DURATION);
+      const f = await flood;
+      extra.push(
+        `A signed-in victim (\`GET /api/user\`, one after another) on the filled database: alone p50 ` +
+          `${percentile(quiet, 50).toFixed(1)} ms, p99 ${percentile(quiet, 99).toFixed(1)} ms; while ${VICTIM_FLOOD} ` +
+          `connections send ${sixWords.name} (${rate(f)} req/s) p50 ${percentile(loaded, 50).toFixed(1)} ms, ` +
+          `p99 ${percentile(loaded, 99).toFixed(1)} ms.`,
+        '',
+      );
+      process.stderr.write(`${extra[extra.length - 2]}\n`);
     }
     if (!ONLY || ONLY.test('mixed')) {
       extra.push(

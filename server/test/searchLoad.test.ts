@@ -5,7 +5,7 @@ import { DbUnavailableError } from '../src/db/Db.js';
 import { SqliteDb } from '../src/db/sqliteDb.js';
 import { HttpError } from '../src/http.js';
 import { SearchGate } from '../src/repositories/searchGate.js';
-import { login, startServer, tempDir, type TestServer } from './helpers.js';
+import { login, postgresAdminUrl, startServer, tempDir, type TestServer } from './helpers.js';
 
 // A client flooding the server with costly searches must not slow anyone else's signed-in
 // requests: each run sets a victim's latency beside the search flood against the same victim
@@ -69,7 +69,10 @@ async function victimMedian(s: TestServer, token: string): Promise<number> {
   return times[Math.floor(times.length / 2)] ?? 0;
 }
 
-describe('a flood of costly searches from one client', () => {
+// SQLite's readers; on PostgreSQL the same turns bound the searches' share of the pool.
+const onSqlite = postgresAdminUrl ? 'the flood runs against SQLite readers' : false;
+
+describe('a flood of costly searches from one client', { skip: onSqlite }, () => {
   const servers: TestServer[] = [];
   after(() => Promise.all(servers.map((s) => s.close())));
 

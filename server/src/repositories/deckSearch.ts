@@ -216,6 +216,32 @@ FROM (${candidates}) k CROSS JOIN card_series c WHERE c.id = k.id ORDER BY k.id 
   return { ids: found.slice(offset, offset + limit), complete: exhausted || found.length >= wanted };
 }
 
+/**
+ * Up to three pieces of three characters of a long search, apart from each other and spread over
+ * it (within words where it can): the trigram indexes then intersect three lists instead of one per
+ * trigram of the search, and the whole search is checked on the rows they leave.
+ */
+function pgPieces(needle: string): { values: string[]; column: (name: string) => string } {
+  const chars = [...needle];
+  const at = Array.from({ length: Math.max(0, chars.length - 2) }, (_, i) => ({
+    i,
+    piece: chars.slice(i, i + 3).join(''),
+  }));
+  const picked: { i: number; piece: string }[] = [];
+  for (let part = 0; part < 3; part++) {
+    const choices = at
+      .slice(Math.floor((part * at.length) / 3), Math.floor(((part + 1) * at.length) / 3))
+      .filter((g) => picked.every((p) => Math.abs(p.i - g.i) >= 3 && p.piece !== g.piece));
+    const best = choices.find((g) => !/\s/.test(g.piece)) ?? choices[0];
+    if (best) picked.push(best);
+  }
+  const values = picked.map((p) => `%${p.piece.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`);
+  return {
+    values,
+    column: (name) => `(${values.map(() => `LOWER(${name}) LIKE ? ESCAPE '\\'`).join(' AND ')})`,
+  };
+}
+
 function isQueryCanceled(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === '57014';
 }
@@ -241,6 +267,7 @@ async function pgSearchIds(
     ? `(strpos(LOWER(name), ?) > 0 OR strpos(LOWER(description), ?) > 0)${category}`
     : `(LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')${category}`;
   const value = short ? needle : pattern;
+  const pieces = pgPieces(needle);
   try {
     return await db.tx(
       async (q) => {
@@ -267,8 +294,9 @@ async function pgSearchIds(
               [needle, ...withCategory([limit, offset])],
             )
           : await q.all<{ id: number }>(
-              `SELECT id FROM card_series WHERE ${holds} ORDER BY id DESC LIMIT ? OFFSET ?`,
-              [pattern, pattern, ...withCategory([limit, offset])],
+              `SELECT id FROM card_series WHERE (${pieces.column('name')} OR ${pieces.column('description')})
+  AND (strpos(LOWER(name), ?) > 0 OR strpos(LOWER(description), ?) > 0)${category} ORDER BY id DESC LIMIT ? OFFSET ?`,
+              [...pieces.values, ...pieces.values, needle, needle, ...withCategory([limit, offset])],
             );
         return rows.map((r) => Number(r.id));
       },

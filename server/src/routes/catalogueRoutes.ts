@@ -94,15 +94,17 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const json = await anonymous.answer(
       viewerId === null ? JSON.stringify(['page', page, search, categoryId]) : null,
       async () => {
-        const data = await repo.page(
-          db,
-          { kind: 'all', search, categoryId },
-          viewerId,
-          page,
-          size,
-          origin,
-          config.searchTimeoutMs,
-        );
+        const list = () =>
+          repo.page(
+            db,
+            { kind: 'all', search, categoryId },
+            viewerId,
+            page,
+            size,
+            origin,
+            config.searchTimeoutMs,
+          );
+        const data = search === '' ? await list() : await app.ctx.searches.run(clientKey(req).address, list);
         return JSON.stringify(envelope(200, 'Berhasil mengambil deck', { current_page: page, data }));
       },
     );
@@ -215,9 +217,15 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   });
 
   /** A person writing decks stays far below these; a script does not. */
-  const withinCap = async (kind: 'deck' | 'card', userId: number) => {
-    const limit = kind === 'deck' ? config.decksPerHour : config.cardsPerHour;
-    const what = kind === 'deck' ? 'Terlalu banyak deck dibuat' : 'Terlalu banyak kartu dibuat';
+  const withinCap = async (kind: 'deck' | 'card' | 'edit', userId: number) => {
+    const limit = { deck: config.decksPerHour, card: config.cardsPerHour, edit: config.deckEditsPerHour }[
+      kind
+    ];
+    const what = {
+      deck: 'Terlalu banyak deck dibuat',
+      card: 'Terlalu banyak kartu dibuat',
+      edit: 'Terlalu banyak perubahan deck',
+    }[kind];
     await spendOrRefuse(db, [{ bucket: `${kind}@${userId}`, limit, windowMs: HOUR_MS }], what);
   };
 
@@ -236,6 +244,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const user = requireUser(req);
     const id = pathId(req.params.id);
     await refuse.ownDeck(db, id, user.id);
+    await withinCap('edit', user.id);
     const deck = await db.tx(async (q) => {
       await assertOwner(q, id, user.id);
       await repo.updateDeck(q, id, await deckInput(q, req.body));

@@ -211,6 +211,18 @@ export class PgDb implements Db {
 
   async checkStorage(): Promise<void> {}
 
+  /** PostgreSQL's own vacuum gives space back. */
+  async compact(): Promise<void> {}
+
+  /** Writes run on any free connection; a full pool shows in the pool's own figures. */
+  writeStallMs(): number {
+    return 0;
+  }
+
+  readSlots(): number {
+    return this._pool.options.max ?? 10;
+  }
+
   poolStats(): PoolStats {
     return { total: this._pool.totalCount, idle: this._pool.idleCount, waiting: this._pool.waitingCount };
   }

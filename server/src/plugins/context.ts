@@ -10,8 +10,10 @@ import {
   type IdTokenVerifier,
 } from '../identity/googleIdentity.js';
 import { NoMailer, Outbox, SmtpMailer, type Mailer } from '../mail/mailer.js';
+import { DeviceTokens } from '../security/deviceTokens.js';
 import { loadSecret, OtpService } from '../security/otpService.js';
 import { PasswordHasher } from '../security/password.js';
+import { SearchGate } from '../repositories/searchGate.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -52,11 +54,21 @@ async function buildContext(app: FastifyInstance, { config, firebaseKeys }: Cont
       clientSendsPerDay: config.otpClientSendsPerDay,
       clientWrongPerHour: config.otpClientWrongPerHour,
       clientWrongPerDay: config.otpClientWrongPerDay,
+      networkSendsPerHour: config.otpNetworkSendsPerHour,
+      networkSendsPerDay: config.otpNetworkSendsPerDay,
+      networkWrongPerHour: config.otpNetworkWrongPerHour,
+      networkWrongPerDay: config.otpNetworkWrongPerDay,
     }),
+    devices: new DeviceTokens(otpSecret),
     passwords: new PasswordHasher(config.scryptCostLog2, config.scryptConcurrency),
     verifier: verifiers.length ? new ChainVerifier(verifiers) : undefined,
     devIdentity,
     outbox,
+    searches: new SearchGate(db, {
+      concurrency: config.searchConcurrency,
+      perClient: config.searchesPerClient,
+      waitMs: config.searchWaitMs,
+    }),
   } satisfies AppContext);
 }
 

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { handledPath, HttpError, messages } from '../http.js';
 import { categoryIcon } from '../web/categoryIcons.js';
+import { assetLinks } from '../web/assetLinks.js';
+import { ServedPages } from '../web/servedPages.js';
 
 /** Files whose name carries their content hash never change under that name. */
 const HASHED = /(?:^|\/)_expo\/static\/|\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/;
@@ -32,6 +34,14 @@ const isApiPath = (url: string) =>
 async function serveWebBuild(app: FastifyInstance): Promise<void> {
   const root = path.resolve(app.ctx.config.webDir);
   const webBuilt = () => fs.existsSync(path.join(root, 'index.html'));
+  const { config } = app.ctx;
+  const pages = new ServedPages(app.db, root, config.publicOrigin, config.readCacheEntries);
+  // The page is written per request; it is never kept by a cache on the way.
+  const sendPage = async (url: string, reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(await pages.page(url));
 
   await app.register(fastifyStatic, {
     root,
@@ -52,7 +62,7 @@ async function serveWebBuild(app: FastifyInstance): Promise<void> {
       const icon = categoryIcon(/\/images\/categories\/([a-z]+\.svg)$/.exec(url)?.[1] ?? '');
       if (icon) return reply.type('image/svg+xml').send(icon);
       const isApi = isApiPath(url);
-      if (!isApi && !path.extname(url) && webBuilt()) return reply.sendFile('index.html');
+      if (!isApi && !path.extname(url) && webBuilt()) return sendPage(url, reply);
       if (!isApi && !webBuilt()) {
         return reply
           .code(404)
@@ -66,9 +76,19 @@ async function serveWebBuild(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/', async (_req, reply) => {
-    if (webBuilt()) return reply.sendFile('index.html');
+    if (webBuilt()) return sendPage('/', reply);
     return reply.callNotFound();
+  });
+
+  // Android checks this before it lets the app open this origin's addresses (App Links).
+  app.get('/.well-known/assetlinks.json', async (_req, reply) => {
+    const links = assetLinks(config.appLinks);
+    if (links === undefined) return reply.send(new HttpError(404, messages.notFound));
+    return reply.type('application/json').header('cache-control', 'public, max-age=3600').send(links);
   });
 }
 
-export const webBuild = fp(serveWebBuild, { name: 'web-build', dependencies: ['context', 'errors'] });
+export const webBuild = fp(serveWebBuild, {
+  name: 'web-build',
+  dependencies: ['context', 'errors', 'database'],
+});

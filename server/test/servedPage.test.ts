@@ -173,7 +173,7 @@ describe('the home page sent for /', () => {
     await s.ctx.db.run('DELETE FROM card_categories');
     const r = await s.call('GET', '/');
     assert.equal(r.status, 200);
-    assert.ok(r.text.includes('<div id="root"></div>'));
+    assert.ok(r.text.includes('<body><div id="root"></div>'));
     assert.ok(!r.text.includes('velumi-home-categories'));
   });
 });

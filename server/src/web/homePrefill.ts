@@ -20,7 +20,7 @@ const picturePath = (p: string) =>
 // The home screen's look as the app draws it on the web (HomeScreen, HomeCategoryItemView): the
 // same boxes, sizes, fonts and colours, so that the app's first frame lands on the same pixels.
 const STYLE = `<style id="velumi-prefill-style">
-.vp{position:absolute;inset:0;display:flex;flex-direction:column;background:#fff;color:#041330;overflow:hidden;font-family:"Satoshi-Regular",sans-serif;letter-spacing:.5px;-webkit-font-smoothing:antialiased}
+.vp{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:#fff;color:#041330;overflow:hidden;font-family:"Satoshi-Regular",sans-serif;letter-spacing:.5px;-webkit-font-smoothing:antialiased}
 .vp a{color:inherit;text-decoration:none}
 .vp-bar{display:flex;flex-direction:row;align-items:center;gap:12px;padding:12px 20px 8px}
 .vp-search{flex:1;min-height:48px;box-sizing:border-box;border:1px solid #d0daee;border-radius:12px;padding:0 20px;display:flex;align-items:center;gap:8px;font-size:14px;line-height:21px;color:#5b6e95}
@@ -92,7 +92,7 @@ export function homePrefill(categories: HomeCategoryRow[]): PageParts {
   return {
     head: `${STYLE}<script type="application/json" id="${HOME_CATEGORIES_ID}">${jsonData(homeCategoryData(categories))}</script>`,
     body:
-      '<div class="vp" data-prefill="home">' +
+      '<div class="vp" id="velumi-prefill" data-prefill="home">' +
       `<div class="vp-bar"><a class="vp-search" href="/decks"><span>Cari Edisi Kartu</span>${SEARCH_ICON}</a>` +
       `<a class="vp-profile" href="/login" aria-label="Profil">${PROFILE_ICON}</a></div>` +
       '<div class="vp-content"><div class="vp-section"><div>' +

@@ -44,7 +44,7 @@ export interface PageParts {
   title?: string;
   /** Markup built from escaped values only. */
   head?: string;
-  /** Markup drawn inside the root element until the app renders there. */
+  /** Markup drawn before the root element; the app removes it when it draws the same screen. */
   body?: string;
 }
 
@@ -63,8 +63,8 @@ export function pageWith(template: string, parts: PageParts): string {
   }
   if (parts.body) {
     const body = parts.body;
-    html = /<div id="root"><\/div>/.test(html)
-      ? html.replace('<div id="root"></div>', () => `<div id="root">${body}</div>`)
+    html = html.includes('<div id="root">')
+      ? html.replace('<div id="root">', () => `${body}<div id="root">`)
       : html.replace(/<\/body>/i, () => `${body}</body>`);
   }
   return html;

@@ -20,6 +20,7 @@ const picturePath = (p: string) =>
 // The home screen's look as the app draws it on the web (HomeScreen, HomeCategoryItemView): the
 // same boxes, sizes, fonts and colours, so that the app's first frame lands on the same pixels.
 const STYLE = `<style id="velumi-prefill-style">
+body{margin:0}
 .vp{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:#fff;color:#041330;overflow:hidden;font-family:"Satoshi-Regular",sans-serif;letter-spacing:.5px;-webkit-font-smoothing:antialiased}
 .vp a{color:inherit;text-decoration:none}
 .vp-bar{display:flex;flex-direction:row;align-items:center;gap:12px;padding:12px 20px 8px}

@@ -143,6 +143,12 @@ console.log('\nworking offline');
 console.log(
   `  service worker sw.js (not in the page's scripts)          ${kib(serviceWorker.raw)} raw, ${kib(serviceWorker.gzip)} gzip; keeps ${serviceWorker.files} files, ${kib(serviceWorker.precached)}`,
 );
+// The worker keeps every chunk, so a first visit downloads all of the build's scripts (gzip here;
+// the server sends Brotli where the browser takes it), not only the start-up ones.
+const firstVisitScripts = app.webGzip + serviceWorker.gzip;
+console.log(
+  `  first visit, scripts on the wire with the worker       ${kib(firstVisitScripts)} gzip (start-up ${kib(app.webStartGzip)} + the other chunks ${kib(app.webGzip - app.webStartGzip)} + sw.js ${kib(serviceWorker.gzip)}); bare template ${kib(baseline.webStartGzip)}, ratio ${(firstVisitScripts / baseline.webStartGzip).toFixed(2)}`,
+);
 console.log(
   `  kept answers, play queue, notice (app modules)           ${kib(offlineModules.reduce((n, r) => n + r.start, 0))} at start-up, ${kib(offlineModules.reduce((n, r) => n + r.later, 0))} later`,
 );

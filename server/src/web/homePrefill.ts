@@ -24,7 +24,7 @@ body{margin:0}
 .vp{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:#fff;color:#041330;overflow:hidden;font-family:"Satoshi-Regular",sans-serif;letter-spacing:.5px;-webkit-font-smoothing:antialiased}
 .vp a{color:inherit;text-decoration:none}
 .vp-bar{display:flex;flex-direction:row;align-items:center;gap:12px;padding:12px 20px 8px}
-.vp-search{flex:1;min-height:48px;box-sizing:border-box;border:1px solid #d0daee;border-radius:12px;padding:0 20px;display:flex;align-items:center;gap:8px;font-size:14px;line-height:21px;color:#5b6e95}
+.vp .vp-search{flex:1;min-height:48px;box-sizing:border-box;border:1px solid #97a4bf;border-radius:12px;padding:0 20px;display:flex;align-items:center;gap:8px;font-size:14px;line-height:21px;color:#5b6e95}
 .vp-search span{flex:1}
 .vp-profile{width:44px;height:44px;display:flex;align-items:center;justify-content:center}
 .vp-content{padding:20px 20px 96px;display:flex;flex-direction:column;gap:20px}
@@ -40,7 +40,8 @@ body{margin:0}
 .vp-icon{width:30px;height:30px;-webkit-mask:var(--icon) center/contain no-repeat;mask:var(--icon) center/contain no-repeat}
 .vp-name{align-self:stretch;font-family:"Satoshi-Bold",sans-serif;font-weight:700;font-size:18px;line-height:27px;color:#fff;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;overflow-wrap:anywhere}
 .vp-desc{font-size:14px;line-height:21px;color:#fff;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden;overflow-wrap:anywhere}
-.vp-fab{position:absolute;right:20px;bottom:16px;width:56px;height:56px;border-radius:16px;background:#3498db;box-shadow:0 3px 6px rgba(0,0,0,.2)}
+.vp-fab{position:absolute;right:20px;bottom:16px;width:56px;height:56px;border-radius:16px;background:#3498db;box-shadow:0 3px 6px rgba(0,0,0,.2);display:flex;align-items:center;justify-content:center}
+.vp-fab img{width:24px;height:24px;object-fit:contain;filter:brightness(0) invert(1)}
 </style>`;
 
 const SEARCH_ICON =
@@ -79,7 +80,7 @@ export function homeCategoryData(categories: HomeCategoryRow[]): unknown[] {
  * two, and the categories themselves as data. With no category there is nothing to draw and the
  * app shows its own skeleton.
  */
-export function homePrefill(categories: HomeCategoryRow[]): PageParts {
+export function homePrefill(categories: HomeCategoryRow[], fabIcon?: string): PageParts {
   if (categories.length === 0) return {};
   const rows: string[] = [];
   for (let i = 0; i < categories.length; i += 2) {
@@ -99,6 +100,8 @@ export function homePrefill(categories: HomeCategoryRow[]): PageParts {
       '<div class="vp-content"><div class="vp-section"><div>' +
       '<div class="vp-h">Pilih Kategori Obrolanmu 🗣️</div><div class="vp-sub">Mau ngobrolin apa hari ini?</div></div>' +
       `<div class="vp-grid">${rows.join('')}</div></div></div>` +
-      '<a class="vp-fab" href="/my-decks" aria-label="Deck Anda"></a></div>',
+      `<a class="vp-fab" href="/my-decks" aria-label="Deck Anda">${
+        fabIcon ? `<img src="${escapeHtml(fabIcon)}" alt="" />` : ''
+      }</a></div>`,
   };
 }

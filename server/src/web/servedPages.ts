@@ -7,6 +7,12 @@ import { deckPreview, genericPreview } from './deckPreview.js';
 import { homePrefill } from './homePrefill.js';
 import { pageWith, type PageParts } from './pageHtml.js';
 
+interface Template {
+  mtimeMs: number;
+  html: string;
+  fabIcon: string | undefined;
+}
+
 const DECK_PATH = /^\/decks\/([1-9][0-9]{0,9})$/;
 
 /** Whether the page at this path is one the server writes per request. */
@@ -19,7 +25,7 @@ export const isServedPage = (pathname: string) => pathname === '/' || DECK_PATH.
  */
 export class ServedPages {
   private readonly _cache: ReadCache;
-  private _template: { mtimeMs: number; html: string } | undefined;
+  private _template: Template | undefined;
 
   constructor(
     private readonly _db: Db,
@@ -30,23 +36,36 @@ export class ServedPages {
     this._cache = new ReadCache(_db, entries);
   }
 
-  private template(): { mtimeMs: number; html: string } {
+  private template(): Template {
     const file = path.join(this._webDir, 'index.html');
     const { mtimeMs } = fs.statSync(file);
     if (this._template?.mtimeMs !== mtimeMs)
-      this._template = { mtimeMs, html: fs.readFileSync(file, 'utf8') };
+      this._template = { mtimeMs, html: fs.readFileSync(file, 'utf8'), fabIcon: this.findFabIcon() };
     return this._template;
   }
 
+  /** The build's picture of the home screen's "Deck Anda" button (its name carries a hash). */
+  private findFabIcon(): string | undefined {
+    const dir = path.join(this._webDir, 'assets', 'assets', 'images');
+    try {
+      const name = fs.readdirSync(dir).find((f) => /^img_cards\.[0-9a-f]{32}\.png$/.test(f));
+      return name === undefined ? undefined : `/assets/assets/images/${name}`;
+    } catch {
+      return undefined;
+    }
+  }
+
   async page(pathname: string): Promise<string> {
-    const { mtimeMs, html } = this.template();
+    const { mtimeMs, html, fabIcon } = this.template();
     const deck = DECK_PATH.exec(pathname);
     const key = pathname === '/' || deck ? JSON.stringify(['page', mtimeMs, pathname]) : null;
     if (key === null) return pageWith(html, genericPreview(this._origin, pathname));
-    return this._cache.answer(key, async () => pageWith(html, await this.parts(pathname, deck?.[1])));
+    return this._cache.answer(key, async () =>
+      pageWith(html, await this.parts(pathname, deck?.[1], fabIcon)),
+    );
   }
 
-  private async parts(pathname: string, deckId: string | undefined): Promise<PageParts> {
+  private async parts(pathname: string, deckId: string | undefined, fabIcon?: string): Promise<PageParts> {
     if (deckId !== undefined) {
       const row = await pageRepository.deckPreview(this._db, Number(deckId));
       if (row === undefined || row.is_active !== 1) return genericPreview(this._origin, pathname);
@@ -55,7 +74,7 @@ export class ServedPages {
       return deckPreview(this._origin, { ...row, imagePath: picture });
     }
     const generic = genericPreview(this._origin, pathname);
-    const home = homePrefill(await pageRepository.homeCategories(this._db));
+    const home = homePrefill(await pageRepository.homeCategories(this._db), fabIcon);
     return { head: `${generic.head ?? ''}${home.head ?? ''}`, body: home.body };
   }
 }

@@ -1,6 +1,7 @@
 // Size of the app's JavaScript (web raw and gzip, all of it and what the page loads at start-up;
 // Android Hermes bytecode) beside the bare template with the same interface and navigation
-// libraries, both built the same way (the web build with the shared build's flags); then where the app's web bytes go, from its source maps.
+// libraries, both built the same way (the web build with the shared build's flags), and Hermes
+// beside the bare template with the same native-feature libraries too; then where the app's web bytes go, from its source maps.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -102,8 +103,20 @@ async function measure(projectDir, withReport) {
   return { sizes, report, serviceWorker };
 }
 
+/** Hermes bytecode of a project's Android bundle. */
+function hermesBytes(projectDir) {
+  const android = exportBundle(projectDir, 'android', false);
+  try {
+    return rawSize(filesEnding(android, '.hbc'));
+  } finally {
+    fs.rmSync(android, { recursive: true, force: true });
+  }
+}
+
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const baseline = (await measure(path.join(benchDir, 'baseline'), false)).sizes;
+// The Android yardstick: the bare template with the app's native-feature libraries as well.
+const nativeBaselineHermes = hermesBytes(path.join(benchDir, 'baseline-native'));
 const { sizes: app, report, serviceWorker } = await measure(appDir, true);
 console.log('bundle size          app          baseline     ratio');
 for (const key of ['webStartRaw', 'webStartGzip', 'webRaw', 'webGzip', 'hermes', 'hermesModules']) {
@@ -112,6 +125,9 @@ for (const key of ['webStartRaw', 'webStartGzip', 'webRaw', 'webGzip', 'hermes',
     `${key.padEnd(20)} ${shown(app[key]).padEnd(12)} ${shown(baseline[key]).padEnd(12)} ${(app[key] / baseline[key]).toFixed(2)}`,
   );
 }
+console.log(
+  `${'hermes (native libs)'.padEnd(20)} ${kib(app.hermes).padEnd(12)} ${kib(nativeBaselineHermes).padEnd(12)} ${(app.hermes / nativeBaselineHermes).toFixed(2)}   (bare template with the same native-feature libraries)`,
+);
 const table = (title, rows) => {
   console.log(`\n${title.padEnd(56)} start-up     later chunks`);
   for (const r of rows)

@@ -1,4 +1,4 @@
-import type { pagePrefill as nativePagePrefill } from './pagePrefill';
+import type { pagePrefill as nativePagePrefill } from './index';
 
 // Written by the server into the page for `/` (server/src/web/homePrefill.ts).
 const CATEGORIES_ID = 'velumi-home-categories';

@@ -6,14 +6,14 @@ function freshStart() {
   let modules:
     | {
         head: typeof import('@/feature/card/card_category/categoryHeadStart');
-        prefill: typeof import('./pagePrefill.web');
+        prefill: typeof import('./index.web');
         repository: typeof import('@/repository/CardCategoryRepository');
       }
     | undefined;
   jest.isolateModules(() => {
     modules = {
       head: jest.requireActual('@/feature/card/card_category/categoryHeadStart'),
-      prefill: jest.requireActual('./pagePrefill.web'),
+      prefill: jest.requireActual('./index.web'),
       repository: jest.requireActual('@/repository/CardCategoryRepository'),
     };
   });

@@ -218,12 +218,13 @@ describe('the App Links statement', () => {
   });
 
   it('refuses settings that are only half there or malformed', async () => {
-    for (const env of [
+    const refused: Record<string, string>[] = [
       { ANDROID_APP_PACKAGE: 'app.velumi' },
       { ANDROID_CERT_SHA256: PRINT },
       { ANDROID_APP_PACKAGE: 'not a package', ANDROID_CERT_SHA256: PRINT },
       { ANDROID_APP_PACKAGE: 'app.velumi', ANDROID_CERT_SHA256: 'AB:CD' },
-    ]) {
+    ];
+    for (const env of refused) {
       await assert.rejects(startServer(env), /ANDROID_/, JSON.stringify(env));
     }
   });

@@ -1,20 +1,28 @@
 import type { CardCategoryModel } from '@/model/CardCategoryModel';
 import type { DataStateSuccess } from '@/utility/resource/DataState';
 
+const repository = {
+  cardCategory: jest.fn(),
+  keepCategories: jest.fn(async (_list: unknown[]) => undefined),
+};
+
 // Each case loads the modules afresh: the page's categories are taken once per start.
 function freshStart() {
   let modules:
     | {
         head: typeof import('@/feature/card/card_category/categoryHeadStart');
         prefill: typeof import('./index.web');
-        repository: typeof import('@/repository/CardCategoryRepository');
       }
     | undefined;
+  repository.cardCategory.mockClear();
+  repository.keepCategories.mockClear();
   jest.isolateModules(() => {
+    jest.doMock('@/repository/CardCategoryRepository', () => ({
+      CardCategoryRepository: jest.fn(() => repository),
+    }));
     modules = {
       head: jest.requireActual('@/feature/card/card_category/categoryHeadStart'),
       prefill: jest.requireActual('./index.web'),
-      repository: jest.requireActual('@/repository/CardCategoryRepository'),
     };
   });
   if (modules === undefined) throw new Error('not loaded');
@@ -49,15 +57,16 @@ describe('the categories the page came with', () => {
     block.id = 'velumi-home-categories';
     block.textContent = JSON.stringify(categories).replace(/</g, '\\u003c');
     document.head.append(block);
-    const { head, prefill, repository } = freshStart();
-    const request = jest.spyOn(repository.CardCategoryRepository.prototype, 'cardCategory');
+    const { head, prefill } = freshStart();
     await head.startCategoryLoad();
     const start = head.takeCategoryHeadStart();
     const settled = start?.settled as DataStateSuccess<{ data?: CardCategoryModel[] }> | undefined;
     expect(settled?.constructor.name).toBe('DataStateSuccess');
     const data = settled?.data.data ?? [];
     expect(data.map((c) => c.toJson())).toEqual(categories);
-    expect(request).not.toHaveBeenCalled();
+    expect(repository.cardCategory).not.toHaveBeenCalled();
+    // Kept as the last category answer, for a later start without a network.
+    expect(repository.keepCategories).toHaveBeenCalledWith(categories);
     expect(prefill.pagePrefill.takeCategories()).toBeUndefined();
   });
 

@@ -40,8 +40,9 @@ export function startCategoryLoad(): Promise<void> {
 function pageCategories(): CategoryAnswer | undefined {
   const list = pagePrefill.takeCategories();
   if (list === undefined) return undefined;
+  let answer: CategoryAnswer;
   try {
-    return new DataStateSuccess(
+    answer = new DataStateSuccess(
       new ApiResponse(
         200,
         '',
@@ -51,6 +52,9 @@ function pageCategories(): CategoryAnswer | undefined {
   } catch {
     return undefined;
   }
+  // A later start without a network (and without this page) shows these as the kept ones.
+  void new CardCategoryRepository().keepCategories(list).catch(() => undefined);
+  return answer;
 }
 
 /** The start-up request, once; every later load sends its own. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { handledPath, HttpError, messages } from '../http.js';
 import { categoryIcon } from '../web/categoryIcons.js';
@@ -24,6 +24,22 @@ function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, 
   if (PRECOMPRESSED.test(file)) res.setHeader('vary', 'Accept-Encoding');
 }
 
+/** The codings an Accept-Encoding header allows (q=0 refuses one). */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name !== '' && (q === undefined || Number(q) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+function ifNoneMatch(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header === '*' || header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag);
+}
+
 const isApiPath = (url: string) =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/dev/') || url.startsWith('/rtdb/');
 
@@ -36,12 +52,22 @@ async function serveWebBuild(app: FastifyInstance): Promise<void> {
   const webBuilt = () => fs.existsSync(path.join(root, 'index.html'));
   const { config } = app.ctx;
   const pages = new ServedPages(app.db, root, config.publicOrigin, config.readCacheEntries);
-  // The page is written per request; it is never kept by a cache on the way.
-  const sendPage = async (url: string, reply: FastifyReply) =>
+  // The page is written per request and sent as the build's files are: compressed as the client
+  // accepts, revalidated by its ETag.
+  const sendPage = async (req: FastifyRequest, url: string, reply: FastifyReply) => {
+    const page = await pages.page(url);
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(await pages.page(url));
+      .header('vary', 'Accept-Encoding');
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
+    const etag = encoding === undefined ? page.etag : `${page.etag.slice(0, -1)}-${encoding}"`;
+    reply.header('etag', etag);
+    if (ifNoneMatch(req.headers['if-none-match'], etag)) return reply.code(304).send();
+    if (encoding === undefined) return reply.send(page.html);
+    return reply.header('content-encoding', encoding).send(page[encoding]);
+  };
 
   await app.register(fastifyStatic, {
     root,
@@ -62,7 +88,7 @@ async function serveWebBuild(app: FastifyInstance): Promise<void> {
       const icon = categoryIcon(/\/images\/categories\/([a-z]+\.svg)$/.exec(url)?.[1] ?? '');
       if (icon) return reply.type('image/svg+xml').send(icon);
       const isApi = isApiPath(url);
-      if (!isApi && !path.extname(url) && webBuilt()) return sendPage(url, reply);
+      if (!isApi && !path.extname(url) && webBuilt()) return sendPage(req, url, reply);
       if (!isApi && !webBuilt()) {
         return reply
           .code(404)
@@ -75,8 +101,8 @@ async function serveWebBuild(app: FastifyInstance): Promise<void> {
     return reply.send(new HttpError(404, messages.routeNotFound));
   });
 
-  app.get('/', async (_req, reply) => {
-    if (webBuilt()) return sendPage('/', reply);
+  app.get('/', async (req, reply) => {
+    if (webBuilt()) return sendPage(req, '/', reply);
     return reply.callNotFound();
   });
 

@@ -18,14 +18,14 @@ export interface PreviewDeck {
 const meta = (attr: 'property' | 'name', key: string, value: string) =>
   `<meta ${attr}="${key}" content="${escapeHtml(value)}" />`;
 
-function tags(o: { title: string; description: string; url: string; image?: string; type: string }): string {
+function tags(o: { title: string; description: string; url?: string; image?: string; type: string }): string {
   return [
     meta('name', 'description', o.description),
     meta('property', 'og:site_name', SITE_NAME),
     meta('property', 'og:type', o.type),
     meta('property', 'og:title', o.title),
     meta('property', 'og:description', o.description),
-    meta('property', 'og:url', o.url),
+    ...(o.url ? [meta('property', 'og:url', o.url)] : []),
     ...(o.image ? [meta('property', 'og:image', o.image)] : []),
     meta('name', 'twitter:card', 'summary'),
     meta('name', 'twitter:title', o.title),
@@ -34,13 +34,15 @@ function tags(o: { title: string; description: string; url: string; image?: stri
   ].join('');
 }
 
-/** The site's own tags (and the build's own title): every page that is not an active deck. */
-export function genericPreview(origin: string, pathname: string): PageParts {
+/**
+ * The site's own tags (and the build's own title): every page that is not an active deck. One
+ * page for all such paths, so it names no address of its own.
+ */
+export function genericPreview(origin: string): PageParts {
   return {
     head: tags({
       title: SITE_NAME,
       description: SITE_DESCRIPTION,
-      url: `${origin}${pathname}`,
       image: `${origin}/icons/icon-512.png`,
       type: 'website',
     }),

@@ -1,11 +1,35 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Db } from '../db/Db.js';
-import { ReadCache } from '../readCache.js';
 import { pageRepository } from '../repositories/pageRepository.js';
 import { deckPreview, genericPreview } from './deckPreview.js';
 import { homePrefill } from './homePrefill.js';
 import { pageWith, type PageParts } from './pageHtml.js';
+
+/** A written page with its compressed copies, sent as the build's own files are. */
+export interface ServedPage {
+  html: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+  etag: string;
+}
+
+function servedPage(text: string): ServedPage {
+  const html = Buffer.from(text);
+  return {
+    html,
+    br: zlib.brotliCompressSync(html, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: html.length,
+      },
+    }),
+    gzip: zlib.gzipSync(html, { level: 9 }),
+    etag: `"${crypto.createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`,
+  };
+}
 
 interface Template {
   mtimeMs: number;
@@ -24,17 +48,15 @@ export const isServedPage = (pathname: string) => pathname === '/' || DECK_PATH.
  * Pages are kept until the store reports a commit or the build changes.
  */
 export class ServedPages {
-  private readonly _cache: ReadCache;
+  private readonly _pages = new Map<string, { stamp: string; page: ServedPage }>();
   private _template: Template | undefined;
 
   constructor(
     private readonly _db: Db,
     private readonly _webDir: string,
     private readonly _origin: string,
-    entries: number,
-  ) {
-    this._cache = new ReadCache(_db, entries);
-  }
+    private readonly _entries: number,
+  ) {}
 
   private template(): Template {
     const file = path.join(this._webDir, 'index.html');
@@ -55,25 +77,40 @@ export class ServedPages {
     }
   }
 
-  async page(pathname: string): Promise<string> {
-    const { mtimeMs, html, fabIcon } = this.template();
+  /**
+   * The page for this path: `/`, a deck, or the one generic page of every other path. Kept
+   * until the store reports a commit (the stamp is taken before reading, so a commit during the
+   * read only makes the entry expire early) or the build changes.
+   */
+  async page(pathname: string): Promise<ServedPage> {
+    const template = this.template();
     const deck = DECK_PATH.exec(pathname);
-    const key = pathname === '/' || deck ? JSON.stringify(['page', mtimeMs, pathname]) : null;
-    if (key === null) return pageWith(html, genericPreview(this._origin, pathname));
-    return this._cache.answer(key, async () =>
-      pageWith(html, await this.parts(pathname, deck?.[1], fabIcon)),
-    );
+    const shown = pathname === '/' || deck ? pathname : '*';
+    const key = JSON.stringify([template.mtimeMs, shown]);
+    const stamp = this._entries === 0 ? null : await this._db.changeStamp();
+    const hit = this._pages.get(key);
+    if (stamp !== null && hit?.stamp === stamp) return hit.page;
+    const page = servedPage(pageWith(template.html, await this.parts(shown, deck?.[1], template.fabIcon)));
+    if (stamp === null) return page;
+    this._pages.delete(key);
+    if (this._pages.size >= this._entries) {
+      const oldest = this._pages.keys().next();
+      if (!oldest.done) this._pages.delete(oldest.value);
+    }
+    this._pages.set(key, { stamp, page });
+    return page;
   }
 
   private async parts(pathname: string, deckId: string | undefined, fabIcon?: string): Promise<PageParts> {
     if (deckId !== undefined) {
       const row = await pageRepository.deckPreview(this._db, Number(deckId));
-      if (row === undefined || row.is_active !== 1) return genericPreview(this._origin, pathname);
+      if (row === undefined || row.is_active !== 1) return genericPreview(this._origin);
       // Chat previews show raster pictures only; a category drawn as SVG leaves the site's icon.
       const picture = row.image_path !== null && !/\.svg$/i.test(row.image_path) ? row.image_path : null;
       return deckPreview(this._origin, { ...row, imagePath: picture });
     }
-    const generic = genericPreview(this._origin, pathname);
+    const generic = genericPreview(this._origin);
+    if (pathname !== '/') return generic;
     const home = homePrefill(await pageRepository.homeCategories(this._db), fabIcon);
     return { head: `${generic.head ?? ''}${home.head ?? ''}`, body: home.body };
   }

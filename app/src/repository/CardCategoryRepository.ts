@@ -13,7 +13,7 @@ export class CardCategoryRepository extends BaseRepository {
   }
 
   /** Keeps categories that came without a request (in the page) as the last category answer. */
-  keepCategories(list: unknown[]): Promise<void> {
-    return this._kept?.answers.keep(CATEGORIES, { code: 200, message: '', data: list }) ?? Promise.resolve();
+  keepCategories(list: unknown[]): void {
+    this.keepAnswer(CATEGORIES, { code: 200, message: '', data: list });
   }
 }

@@ -3,7 +3,7 @@ import type { DataStateSuccess } from '@/utility/resource/DataState';
 
 const repository = {
   cardCategory: jest.fn(),
-  keepCategories: jest.fn(async (_list: unknown[]) => undefined),
+  keepCategories: jest.fn((_list: unknown[]) => undefined),
 };
 
 // Each case loads the modules afresh: the page's categories are taken once per start.

@@ -95,7 +95,8 @@ describe('a load without a network', () => {
   );
 
   it('shows the categories a page came with, kept without a request', async () => {
-    await new CardCategoryRepository().keepCategories([{ id: 3, category: 'Keluarga', color: '#F4A261' }]);
+    new CardCategoryRepository().keepCategories([{ id: 3, category: 'Keluarga', color: '#F4A261' }]);
+    await keptSettled();
     server.handler = noConnection;
     expect(categoryNames(await loadCategories())).toEqual(['Keluarga']);
     expect(offlineNotice.getState().shown).toBe(true);

@@ -53,7 +53,7 @@ function pageCategories(): CategoryAnswer | undefined {
     return undefined;
   }
   // A later start without a network (and without this page) shows these as the kept ones.
-  void new CardCategoryRepository().keepCategories(list).catch(() => undefined);
+  new CardCategoryRepository().keepCategories(list);
   return answer;
 }
 

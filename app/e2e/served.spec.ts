@@ -116,6 +116,11 @@ test('the app takes over the drawn home screen without a layout shift', async ({
       if (document.getElementById('velumi-prefill')) w.__prefillSeen = true;
     }).observe(document, { childList: true, subtree: true });
   });
+  // The app does not ask for the categories the page already has.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/card-category')) asked.push(r.url());
+  });
   await page.goto('/');
   // The app's own tiles, then the drawing gone.
   for (const category of categories)
@@ -126,11 +131,6 @@ test('the app takes over the drawn home screen without a layout shift', async ({
     true,
   );
   expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
-  // The app did not ask for the categories the page already had.
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/api/card-category')) asked.push(r.url());
-  });
   await page.getByTestId(`home-category-${categories[0]?.id}`).click();
   await expect(page.getByTestId('card-series-screen')).toBeVisible();
   expect(asked).toEqual([]);

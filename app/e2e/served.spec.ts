@@ -135,3 +135,25 @@ test('the app takes over the drawn home screen without a layout shift', async ({
   await expect(page.getByTestId('card-series-screen')).toBeVisible();
   expect(asked).toEqual([]);
 });
+
+test('in the dark theme the page draws the home screen dark, as the app then does', async ({ page }) => {
+  await page.goto('/privacy-policy');
+  await page.evaluate(() => localStorage.setItem('velumi.theme', JSON.stringify(false)));
+  // The first start in this theme leaves it for the server; the next page is drawn in it.
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __drawn: string | undefined };
+    new MutationObserver(() => {
+      const drawing = document.getElementById('velumi-prefill');
+      if (drawing && w.__drawn === undefined) w.__drawn = getComputedStyle(drawing).backgroundColor;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.locator('#velumi-prefill')).toHaveCount(0);
+  const app = await page
+    .getByTestId('home-screen')
+    .evaluate((home) => getComputedStyle(home).backgroundColor);
+  expect(app).toBe('rgb(24, 26, 32)');
+  expect(await page.evaluate(() => (window as unknown as { __drawn?: string }).__drawn)).toBe(app);
+});

@@ -168,6 +168,20 @@ describe('the home page sent for /', () => {
     assert.ok(next.text.includes('style="background-color:rgb(52,152,219)"'));
   });
 
+  it('is drawn in the theme the app left in its cookie', async () => {
+    const cases: [cookie: string | undefined, dark: boolean][] = [
+      [undefined, false],
+      ['velumi_theme=light', false],
+      ['a=1; velumi_theme=dark', true],
+      ['velumi_theme=darker', false],
+    ];
+    for (const [cookie, dark] of cases) {
+      const r = await s.call('GET', '/', cookie === undefined ? {} : { headers: { cookie } });
+      const root = /<div class="([^"]*)" id="velumi-prefill"/.exec(r.text)?.[1];
+      assert.equal(root, dark ? 'vp vp-dark' : 'vp', String(cookie));
+    }
+  });
+
   it('leaves the skeleton to the app when there is no category', async () => {
     await s.ctx.db.run('UPDATE card_series SET card_category_id = NULL');
     await s.ctx.db.run('DELETE FROM card_categories');

@@ -55,11 +55,13 @@ async function serveWebBuild(app: FastifyInstance): Promise<void> {
   // The page is written per request and sent as the build's files are: compressed as the client
   // accepts, revalidated by its ETag.
   const sendPage = async (req: FastifyRequest, url: string, reply: FastifyReply) => {
-    const page = await pages.page(url);
+    // The app leaves its theme in a cookie so that the drawing matches it.
+    const dark = /(?:^|;\s*)velumi_theme=dark(?:;|$)/.test(req.headers.cookie ?? '');
+    const page = await pages.page(url, dark);
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .header('vary', 'Accept-Encoding');
+      .header('vary', 'Accept-Encoding, Cookie');
     const accepted = acceptedEncodings(req.headers['accept-encoding']);
     const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
     const etag = encoding === undefined ? page.etag : `${page.etag.slice(0, -1)}-${encoding}"`;

@@ -22,6 +22,7 @@ const picturePath = (p: string) =>
 const STYLE = `<style id="velumi-prefill-style">
 body{margin:0}
 .vp{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;background:#fff;color:#041330;overflow:hidden;font-family:"Satoshi-Regular",sans-serif;letter-spacing:.5px;-webkit-font-smoothing:antialiased}
+.vp-dark{background:#181a20;color:#fff}
 .vp a{color:inherit;text-decoration:none}
 .vp-bar{display:flex;flex-direction:row;align-items:center;gap:12px;padding:12px 20px 8px}
 .vp .vp-search{flex:1;min-height:48px;box-sizing:border-box;border:1px solid #97a4bf;border-radius:12px;padding:0 20px;display:flex;align-items:center;gap:8px;font-size:14px;line-height:21px;color:#5b6e95}
@@ -47,7 +48,7 @@ body{margin:0}
 const SEARCH_ICON =
   '<svg width="16" height="16" viewBox="0 0 512 512" aria-hidden="true"><path fill="#5b6e95" d="M505 442.7 405.3 343c-4.5-4.5-10.6-7-17-7H372c27.6-35.3 44-79.7 44-128C416 93.1 322.9 0 208 0S0 93.1 0 208s93.1 208 208 208c48.3 0 92.7-16.4 128-44v16.3c0 6.4 2.5 12.5 7 17l99.7 99.7c9.4 9.4 24.6 9.4 33.9 0l28.3-28.3c9.4-9.4 9.4-24.6.1-34zM208 336c-70.7 0-128-57.2-128-128 0-70.7 57.2-128 128-128 70.7 0 128 57.2 128 128 0 70.7-57.2 128-128 128z"/></svg>';
 const PROFILE_ICON =
-  '<svg width="28" height="28" viewBox="0 0 496 512" aria-hidden="true"><path fill="#041330" d="M248 8C111 8 0 119 0 256s111 248 248 248 248-111 248-248S385 8 248 8zm0 96c48.6 0 88 39.4 88 88s-39.4 88-88 88-88-39.4-88-88 39.4-88 88-88zm0 344c-58.7 0-111.3-26.6-146.5-68.2 18.8-35.4 55.6-59.8 98.5-59.8 2.4 0 4.8.4 7.1 1.1 13 4.2 26.6 6.9 40.9 6.9 14.3 0 28-2.7 40.9-6.9 2.3-.7 4.7-1.1 7.1-1.1 42.9 0 79.7 24.4 98.5 59.8C359.3 421.4 306.7 448 248 448z"/></svg>';
+  '<svg width="28" height="28" viewBox="0 0 496 512" aria-hidden="true"><path fill="currentColor" d="M248 8C111 8 0 119 0 256s111 248 248 248 248-111 248-248S385 8 248 8zm0 96c48.6 0 88 39.4 88 88s-39.4 88-88 88-88-39.4-88-88 39.4-88 88-88zm0 344c-58.7 0-111.3-26.6-146.5-68.2 18.8-35.4 55.6-59.8 98.5-59.8 2.4 0 4.8.4 7.1 1.1 13 4.2 26.6 6.9 40.9 6.9 14.3 0 28-2.7 40.9-6.9 2.3-.7 4.7-1.1 7.1-1.1 42.9 0 79.7 24.4 98.5 59.8C359.3 421.4 306.7 448 248 448z"/></svg>';
 
 function tile(c: HomeCategoryRow): string {
   const color = cssColor(c.color);
@@ -76,11 +77,11 @@ export function homeCategoryData(categories: HomeCategoryRow[]): unknown[] {
 }
 
 /**
- * The home screen drawn from the current categories: its frame and a link per tile, in rows of
+ * The home screen drawn from the current categories, in the theme the app last ran in: its frame and a link per tile, in rows of
  * two, and the categories themselves as data. With no category there is nothing to draw and the
  * app shows its own skeleton.
  */
-export function homePrefill(categories: HomeCategoryRow[], fabIcon?: string): PageParts {
+export function homePrefill(categories: HomeCategoryRow[], fabIcon?: string, dark = false): PageParts {
   if (categories.length === 0) return {};
   const rows: string[] = [];
   for (let i = 0; i < categories.length; i += 2) {
@@ -94,7 +95,7 @@ export function homePrefill(categories: HomeCategoryRow[], fabIcon?: string): Pa
   return {
     head: `${STYLE}<script type="application/json" id="${HOME_CATEGORIES_ID}">${jsonData(homeCategoryData(categories))}</script>`,
     body:
-      '<div class="vp" id="velumi-prefill" data-prefill="home">' +
+      `<div class="vp${dark ? ' vp-dark' : ''}" id="velumi-prefill" data-prefill="home">` +
       `<div class="vp-bar"><a class="vp-search" href="/decks"><span>Cari Edisi Kartu</span>${SEARCH_ICON}</a>` +
       `<a class="vp-profile" href="/login" aria-label="Profil">${PROFILE_ICON}</a></div>` +
       '<div class="vp-content"><div class="vp-section"><div>' +

@@ -82,15 +82,18 @@ export class ServedPages {
    * until the store reports a commit (the stamp is taken before reading, so a commit during the
    * read only makes the entry expire early) or the build changes.
    */
-  async page(pathname: string): Promise<ServedPage> {
+  async page(pathname: string, dark = false): Promise<ServedPage> {
     const template = this.template();
     const deck = DECK_PATH.exec(pathname);
     const shown = pathname === '/' || deck ? pathname : '*';
-    const key = JSON.stringify([template.mtimeMs, shown]);
+    const themed = shown === '/' && dark;
+    const key = JSON.stringify([template.mtimeMs, shown, themed]);
     const stamp = this._entries === 0 ? null : await this._db.changeStamp();
     const hit = this._pages.get(key);
     if (stamp !== null && hit?.stamp === stamp) return hit.page;
-    const page = servedPage(pageWith(template.html, await this.parts(shown, deck?.[1], template.fabIcon)));
+    const page = servedPage(
+      pageWith(template.html, await this.parts(shown, deck?.[1], template.fabIcon, themed)),
+    );
     if (stamp === null) return page;
     this._pages.delete(key);
     if (this._pages.size >= this._entries) {
@@ -101,7 +104,12 @@ export class ServedPages {
     return page;
   }
 
-  private async parts(pathname: string, deckId: string | undefined, fabIcon?: string): Promise<PageParts> {
+  private async parts(
+    pathname: string,
+    deckId: string | undefined,
+    fabIcon: string | undefined,
+    dark: boolean,
+  ): Promise<PageParts> {
     if (deckId !== undefined) {
       const row = await pageRepository.deckPreview(this._db, Number(deckId));
       if (row === undefined || row.is_active !== 1) return genericPreview(this._origin);
@@ -111,7 +119,7 @@ export class ServedPages {
     }
     const generic = genericPreview(this._origin);
     if (pathname !== '/') return generic;
-    const home = homePrefill(await pageRepository.homeCategories(this._db), fabIcon);
+    const home = homePrefill(await pageRepository.homeCategories(this._db), fabIcon, dark);
     return { head: `${generic.head ?? ''}${home.head ?? ''}`, body: home.body };
   }
 }

@@ -75,6 +75,10 @@ describe('the page sent for a deck', () => {
     assert.equal(tags.get('twitter:card'), 'summary');
     // The app still starts on the page.
     assert.ok(r.text.includes('<div id="root"></div><script src="/app.js" defer></script>'));
+    // A link opened (by a person or a crawler) counts nothing.
+    await s.call('GET', `/decks/${id}`);
+    const deck = await s.api('GET', `/card-series/${id}`);
+    assert.equal(deck.data.user_views_count, 0);
   });
 
   it('is fresh after the deck changes, and generic once it is inactive or for an unknown deck', async () => {

@@ -57,9 +57,15 @@ async function bundleReport(webDir, startup) {
   const bundles = filesEnding(webDir, '.js').map((code) => ({ code, map: `${code}.map` }));
   const result = await explore(bundles, { output: { format: 'json' }, noBorderChecks: true });
   const groups = new Map();
+  const atStartup = new Set();
+  const everywhere = new Set();
   for (const bundle of result.bundles) {
     const atStart = startup.includes(bundle.bundleName);
     for (const [file, { size }] of Object.entries(bundle.files)) {
+      if (!file.startsWith('[')) {
+        everywhere.add(file);
+        if (atStart) atStartup.add(file);
+      }
       const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file)?.[1];
       const own = /\/app\/(src\/.*)$/.exec(file)?.[1];
       const key = pkg ?? (own ? `app: ${own}` : file);
@@ -68,14 +74,16 @@ async function bundleReport(webDir, startup) {
       groups.set(key, entry);
     }
   }
-  return [...groups.entries()].map(([name, sizes]) => ({ name, ...sizes }));
+  const rows = [...groups.entries()].map(([name, sizes]) => ({ name, ...sizes }));
+  return { rows, startupModules: atStartup.size, modules: everywhere.size };
 }
 
 async function measure(projectDir, withReport) {
   const web = exportBundle(projectDir, 'web');
   const all = filesEnding(web, '.js');
   const startup = startupScripts(web);
-  const report = withReport ? await bundleReport(web, startup) : undefined;
+  // The modules the page loads before its first frame, and all of them.
+  const { rows: report, startupModules, modules } = await bundleReport(web, startup);
   // The worker the web build adds, and what it keeps for starts without a network.
   const precache = withReport ? await writeServiceWorker(web) : undefined;
   const worker = withReport ? [path.join(web, 'sw.js')] : [];
@@ -90,6 +98,8 @@ async function measure(projectDir, withReport) {
     webGzip: gzipSize(all),
     webStartRaw: rawSize(startup),
     webStartGzip: gzipSize(startup),
+    webStartModules: startupModules,
+    webModules: modules,
     hermes: rawSize(filesEnding(android, '.hbc')),
     // What the Hermes bundle defines; with inline requires a module runs when first used.
     hermesModules: filesEnding(androidMaps, '.map').reduce(
@@ -100,7 +110,7 @@ async function measure(projectDir, withReport) {
   fs.rmSync(web, { recursive: true, force: true });
   fs.rmSync(android, { recursive: true, force: true });
   fs.rmSync(androidMaps, { recursive: true, force: true });
-  return { sizes, report, serviceWorker };
+  return { sizes, report: withReport ? report : undefined, serviceWorker };
 }
 
 /** Hermes bytecode of a project's Android bundle. */
@@ -119,8 +129,17 @@ const baseline = (await measure(path.join(benchDir, 'baseline'), false)).sizes;
 const nativeBaselineHermes = hermesBytes(path.join(benchDir, 'baseline-native'));
 const { sizes: app, report, serviceWorker } = await measure(appDir, true);
 console.log('bundle size          app          baseline     ratio');
-for (const key of ['webStartRaw', 'webStartGzip', 'webRaw', 'webGzip', 'hermes', 'hermesModules']) {
-  const shown = key === 'hermesModules' ? String : kib;
+for (const key of [
+  'webStartRaw',
+  'webStartGzip',
+  'webRaw',
+  'webGzip',
+  'webStartModules',
+  'webModules',
+  'hermes',
+  'hermesModules',
+]) {
+  const shown = key.endsWith('Modules') ? String : kib;
   console.log(
     `${key.padEnd(20)} ${shown(app[key]).padEnd(12)} ${shown(baseline[key]).padEnd(12)} ${(app[key] / baseline[key]).toFixed(2)}`,
   );

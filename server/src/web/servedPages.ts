@@ -39,9 +39,6 @@ interface Template {
 
 const DECK_PATH = /^\/decks\/([1-9][0-9]{0,9})$/;
 
-/** Whether the page at this path is one the server writes per request. */
-export const isServedPage = (pathname: string) => pathname === '/' || DECK_PATH.test(pathname);
-
 /**
  * The web build's index page as sent for `/` (the home screen drawn with the current categories)
  * and `/decks/:id` (the deck's preview tags); every other page path gets the site's own tags.

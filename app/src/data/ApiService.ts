@@ -152,11 +152,16 @@ export class ApiService {
 
   // Account
 
-  emailLogin(email: string, password: string): Promise<HttpResult<AuthenticationResponse>> {
+  /** `deviceToken`: what an earlier login of this device was given, if any. */
+  emailLogin(
+    email: string,
+    password: string,
+    deviceToken?: string,
+  ): Promise<HttpResult<AuthenticationResponse>> {
     return this._send({
       method: 'POST',
       path: '/login-email',
-      body: { email, password },
+      body: deviceToken === undefined ? { email, password } : { email, password, device_token: deviceToken },
       decode: AuthenticationResponse.fromJson,
     });
   }

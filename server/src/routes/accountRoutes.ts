@@ -1,23 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
-import {
-  asObject,
-  email as emailField,
-  HttpError,
-  integer,
-  messages,
-  ok,
-  optionalText,
-  text,
-} from '../http.js';
+import { asObject, email as emailField, HttpError, integer, ok, optionalText, text } from '../http.js';
 import { googleVerificationRepository as googleVerifications } from '../repositories/googleVerificationRepository.js';
-import { DAY_MS, rateHitRepository as rateHits, type Budget } from '../repositories/rateHitRepository.js';
+import { DAY_MS } from '../repositories/rateHitRepository.js';
 import { tokenRepository } from '../repositories/tokenRepository.js';
 import { userReportRepository } from '../repositories/userReportRepository.js';
 import { toUserModel, userRepository as users, type UserRow } from '../repositories/userRepository.js';
 import { OtpService, VERIFIED_WINDOW_MS, type Outcome } from '../security/otpService.js';
-import { clientKey, type ClientKey } from '../security/clientAddress.js';
-import { spend } from '../security/rateBudget.js';
+import { clientKey } from '../security/clientAddress.js';
+import {
+  changePasswordBudgets,
+  checkPassword,
+  forgetLoginFailures,
+  loginBudgets,
+  TOO_MANY_LOGINS,
+  TOO_MANY_OLD_PASSWORDS,
+} from '../security/passwordAttempts.js';
+import { registrationBudgets } from '../security/registrationBudgets.js';
+import { spendOrRefuse } from '../security/rateBudget.js';
 import type { Queryable } from '../db/Db.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 
@@ -34,7 +34,6 @@ async function session(q: Queryable, user: UserRow, ttlDays: number) {
   return { user: toUserModel(user, true), token };
 }
 
-const TOO_MANY_LOGINS = 'Terlalu banyak percobaan login, silahkan coba lagi nanti';
 /** Account transactions lock the names they decide on instead of relying on serialization. */
 const locked = (...names: string[]) => ({ isolation: 'read committed' as const, locks: names });
 
@@ -42,61 +41,27 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db, ctx } = app;
   const { config, otp, passwords } = ctx;
   const ttl = config.tokenTtlDays;
-  const loginWindowMs = config.loginWindowMinutes * 60_000;
-
-  /**
-   * Password tries for one account: a small budget per client, so that guesses from one address
-   * cannot lock the owner out elsewhere, a larger one for the account from everywhere, and one
-   * per client (IPv4 address or IPv6 /64) and per IPv6 /48 across accounts.
-   */
-  const passwordBudgets = (address: string, client: ClientKey): Budget[] => {
-    const windowMs = loginWindowMs;
-    const budgets: Budget[] = [
-      { bucket: `login:${address}@${client.address}`, limit: config.loginMaxFailures, windowMs },
-      { bucket: `login:${address}`, limit: config.loginAccountMaxFailures, windowMs },
-      { bucket: `login@${client.address}`, limit: config.loginClientMaxFailures, windowMs },
-    ];
-    if (client.network !== undefined)
-      budgets.push({ bucket: `login@${client.network}`, limit: config.loginNetworkMaxFailures, windowMs });
-    return budgets;
-  };
-
-  /**
-   * Counts the try before its scrypt runs (parallel guesses are counted too); the hash runs only
-   * within every budget. A right password clears this client's count for the account and takes
-   * this try back from the others.
-   */
-  const checkPassword = async (
-    address: string,
-    client: ClientKey,
-    password: string,
-    stored: string | null | undefined,
-  ): Promise<{ valid: boolean; settle: (q: Queryable) => Promise<void> }> => {
-    const budgets = passwordBudgets(address, client);
-    const triedAt = Date.now();
-    if (!(await spend(db, budgets, triedAt))) throw new HttpError(429, TOO_MANY_LOGINS);
-    const valid = await passwords.verify(password, stored);
-    return {
-      valid,
-      settle: async (q) => {
-        const [own, ...others] = budgets;
-        if (own) await rateHits.forget(q, own.bucket);
-        for (const b of others) await rateHits.forget(q, b.bucket, triedAt);
-      },
-    };
-  };
 
   app.post('/api/login-email', TAKES_BODY, async (req, reply) => {
     const body = asObject(req.body);
     const address = emailField(body);
     const password = text(body, 'password', 'Password', { min: 1, max: PASSWORD.max });
     const user = await users.byEmail(db, address);
-    const { valid, settle } = await checkPassword(address, clientKey(req), password, user?.password_hash);
+    const device = ctx.devices.deviceOf(user, optionalText(body, 'device_token'));
+    const budgets = loginBudgets(config, address, clientKey(req), device);
+    const { valid, settle } = await checkPassword(
+      db,
+      passwords,
+      budgets,
+      TOO_MANY_LOGINS,
+      password,
+      user?.password_hash,
+    );
     if (!user || !valid) throw new HttpError(401, 'Email atau password salah');
     if (user.is_active !== 1) throw new HttpError(403, 'Akun anda tidak aktif');
     const data = await db.tx(async (q) => {
       await settle(q);
-      return session(q, user, ttl);
+      return { ...(await session(q, user, ttl)), device_token: ctx.devices.issue(user, device) };
     }, locked());
     return ok(reply, 'Login berhasil', data);
   });
@@ -170,6 +135,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (await users.byEmail(q, address)) throw new HttpError(422, 'Email sudah terdaftar');
     };
     await db.read(checkVerified);
+    await spendOrRefuse(db, registrationBudgets(config, clientKey(req)), 'Terlalu banyak pendaftaran akun');
     const passwordHash = await passwords.hash(password);
     const data = await db.tx(
       async (q) => {
@@ -192,7 +158,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
           firebaseUid: firebaseUid === '' ? null : firebaseUid,
           passwordHash,
         });
-        return session(q, user, ttl);
+        return { ...(await session(q, user, ttl)), device_token: ctx.devices.issue(user) };
       },
       locked(`account:${address}`, ...(firebaseUid === '' ? [] : [`google:${firebaseUid}`])),
     );
@@ -240,6 +206,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         // again on its next sign-in if Google verified this address).
         await users.setFirebaseUid(q, user.id, null);
         await tokenRepository.revokeOthers(q, user.id, null);
+        await forgetLoginFailures(q, address);
         return true;
       },
       locked(`otp:${address}`),
@@ -268,8 +235,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const oldPassword = text(body, 'old_password', 'Password lama', { min: 1, max: PASSWORD.max });
     const newPassword = text(body, 'new_password', 'Password baru', PASSWORD);
     const { valid, settle } = await checkPassword(
-      user.email.toLowerCase(),
-      clientKey(req),
+      db,
+      passwords,
+      changePasswordBudgets(config, user.id),
+      TOO_MANY_OLD_PASSWORDS,
       oldPassword,
       user.password_hash,
     );
@@ -290,8 +259,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const reason = text(body, 'reason', 'Alasan', { min: 1, max: 1000 });
     if (reason.trim() === '') throw new HttpError(422, 'Alasan wajib diisi');
     if (reportedId === user.id) throw new HttpError(422, 'Anda tidak dapat melaporkan diri sendiri');
-    if (!(await spend(db, [{ bucket: `report@${user.id}`, limit: config.reportsPerDay, windowMs: DAY_MS }])))
-      throw new HttpError(429, messages.tooMany);
+    const budget = { bucket: `report@${user.id}`, limit: config.reportsPerDay, windowMs: DAY_MS };
+    await spendOrRefuse(db, [budget], 'Terlalu banyak laporan');
     await db.tx(async (q) => {
       if (!(await users.byId(q, reportedId))) throw new HttpError(404, 'User tidak ditemukan');
       await userReportRepository.create(q, user.id, reportedId, reason);

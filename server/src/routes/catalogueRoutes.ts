@@ -5,13 +5,13 @@ import {
   envelope,
   HttpError,
   integer,
-  messages,
   ok,
   okJson,
   pageParam,
   pathId,
   queryText,
   text,
+  tooMany,
 } from '../http.js';
 import {
   catalogueRepository as repo,
@@ -20,10 +20,12 @@ import {
   type DeckInput,
 } from '../repositories/catalogueRepository.js';
 import type { Queryable } from '../db/Db.js';
-import { HOUR_MS, MINUTE_MS } from '../repositories/rateHitRepository.js';
+import { bucketLocks, HOUR_MS, MINUTE_MS } from '../repositories/rateHitRepository.js';
 import { viewMarkRepository as marks } from '../repositories/viewMarkRepository.js';
+import { writeRefusals as refuse } from '../repositories/writeRefusals.js';
 import { clientKey } from '../security/clientAddress.js';
-import { spend } from '../security/rateBudget.js';
+import { refuseWhenFull, spendIn, spendOrRefuse } from '../security/rateBudget.js';
+import { mayMoveHistory, moveInHistory, TOO_MANY_VIEWS, viewWaitMs } from '../security/viewCeiling.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { ReadCache } from '../readCache.js';
 
@@ -59,6 +61,8 @@ function cardText(raw: unknown): { deckId: number; description: string } {
  * likes also lock; at READ COMMITTED they wait for those row locks instead of failing on them.
  */
 const RC = { isolation: 'read committed' } as const;
+
+const TOO_MANY_LIKES = 'Terlalu banyak perubahan favorit';
 
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -131,7 +135,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const id = pathId(req.params.id);
     const viewerId = req.viewer?.id ?? null;
     const json = await anonymous.answer(viewerId === null ? JSON.stringify(['deck', id]) : null, async () => {
-      const deck = await repo.detail(db, id, viewerId, origin);
+      const deck = await repo.detail(db, id, viewerId, origin, config.cardsPerDeck);
       if (!deck) throw new HttpError(404, 'Deck tidak ditemukan');
       return JSON.stringify(envelope(200, 'Berhasil mengambil deck', deck));
     });
@@ -140,41 +144,55 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   /**
    * Counts a view unless this viewer's view of the deck was counted within the window; a repeat
-   * is a read, and moves the deck to the top of the history only when it is not there already.
-   * A client's counted views per hour have a ceiling. False when the deck does not exist.
+   * is a read, and moves the deck to the top of the history only when it is not there already
+   * (within the account's moves per minute). Counted views per hour have a ceiling per client and
+   * per IPv6 /48. False when the deck does not exist.
    */
   const recordView = async (req: FastifyRequest, id: number): Promise<boolean> => {
     const viewerId = req.viewer?.id ?? null;
-    const client = clientKey(req).address;
+    const key = clientKey(req);
+    const client = key.address;
     const view = { viewer: viewerId === null ? `client:${client}` : `user:${viewerId}`, deckId: id, client };
     const now = Date.now();
     const windowMs = config.viewWindowMinutes * MINUTE_MS;
     const since = windowMs === 0 ? undefined : now - windowMs;
+    if (!(await refuse.deckExists(db, id))) return false;
     if (since !== undefined && (await marks.countedSince(db, view.viewer, id, since))) {
       if (viewerId === null || (await marks.historyTop(db, viewerId)) === id) return true;
-      return db.tx(async (q) => {
-        if ((await repo.ownerOf(q, id)) === undefined) return false;
-        await marks.moveToTopOfHistory(q, viewerId, id);
-        return true;
-      }, RC);
+      if (!(await mayMoveHistory(db, viewerId, config.historyMovesPerMinute, now))) return true;
+      return db.tx(
+        async (q) => {
+          if ((await repo.ownerOf(q, id)) === undefined) return false;
+          await moveInHistory(q, viewerId, id, config.historyMovesPerMinute, now);
+          return true;
+        },
+        { ...RC, locks: [`history@${viewerId}`] },
+      );
     }
+    const wait = await db.read((q) => viewWaitMs(q, key, config, now));
+    if (wait > 0) throw tooMany(TOO_MANY_VIEWS, wait);
     return db.tx(
       async (q) => {
-        if ((await marks.countForClient(q, client, now - HOUR_MS)) >= config.viewClientMaxPerHour)
-          throw new HttpError(429, messages.tooMany);
+        const raced = await viewWaitMs(q, key, config, now);
+        if (raced > 0) throw tooMany(TOO_MANY_VIEWS, raced);
         if (!(await marks.mark(q, view, now, since))) return true;
         // Only the counting is written under the deck's row lock; 0 rows: no such deck (rolled back).
         if (!(await repo.recordView(q, id, viewerId))) throw new HttpError(404, 'Deck tidak ditemukan');
         return true;
       },
-      { isolation: 'read committed', locks: [`views@${client}`] },
+      {
+        isolation: 'read committed',
+        locks: [`views@${client}`, ...(key.network ? [`views@${key.network}`] : [])],
+      },
     );
   };
 
   app.post<{ Params: { id: string } }>('/api/card-series/view/:id', async (req, reply) => {
     const id = pathId(req.params.id);
     const found = await recordView(req, id);
-    const deck = found ? await repo.detail(db, id, req.viewer?.id ?? null, origin) : undefined;
+    const deck = found
+      ? await repo.detail(db, id, req.viewer?.id ?? null, origin, config.cardsPerDeck)
+      : undefined;
     if (!deck) throw new HttpError(404, 'Deck tidak ditemukan');
     return ok(reply, 'Berhasil', deck);
   });
@@ -182,12 +200,16 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { id: string } }>('/api/like/toggle-like/:id', async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
+    const likes = [{ bucket: `like@${user.id}`, limit: config.likesPerMinute, windowMs: MINUTE_MS }];
+    await refuseWhenFull(db, likes, TOO_MANY_LIKES);
+    if (!(await refuse.deckExists(db, id))) throw new HttpError(404, 'Deck tidak ditemukan');
     const liked = await db.tx(
       async (q) => {
         if ((await repo.ownerOf(q, id)) === undefined) throw new HttpError(404, 'Deck tidak ditemukan');
+        await spendIn(q, likes, TOO_MANY_LIKES);
         return repo.toggleLike(q, id, user.id);
       },
-      { isolation: 'read committed' },
+      { isolation: 'read committed', locks: bucketLocks(likes) },
     );
     return ok(reply, liked ? 'Berhasil menambahkan ke favorit' : 'Berhasil menghapus dari favorit', liked);
   });
@@ -195,8 +217,8 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   /** A person writing decks stays far below these; a script does not. */
   const withinCap = async (kind: 'deck' | 'card', userId: number) => {
     const limit = kind === 'deck' ? config.decksPerHour : config.cardsPerHour;
-    if (!(await spend(db, [{ bucket: `${kind}@${userId}`, limit, windowMs: HOUR_MS }])))
-      throw new HttpError(429, messages.tooMany);
+    const what = kind === 'deck' ? 'Terlalu banyak deck dibuat' : 'Terlalu banyak kartu dibuat';
+    await spendOrRefuse(db, [{ bucket: `${kind}@${userId}`, limit, windowMs: HOUR_MS }], what);
   };
 
   app.post('/api/card-series', TAKES_BODY, async (req, reply) => {
@@ -205,7 +227,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const deck = await db.tx(async (q) => {
       const input = await deckInput(q, req.body);
       const id = await repo.createDeck(q, user.id, input);
-      return repo.detail(q, id, user.id, origin);
+      return repo.detail(q, id, user.id, origin, config.cardsPerDeck);
     }, RC);
     return ok(reply, 'Berhasil membuat deck', deck, 201);
   });
@@ -213,10 +235,11 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.put<{ Params: { id: string } }>('/api/card-series/:id', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
+    await refuse.ownDeck(db, id, user.id);
     const deck = await db.tx(async (q) => {
       await assertOwner(q, id, user.id);
       await repo.updateDeck(q, id, await deckInput(q, req.body));
-      return repo.detail(q, id, user.id, origin);
+      return repo.detail(q, id, user.id, origin, config.cardsPerDeck);
     }, RC);
     if (!deck) throw new HttpError(404, 'Deck tidak ditemukan');
     return ok(reply, 'Berhasil update deck', deck);
@@ -225,6 +248,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.delete<{ Params: { id: string } }>('/api/card-series/:id', async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
+    await refuse.ownDeck(db, id, user.id);
     await db.tx(async (q) => {
       await assertOwner(q, id, user.id);
       await repo.deleteDeck(q, id);
@@ -235,10 +259,11 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/card', TAKES_BODY, async (req, reply) => {
     const user = requireUser(req);
     const { deckId, description } = cardText(req.body);
+    await refuse.ownDeck(db, deckId, user.id);
     await withinCap('card', user.id);
     const card = await db.tx(async (q) => {
       await assertOwner(q, deckId, user.id);
-      return repo.createCard(q, deckId, description);
+      return repo.createCard(q, deckId, description, config.cardsPerDeck);
     }, RC);
     if (!card) throw new HttpError(404, 'Deck tidak ditemukan');
     return ok(reply, 'Berhasil menambahkan kartu', toCardModel(card), 201);
@@ -248,6 +273,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     const user = requireUser(req);
     const id = pathId(req.params.id);
     const { deckId, description } = cardText(req.body);
+    await refuse.ownCard(db, id, user.id);
     const card = await db.tx(async (q) => {
       const existing = await repo.card(q, id);
       if (!existing) throw new HttpError(404, 'Kartu tidak ditemukan');
@@ -262,6 +288,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.delete<{ Params: { id: string } }>('/api/card/:id', async (req, reply) => {
     const user = requireUser(req);
     const id = pathId(req.params.id);
+    await refuse.ownCard(db, id, user.id);
     await db.tx(async (q) => {
       const existing = await repo.card(q, id);
       if (!existing) throw new HttpError(404, 'Kartu tidak ditemukan');

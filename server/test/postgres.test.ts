@@ -31,6 +31,7 @@ const SUITES = [
   'retryAfter',
   'rtdb',
   'search',
+  'servedPage',
   'signupConcurrency',
   'views',
   'web',

@@ -3,6 +3,11 @@
 // kept page, so the app starts without a network after one visit. It keeps no API answer; those
 // are the app's own concern. A new build's worker waits until no page of the old one is open, so
 // old and new chunks never mix; the page runs the new build on its next start.
+// The home page `/` is the exception among navigations: the server draws it with the current
+// categories, so it comes from the network, and offline from the copy of the last visit (kept per
+// build, as it names the build's scripts), else from the bare page, where the app draws its skeleton.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
@@ -10,6 +15,11 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 
 /** Writes `sw.js` into the exported build in outDir; returns how many files it keeps and their bytes. */
 export async function writeServiceWorker(outDir) {
+  const build = crypto
+    .createHash('sha256')
+    .update(fs.readFileSync(path.join(outDir, 'index.html')))
+    .digest('hex')
+    .slice(0, 12);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,wasm}'],
@@ -19,8 +29,29 @@ export async function writeServiceWorker(outDir) {
     dontCacheBustURLsMatching: /(?:^|\/)_expo\/static\/|\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
     navigateFallback: '/index.html',
+    // `/` is not the kept bare page; its own route follows.
+    directoryIndex: null,
     // Pages of the server itself, and everything that carries data, always go to the network.
-    navigateFallbackDenylist: [/^\/(?:api|dev|rtdb)(?:\/|$)/, /^\/privacy-policy/, /^\/(?:healthz|readyz)$/],
+    navigateFallbackDenylist: [
+      /^\/$/,
+      /^\/(?:api|dev|rtdb)(?:\/|$)/,
+      /^\/privacy-policy/,
+      /^\/(?:healthz|readyz)$/,
+    ],
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && url.origin === self.location.origin && url.pathname === '/',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: `home-page-${build}`,
+          networkTimeoutSeconds: 4,
+          expiration: { maxEntries: 1 },
+          cacheableResponse: { statuses: [200] },
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
+      },
+    ],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,

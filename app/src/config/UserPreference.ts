@@ -1,6 +1,7 @@
 import { UserModel } from '../model/UserModel';
 import { ThemeType } from '../ui/theme/ThemeType';
 import type { PreferenceStore } from './PreferenceStore';
+import { pageTheme } from '@/platform/pageTheme';
 
 export const PreferenceKey = {
   token: 'token',
@@ -66,6 +67,7 @@ export class UserPreference {
   }
 
   setThemeType(theme: ThemeType): Promise<void> {
+    pageTheme.remember(theme === ThemeType.dark);
     return this._store.set(PreferenceKey.theme, theme === ThemeType.light);
   }
 

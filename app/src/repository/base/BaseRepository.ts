@@ -100,6 +100,17 @@ export abstract class BaseRepository {
     return state;
   }
 
+  /**
+   * An answer that came without a request (written into the page) is kept as a success is: a
+   * later start without a network shows it, and plays recorded meanwhile go out now.
+   */
+  protected keepAnswer(key: KeptKey, body: unknown): void {
+    const kept = this._kept;
+    if (kept === undefined) return;
+    inBackground(() => kept.answers.keep(key, body));
+    inBackground(() => kept.views.flush((id) => this._sendView(id)));
+  }
+
   private async _sendView(seriesId: number): Promise<ViewSendOutcome> {
     const state = await this.getStateOf(() => this._apiService.viewCardSeries(seriesId));
     if (state instanceof DataStateSuccess) return 'sent';

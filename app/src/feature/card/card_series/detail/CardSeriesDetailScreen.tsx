@@ -38,6 +38,8 @@ import {
   CardSeriesDetailStateSuccessMessage,
 } from './cubit/CardSeriesDetailState';
 import { CardSeriesDetailSkeleton } from './CardSeriesDetailSkeleton';
+import { canShareDeck } from './share/deckLink';
+import { ShareDeckButton } from './share/ShareDeckButton';
 import { closePlayPass, openPlayPass } from '../../play_card/playPasses';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeriesDetail'>;
@@ -308,6 +310,10 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
         testID="detail-app-bar"
       >
         <BackButton />
+        <View style={styles.flex} />
+        {canShareDeck(barDetail?.cardSeries) ? (
+          <ShareDeckButton deck={barDetail.cardSeries} onMessage={showMessage} />
+        ) : null}
       </View>
       <View style={styles.flex}>
         <ScrollView>

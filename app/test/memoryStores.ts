@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '@/platform/KeyValueStore';
 import type { KeptStorage } from '@/platform/KeptStorage';
+import type { PreferenceChannel } from '@/platform/PreferenceChannel';
 import type { SecretStore } from '@/platform/SecretStore';
 
 /** Platform stand-ins that keep their values in maps, so tests can look at what was persisted. */
@@ -61,5 +62,26 @@ export class MemoryKeptStorage implements KeptStorage {
 
   async keys(): Promise<string[]> {
     return [...this.values.keys()];
+  }
+}
+
+/** Tabs' channels in one process: what one tab posts reaches every other, later. */
+export class MemoryTabChannels {
+  private readonly _listeners = new Set<{ owner: object; listener: () => void }>();
+
+  tab(): PreferenceChannel {
+    const owner = {};
+    return {
+      post: () => {
+        for (const entry of this._listeners) {
+          if (entry.owner !== owner) setTimeout(entry.listener, 0);
+        }
+      },
+      listen: (listener) => {
+        const entry = { owner, listener };
+        this._listeners.add(entry);
+        return () => this._listeners.delete(entry);
+      },
+    };
   }
 }

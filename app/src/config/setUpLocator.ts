@@ -5,6 +5,8 @@ import { asyncKeyValueStore } from '../platform/asyncKeyValueStore';
 import type { KeptStorage } from '../platform/KeptStorage';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { readPackageInfo } from '../platform/packageInfo';
+import type { PreferenceChannel } from '../platform/PreferenceChannel';
+import { tabChannel } from '../platform/tabChannel';
 import type { SecretStore } from '../platform/SecretStore';
 import { secureTokenStore } from '../platform/secureTokenStore';
 import { registerKeptData } from '../repository/kept/registerKeptData';
@@ -16,12 +18,18 @@ export interface LocatorStores {
   plain: KeyValueStore;
   secret: SecretStore;
   kept?: KeptStorage;
+  channel?: PreferenceChannel;
 }
 
 export async function setUpLocator(
   stores: LocatorStores = { plain: asyncKeyValueStore, secret: secureTokenStore },
 ): Promise<void> {
-  const store = await PreferenceStore.open(stores.plain, stores.secret, PreferenceKey.token);
+  const store = await PreferenceStore.open(
+    stores.plain,
+    stores.secret,
+    PreferenceKey.token,
+    stores.channel ?? tabChannel,
+  );
   const preference = new UserPreference(store);
   locator.registerSingleton('UserPreference', preference);
   registerKeptData(stores.kept ?? asyncKeptStorage, preference);

@@ -62,9 +62,16 @@ export class PendingViews {
     return this._flushing;
   }
 
-  /** Drops the views of every account; anonymous ones stay. */
-  forgetAccounts(): Promise<void> {
-    return this._update((queue) => queue.filter((view) => view.account === ANONYMOUS));
+  /** Drops the views of the account `account`. */
+  forgetAccount(account: string): Promise<void> {
+    return this._update((queue) => queue.filter((view) => view.account !== account));
+  }
+
+  /** Drops the views of every account but `account`; anonymous ones stay. */
+  forgetAccountsBut(account: string | undefined): Promise<void> {
+    return this._update((queue) =>
+      queue.filter((view) => view.account === ANONYMOUS || view.account === account),
+    );
   }
 
   private async _flush(send: (seriesId: number) => Promise<ViewSendOutcome>): Promise<void> {

@@ -18,7 +18,7 @@ import { ColorProviderScope, useColorProvider } from './ui/provider/ColorProvide
 import { linking } from './ui/navigation/linking';
 import { navigationRef } from './ui/navigation/navigationRef';
 import { seedBrowserHistory } from './ui/navigation/seedBrowserHistory';
-import { OfflineNotice } from './ui/shared_view/OfflineNotice';
+import { UpdateNotice } from './ui/shared_view/UpdateNotice';
 import { RootNavigator } from './ui/navigation/RootNavigator';
 import { AppTheme, type AppThemeValue } from './ui/theme/AppTheme';
 import { PaperIcon } from './ui/theme/PaperIcon';
@@ -89,7 +89,7 @@ function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
             >
               <RootNavigator />
             </NavigationContainer>
-            <OfflineNotice />
+            <UpdateNotice />
           </PaperProvider>
         </desktop.FrameColumn>
       </SafeAreaProvider>

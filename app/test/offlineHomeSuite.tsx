@@ -1,4 +1,7 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+
+import { navigationRef } from '@/ui/navigation/navigationRef';
 
 import { OFFLINE_NOTICE_TEXT } from '@/repository/kept/offlineNotice';
 import { captureConsole, setUpApi } from './apiHarness';
@@ -55,6 +58,19 @@ export function describeOfflineHome(): void {
     offline.unmount();
 
     await openHomeOnline('Perjalanan');
+  });
+
+  it('shows the notice only with the page that shows a kept answer', async () => {
+    await openHomeOnline('Travel');
+    network = { kind: 'gone' };
+    renderPage('Home');
+    expect(await screen.findByText(OFFLINE_NOTICE_TEXT)).toBeTruthy();
+    // The deck list was never loaded: nothing kept, its failure, and no notice over it.
+    act(() => navigationRef.dispatch(StackActions.push('CardSeries', { cardCategory: undefined })));
+    expect(await screen.findByTestId('error-view')).toBeTruthy();
+    expect(screen.queryByText(OFFLINE_NOTICE_TEXT)).toBeNull();
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText(OFFLINE_NOTICE_TEXT)).toBeTruthy();
   });
 
   it('shows the failure, not the kept answer, when the server answers a 500', async () => {

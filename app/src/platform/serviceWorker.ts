@@ -3,4 +3,5 @@ import type { ServiceWorkerRegistrar } from './ServiceWorkerRegistrar';
 /** Android has no service worker: the app's code ships inside it. */
 export const serviceWorker = {
   register() {},
+  activateUpdate() {},
 } satisfies ServiceWorkerRegistrar;

@@ -1,21 +1,25 @@
+import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { OFFLINE_NOTICE_TEXT, offlineNotice } from '@/repository/kept/offlineNotice';
+import { locateOfflineNotice, OFFLINE_NOTICE_TEXT, offlineNotice } from '@/repository/kept/offlineNotice';
+import { navigationRef } from '../navigation/navigationRef';
 import { palette } from '../theme/palette';
 import { AppText } from '../theme/components/AppText';
 
-// Just below an app bar, over the page, so the page does not move when it comes and goes.
-const TOP_OFFSET = 72;
+// A kept answer belongs to the page on screen when it arrives.
+locateOfflineNotice(() => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined));
 
-/** The small notice that the page shows what was kept, not what the server says now. */
+/**
+ * The small notice that this page shows what was kept, not what the server says now: in the
+ * page's own flow below its bar, and only on a page that showed a kept answer.
+ */
 export function OfflineNotice() {
-  const shown = useStore(offlineNotice, (state) => state.shown);
-  const insets = useSafeAreaInsets();
+  const { key } = useRoute();
+  const shown = useStore(offlineNotice, (state) => state.places.includes(key));
   if (!shown) return null;
   return (
-    <View style={[styles.host, { top: insets.top + TOP_OFFSET }]}>
+    <View style={styles.host}>
       <View role="status" accessibilityLiveRegion="polite" style={styles.pill} testID="offline-notice">
         <AppText variant="labelMedium" color={palette.white}>
           {OFFLINE_NOTICE_TEXT}
@@ -26,19 +30,11 @@ export function OfflineNotice() {
 }
 
 const styles = StyleSheet.create({
-  host: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    pointerEvents: 'none',
-  },
+  host: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
   pill: {
     backgroundColor: palette.navy,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
-    opacity: 0.92,
   },
 });

@@ -39,6 +39,7 @@ import {
 } from './cubit/CardSeriesDetailState';
 import { CardSeriesDetailSkeleton } from './CardSeriesDetailSkeleton';
 import { closePlayPass, openPlayPass } from '../../play_card/playPasses';
+import { OfflineNotice } from '@/ui/shared_view/OfflineNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeriesDetail'>;
 
@@ -309,6 +310,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
       >
         <BackButton />
       </View>
+      <OfflineNotice />
       <View style={styles.flex}>
         <ScrollView>
           {header}

@@ -11,6 +11,7 @@ import { tile } from './tile';
 const buildDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumi-e2e-update-'));
 const server = new OwnServer(E2E_PORT + 2, buildDir);
 test.use({ baseURL: server.origin, serviceWorkers: 'allow' });
+test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   fs.cpSync(webBuildDir(), buildDir, { recursive: true });
   await server.start();
@@ -20,16 +21,17 @@ test.afterAll(async () => {
   fs.rmSync(buildDir, { recursive: true, force: true });
 });
 
-const NEXT_BUILD = 'meta[name="velumi-build"][content="next"]';
+const build = (label: string) => `meta[name="velumi-build"][content="${label}"]`;
 
 /** A new build in place of the served one: another page, and the worker the build step writes for it. */
-async function serveNextBuild(): Promise<void> {
+async function serveNextBuild(label: string): Promise<void> {
   const { writeServiceWorker } = (await import('../scripts/serviceWorker.mjs')) as {
     writeServiceWorker: (dir: string) => Promise<unknown>;
   };
   const index = path.join(buildDir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
-  fs.writeFileSync(index, html.replace('<head>', '<head><meta name="velumi-build" content="next">'));
+  const page = html.replace(/<meta name="velumi-build" content="[^"]*">/, '');
+  fs.writeFileSync(index, page.replace('<head>', `<head><meta name="velumi-build" content="${label}">`));
   for (const file of ['index.html', 'sw.js']) {
     for (const ext of ['.br', '.gz']) fs.rmSync(path.join(buildDir, file + ext), { force: true });
   }
@@ -54,19 +56,34 @@ test('a new build is offered in every open tab, and "Muat ulang" loads it in all
   await openHome(b);
   await expect(b.getByTestId('update-notice')).toHaveCount(0);
 
-  await serveNextBuild();
+  await serveNextBuild('next');
   // Tab A loads again; the browser finds the new worker, which waits.
   await a.reload();
   for (const page of [a, b]) {
     await expect(page.getByTestId('update-notice')).toContainText('Versi baru tersedia');
-    await expect(page.locator(NEXT_BUILD)).toHaveCount(0);
+    await expect(page.locator(build('next'))).toHaveCount(0);
   }
   await expect(tile(a, 'Travel')).toBeVisible();
 
   await b.getByRole('button', { name: 'Muat ulang' }).click();
   for (const page of [a, b]) {
-    await expect(page.locator(NEXT_BUILD)).toHaveCount(1);
+    await expect(page.locator(build('next'))).toHaveCount(1);
     await expect(tile(page, 'Travel')).toBeVisible();
     await expect(page.getByTestId('update-notice')).toHaveCount(0);
   }
+});
+
+test('a tab nobody used since the new build arrived takes it on its next move', async ({ page }) => {
+  await openHome(page);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await serveNextBuild('later');
+  await page.reload();
+  await expect(page.getByTestId('update-notice')).toBeVisible();
+  await expect(page.locator(build('later'))).toHaveCount(0);
+
+  await tile(page, 'Travel').click();
+  await expect(page.locator(build('later'))).toHaveCount(1);
+  await expect(page).toHaveURL(/\/decks(\?|$)/);
+  await expect(page.getByTestId('card-series-screen')).toBeVisible();
+  await expect(page.getByTestId('update-notice')).toHaveCount(0);
 });

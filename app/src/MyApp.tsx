@@ -13,6 +13,7 @@ import { StyleSheet } from 'react-native';
 import { locator } from './config/locator';
 import { desktop } from './platform/desktop';
 import { GestureHandlerRootView } from './platform/gestureRoot';
+import { serviceWorker } from './platform/serviceWorker';
 import { CubitScope, type CubitRegistry } from './ui/provider/CubitScope';
 import { ColorProviderScope, useColorProvider } from './ui/provider/ColorProviderContext';
 import { linking } from './ui/navigation/linking';
@@ -86,6 +87,7 @@ function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
               linking={linking}
               theme={navigationTheme(theme)}
               documentTitle={{ formatter: () => APP_TITLE }}
+              onStateChange={serviceWorker.pageChanged}
             >
               <RootNavigator />
             </NavigationContainer>

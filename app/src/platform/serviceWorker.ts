@@ -4,4 +4,5 @@ import type { ServiceWorkerRegistrar } from './ServiceWorkerRegistrar';
 export const serviceWorker = {
   register() {},
   activateUpdate() {},
+  pageChanged() {},
 } satisfies ServiceWorkerRegistrar;

@@ -7,6 +7,8 @@ const SCRIPT = '/sw.js';
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 let registration: ServiceWorkerRegistration | undefined;
+// Taps and keys since a new build was offered in this tab; undefined while none is.
+let usesSinceOffer: number | undefined;
 
 /**
  * Watches `reg` for a new build. The first worker takes the page at once; a new build's worker
@@ -26,8 +28,15 @@ function watch(reg: ServiceWorkerRegistration, container: ServiceWorkerContainer
   });
   const offer = () => {
     // Without a worker in control this is the first install, which takes the page itself.
-    if (reg.waiting !== null && container.controller !== null) appUpdate.setState({ waiting: true });
+    if (reg.waiting === null || container.controller === null || appUpdate.getState().waiting) return;
+    usesSinceOffer = 0;
+    appUpdate.setState({ waiting: true });
   };
+  const noteUse = () => {
+    if (usesSinceOffer !== undefined) usesSinceOffer += 1;
+  };
+  window.addEventListener('pointerdown', noteUse, true);
+  window.addEventListener('keydown', noteUse, true);
   offer();
   reg.addEventListener('updatefound', () => {
     const installing = reg.installing;
@@ -55,5 +64,8 @@ export const serviceWorker = {
   activateUpdate() {
     // The worker Workbox writes takes this message as its cue to activate.
     registration?.waiting?.postMessage({ type: 'SKIP_WAITING' });
+  },
+  pageChanged() {
+    if (usesSinceOffer !== undefined && usesSinceOffer <= 1) serviceWorker.activateUpdate();
   },
 } satisfies ServiceWorkerRegistrar;

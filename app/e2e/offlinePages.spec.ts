@@ -120,7 +120,7 @@ test('an offline play of a deck never seen queues no play', async ({ page, reque
   await expect(tile(page, 'Travel')).toBeVisible();
   // Whatever was queued goes out with the first answer of the server.
   await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('velumi-kept/views') ?? '[]') as unknown[]))
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('velumi-kept/views'))))
     .toEqual([]);
   expect(await viewsOf(request, neverSeen)).toBe(before);
 });

@@ -183,6 +183,19 @@ export function describeKeptData(): void {
       expect(late.sent).toEqual([]);
     });
 
+    it('loses no view when two tabs queue at once, and takes over the list of before', async () => {
+      await asyncKeptStorage.write('views', JSON.stringify([{ seriesId: 9, at: 900, account: 'anon' }]));
+      const tabA = makeViews();
+      const tabB = makeViews();
+      await Promise.all([tabA.add(1), tabB.add(2)]);
+      expect((await tabA.pending()).map((v) => v.seriesId).sort()).toEqual([1, 2, 9]);
+      const online = sender([]);
+      await tabB.flush(online.send);
+      expect(online.sent[0]).toBe(9);
+      expect(online.sent.slice(1).sort()).toEqual([1, 2]);
+      expect(await tabA.pending()).toEqual([]);
+    });
+
     it("joins a flush that is running instead of sending twice, and forgets an account's views", async () => {
       const views = makeViews();
       await views.add(1);

@@ -63,7 +63,9 @@ test("a first visit's pictures are there offline, without a reload", async ({ pa
   const picture = page.getByTestId('error-dialog').locator('img');
   await expect(picture).toHaveAttribute('src', /img_error/);
   await expect
-    .poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth))
+    .poll(() =>
+      picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth),
+    )
     .toBeGreaterThan(0);
   await restoreNetwork(page);
 });
@@ -120,7 +122,9 @@ test('an offline play of a deck never seen queues no play', async ({ page, reque
   await expect(tile(page, 'Travel')).toBeVisible();
   // Whatever was queued goes out with the first answer of the server.
   await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('velumi-kept/views'))))
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('velumi-kept/views'))),
+    )
     .toEqual([]);
   expect(await viewsOf(request, neverSeen)).toBe(before);
 });

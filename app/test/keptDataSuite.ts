@@ -102,7 +102,7 @@ export function describeKeptData(): void {
       expect((await asyncKeptStorage.keys()).filter((k) => k.includes('u2/'))).toEqual([]);
     });
 
-    it('loses no answer when two tabs keep answers over one storage, and each finds the other\'s', async () => {
+    it("loses no answer when two tabs keep answers over one storage, and each finds the other's", async () => {
       const tabA = make();
       const tabB = make();
       // Each tab has read the storage before the other writes.
@@ -123,7 +123,10 @@ export function describeKeptData(): void {
     });
 
     it('takes over the answers of the single index of before, within the bounds', async () => {
-      await asyncKeptStorage.write('index', '[{"key":"anon/deck/1","kind":"deck","scope":"anon","at":5,"size":9}]');
+      await asyncKeptStorage.write(
+        'index',
+        '[{"key":"anon/deck/1","kind":"deck","scope":"anon","at":5,"size":9}]',
+      );
       await asyncKeptStorage.write('anon/deck/1', JSON.stringify({ at: 5, body: envelope(1, 'old') }));
       await asyncKeptStorage.write('anon/deck/2', JSON.stringify({ at: 6, body: envelope(2, 'old') }));
       const kept = new KeptAnswers(asyncKeptStorage, () => account, {

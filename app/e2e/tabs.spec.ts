@@ -16,7 +16,7 @@ async function openDeckFromList(page: Page, name: string): Promise<string> {
   return new URL(page.url()).pathname;
 }
 
-test("two tabs keep their answers side by side, and a third finds both without the server", async ({
+test('two tabs keep their answers side by side, and a third finds both without the server', async ({
   context,
 }) => {
   const a = await context.newPage();

@@ -17,7 +17,9 @@ export class PreferenceStore {
   private _tail: Promise<unknown> = Promise.resolve();
   private readonly _pending = new Map<string, number>();
   private _clearing = 0;
-  private readonly _listeners = new Set<(previous: ReadonlyMap<string, PreferenceValue | undefined>) => void>();
+  private readonly _listeners = new Set<
+    (previous: ReadonlyMap<string, PreferenceValue | undefined>) => void
+  >();
 
   private constructor(
     private readonly _plain: KeyValueStore,
@@ -42,7 +44,9 @@ export class PreferenceStore {
    * Calls `listener` after a reading of the stores changed values, with the values before of the
    * keys that changed.
    */
-  onOutsideChange(listener: (previous: ReadonlyMap<string, PreferenceValue | undefined>) => void): () => void {
+  onOutsideChange(
+    listener: (previous: ReadonlyMap<string, PreferenceValue | undefined>) => void,
+  ): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
@@ -88,7 +92,9 @@ export class PreferenceStore {
 
   remove(key: string): Promise<void> {
     this._values.delete(key);
-    return this._write(key, () => (key === this._secretKey ? this._secret.remove() : this._plain.remove(key)));
+    return this._write(key, () =>
+      key === this._secretKey ? this._secret.remove() : this._plain.remove(key),
+    );
   }
 
   /** The secret value goes first: a failure of the plain store must not leave it behind. */
@@ -124,7 +130,11 @@ export class PreferenceStore {
   private _enqueue(op: () => Promise<void>, tell = true): Promise<void> {
     const run = this._tail.then(op, op);
     this._tail = run.catch(() => undefined);
-    if (tell) void run.then(() => this._channel?.post(), () => this._channel?.post());
+    if (tell)
+      void run.then(
+        () => this._channel?.post(),
+        () => this._channel?.post(),
+      );
     return run;
   }
 }

@@ -207,7 +207,8 @@ export class KeptAnswers {
 /** The scope, kind and id of an answer's key; `undefined` for every other key. */
 function partsOfKey(key: string): { scope: string; kind: KeptKind } | undefined {
   const [scope, kind, ...id] = key.split('/');
-  if (scope === undefined || kind === undefined || id.length === 0 || scope.startsWith(META)) return undefined;
+  if (scope === undefined || kind === undefined || id.length === 0 || scope.startsWith(META))
+    return undefined;
   return (kinds as string[]).includes(kind) ? { scope, kind: kind as KeptKind } : undefined;
 }
 

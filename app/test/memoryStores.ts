@@ -52,6 +52,15 @@ export class MemoryKeptStorage implements KeptStorage {
     return this.values.get(key);
   }
 
+  async readMany(keys: readonly string[]): Promise<Map<string, string>> {
+    const found = new Map<string, string>();
+    for (const key of keys) {
+      const value = this.values.get(key);
+      if (value !== undefined) found.set(key, value);
+    }
+    return found;
+  }
+
   async write(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }

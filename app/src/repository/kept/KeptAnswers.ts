@@ -150,14 +150,13 @@ export class KeptAnswers {
   private async _stored(): Promise<Stored[]> {
     const keys = await this._storage.keys();
     if (keys.includes(OLD_INDEX_KEY)) await this._storage.remove([OLD_INDEX_KEY]);
-    const metas = new Set(keys.filter((k) => k.startsWith(META)).map((k) => k.slice(META.length)));
+    const metas = await this._storage.readMany(keys.filter((k) => k.startsWith(META)));
     const stored: Stored[] = [];
     for (const key of keys) {
       const parts = partsOfKey(key);
       if (parts === undefined) continue;
-      const meta = metas.has(key)
-        ? safeParse(metaSchema, parseText(await this._storage.read(META + key)))
-        : undefined;
+      const metaText = metas.get(META + key);
+      const meta = metaText === undefined ? undefined : safeParse(metaSchema, parseText(metaText));
       if (meta?.success === true) {
         stored.push({ key, ...parts, ...meta.output });
         continue;

@@ -110,9 +110,10 @@ export class PendingViews {
     const oldest = this._now() - this._lifetimeMs;
     const queue: { key: string; view: PendingView }[] = [];
     const gone: string[] = [];
-    for (const key of (await this._storage.keys()).filter((k) => k.startsWith(VIEW_PREFIX))) {
-      const text = await this._storage.read(key);
-      if (text === undefined) continue;
+    const texts = await this._storage.readMany(
+      (await this._storage.keys()).filter((k) => k.startsWith(VIEW_PREFIX)),
+    );
+    for (const [key, text] of texts) {
       const parsed = safeParse(viewSchema, parseText(text));
       if (parsed.success && parsed.output.at > oldest) queue.push({ key, view: parsed.output });
       else gone.push(key);

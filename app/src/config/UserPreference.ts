@@ -14,6 +14,10 @@ export class UserPreference {
   private readonly _accountListeners = new Set<(previousToken: string | undefined) => void>();
 
   constructor(private readonly _store: PreferenceStore) {
+    // A user record left without its token (by an older version) is nobody's.
+    if (this.getToken() === undefined && _store.getString(PreferenceKey.user) !== undefined) {
+      void _store.remove(PreferenceKey.user).catch(() => undefined);
+    }
     // Another tab signed in or out.
     _store.onOutsideChange((previous) => {
       if (previous.has(PreferenceKey.token)) {

@@ -70,18 +70,16 @@ test("a sign-out and the next person's sign-in in one tab are the other tab's to
   await a.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(a.getByText('Selamat Datang!')).toBeVisible();
 
-  // The other tab, never reloaded, is signed out as well.
-  await openProfile(b);
+  // The other tab, never reloaded and not touched, is signed out as well: it shows login.
   await expect(b.getByText('Selamat Datang!')).toBeVisible();
-  await expect(b.getByText(first.user.username)).toHaveCount(0);
+  await expect(b.getByText(first.user.username).filter({ visible: true })).toHaveCount(0);
 
   await a.getByTestId('login-email').fill(second.email);
   await a.getByTestId('login-password').fill('rahasia-2026');
   await a.getByTestId('login-submit').click();
   await expect(a.getByTestId('home-screen')).toBeVisible();
 
-  // Moving inside the app, the other tab is the next person's, and signs nobody out.
-  await b.goBack();
+  // The other tab's login page gives way to home; it is the next person's, and signs nobody out.
   await expect(b.getByTestId('home-screen')).toBeVisible();
   await openProfile(b);
   await expect(b.getByTestId('profile-username')).toHaveText(second.user.username);

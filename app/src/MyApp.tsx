@@ -5,7 +5,7 @@ import {
   type InitialState,
   type Theme,
 } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
@@ -16,6 +16,7 @@ import { GestureHandlerRootView } from './platform/gestureRoot';
 import { serviceWorker } from './platform/serviceWorker';
 import { CubitScope, type CubitRegistry } from './ui/provider/CubitScope';
 import { ColorProviderScope, useColorProvider } from './ui/provider/ColorProviderContext';
+import { followOtherTabs } from './ui/navigation/followOtherTabs';
 import { linking } from './ui/navigation/linking';
 import { navigationRef } from './ui/navigation/navigationRef';
 import { seedBrowserHistory } from './ui/navigation/seedBrowserHistory';
@@ -72,6 +73,7 @@ function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
   const colors = useColorProvider();
   // Before the container reads the address.
   useState(seedBrowserHistory);
+  useEffect(followOtherTabs, []);
   const theme = useMemo(
     () => (colors.themeType === ThemeType.light ? AppTheme.light() : AppTheme.dark()),
     [colors.themeType],

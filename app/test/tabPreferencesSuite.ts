@@ -20,7 +20,9 @@ export function describeTabPreferences(tab: () => PreferenceChannel): void {
       );
       const accountChanges: (string | undefined)[] = [];
       preference.onAccountChange((previous) => accountChanges.push(previous));
-      return { preference, accountChanges };
+      const outside: [boolean, boolean][] = [];
+      preference.onOutsideAccountChange((signedIn, wasSignedIn) => outside.push([signedIn, wasSignedIn]));
+      return { preference, accountChanges, outside };
     };
     return { a: await open(), b: await open(), plain, secret };
   }
@@ -38,6 +40,12 @@ export function describeTabPreferences(tab: () => PreferenceChannel): void {
       await waitFor(() => expect(a.preference.getToken()).toBeUndefined());
       expect(a.preference.getUser()).toEqual(new UserModel());
       expect(a.accountChanges).toEqual([undefined, 't1']);
+      // Signed in, then out, in the other tab; nothing from outside in the tab that did it.
+      expect(a.outside).toEqual([
+        [true, false],
+        [false, true],
+      ]);
+      expect(b.outside).toEqual([]);
     });
 
     it('keeps its own write under way when the other tab changes something else', async () => {

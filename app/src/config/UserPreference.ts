@@ -12,6 +12,7 @@ export const PreferenceKey = {
 /** The app's only access to local storage. */
 export class UserPreference {
   private readonly _accountListeners = new Set<(previousToken: string | undefined) => void>();
+  private readonly _outsideListeners = new Set<(signedIn: boolean, wasSignedIn: boolean) => void>();
 
   constructor(private readonly _store: PreferenceStore) {
     // A user record left without its token (by an older version) is nobody's.
@@ -23,6 +24,9 @@ export class UserPreference {
       if (previous.has(PreferenceKey.token)) {
         const before = previous.get(PreferenceKey.token);
         this._accountChanged(typeof before === 'string' ? before : undefined);
+        for (const listener of this._outsideListeners) {
+          listener(this.getToken() !== undefined, before !== undefined);
+        }
       }
     });
   }
@@ -34,6 +38,12 @@ export class UserPreference {
   onAccountChange(listener: (previousToken: string | undefined) => void): () => void {
     this._accountListeners.add(listener);
     return () => this._accountListeners.delete(listener);
+  }
+
+  /** Calls `listener` when another tab signed in or out, after this one has taken it over. */
+  onOutsideAccountChange(listener: (signedIn: boolean, wasSignedIn: boolean) => void): () => void {
+    this._outsideListeners.add(listener);
+    return () => this._outsideListeners.delete(listener);
   }
 
   getToken(): string | undefined {

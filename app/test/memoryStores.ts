@@ -1,7 +1,7 @@
-import type { KeyValueStore } from '@/platform/KeyValueStore';
-import type { KeptStorage } from '@/platform/KeptStorage';
-import type { PreferenceChannel } from '@/platform/PreferenceChannel';
-import type { SecretStore } from '@/platform/SecretStore';
+import type { KeyValueStore } from '@/platform/asyncKeyValueStore/types';
+import type { KeptStorage } from '@/platform/asyncKeptStorage/types';
+import type { SecretStore } from '@/platform/secureTokenStore/types';
+import type { PreferenceChannel } from '@/platform/tabChannel/types';
 
 /** Platform stand-ins that keep their values in maps, so tests can look at what was persisted. */
 export class MemoryKeyValueStore implements KeyValueStore {

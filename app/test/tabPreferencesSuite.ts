@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { PreferenceStore } from '@/config/PreferenceStore';
 import { PreferenceKey, UserPreference } from '@/config/UserPreference';
 import { UserModel } from '@/model/UserModel';
-import type { PreferenceChannel } from '@/platform/PreferenceChannel';
+import type { PreferenceChannel } from '@/platform/tabChannel/types';
 import { MemoryKeyValueStore, MemorySecretStore } from './memoryStores';
 
 /**

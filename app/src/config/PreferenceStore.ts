@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../platform/KeyValueStore';
-import type { PreferenceChannel } from '../platform/PreferenceChannel';
-import type { SecretStore } from '../platform/SecretStore';
+import type { KeyValueStore } from '../platform/asyncKeyValueStore/types';
+import type { SecretStore } from '../platform/secureTokenStore/types';
+import type { PreferenceChannel } from '../platform/tabChannel/types';
 
 export type PreferenceValue = string | boolean;
 

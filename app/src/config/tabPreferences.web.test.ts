@@ -1,6 +1,6 @@
 import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 
-import type { PreferenceChannel } from '@/platform/PreferenceChannel';
+import type { PreferenceChannel } from '@/platform/tabChannel/types';
 import { describeTabPreferences } from '@test/tabPreferencesSuite';
 
 // jsdom has no BroadcastChannel; Node's is the same interface, and lets the test end.

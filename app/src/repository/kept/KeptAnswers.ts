@@ -1,6 +1,6 @@
 import { number, object, safeParse, unknown } from 'valibot';
 
-import type { KeptStorage } from '@/platform/KeptStorage';
+import type { KeptStorage } from '@/platform/asyncKeptStorage/types';
 
 export type KeptKind = 'categories' | 'deckList' | 'deck' | 'profile' | 'personal';
 

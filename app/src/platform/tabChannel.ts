@@ -1,9 +1,0 @@
-import type { PreferenceChannel } from './PreferenceChannel';
-
-/** Android runs one copy of the app: nobody else writes its preferences. */
-export const tabChannel: PreferenceChannel = {
-  post() {},
-  listen() {
-    return () => undefined;
-  },
-};

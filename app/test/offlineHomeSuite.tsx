@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { navigationRef } from '@/ui/navigation/navigationRef';
 
-import { OFFLINE_NOTICE_TEXT } from '@/repository/kept/offlineNotice';
+import { lowerOfflineNotice, OFFLINE_NOTICE_TEXT, raiseOfflineNotice } from '@/repository/kept/offlineNotice';
 import { captureConsole, setUpApi } from './apiHarness';
 import { renderPage } from './renderWithProviders';
 import { ScriptedServer, sendJson } from './scriptedServer';
@@ -71,6 +71,15 @@ export function describeOfflineHome(): void {
     expect(screen.queryByText(OFFLINE_NOTICE_TEXT)).toBeNull();
     act(() => navigationRef.goBack());
     expect(await screen.findByText(OFFLINE_NOTICE_TEXT)).toBeTruthy();
+  });
+
+  it('gives a kept answer that came before any page was on screen to the first page', async () => {
+    network = { kind: 'gone' };
+    lowerOfflineNotice();
+    raiseOfflineNotice();
+    renderPage('Home');
+    expect(await screen.findByText(OFFLINE_NOTICE_TEXT)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('category-skeleton')).toBeNull());
   });
 
   it('shows the failure, not the kept answer, when the server answers a 500', async () => {

@@ -5,10 +5,16 @@ export interface OfflineNoticeState {
   shown: boolean;
   /** The pages (their route keys) that showed a kept answer since then. */
   places: readonly string[];
+  /** A kept answer came before any page was on screen: the first page to show claims it. */
+  unplaced: boolean;
 }
 
 /** Raised when a load falls back on a kept answer, lowered by the next answer of the server. */
-export const offlineNotice = createStore<OfflineNoticeState>(() => ({ shown: false, places: [] }));
+export const offlineNotice = createStore<OfflineNoticeState>(() => ({
+  shown: false,
+  places: [],
+  unplaced: false,
+}));
 
 let placeNow: () => string | undefined = () => undefined;
 
@@ -20,15 +26,16 @@ export function locateOfflineNotice(place: () => string | undefined): void {
 /** A kept answer is being shown, on the page on screen now. */
 export function raiseOfflineNotice(): void {
   const place = placeNow();
-  offlineNotice.setState((state) => ({
-    shown: true,
-    places: place === undefined || state.places.includes(place) ? state.places : [...state.places, place],
-  }));
+  offlineNotice.setState((state) =>
+    place === undefined
+      ? { shown: true, unplaced: true }
+      : { shown: true, places: state.places.includes(place) ? state.places : [...state.places, place] },
+  );
 }
 
 /** The server answered: no page shows a kept answer any more. */
 export function lowerOfflineNotice(): void {
-  offlineNotice.setState({ shown: false, places: [] });
+  offlineNotice.setState({ shown: false, places: [], unplaced: false });
 }
 
 export const OFFLINE_NOTICE_TEXT = 'Kamu sedang offline — menampilkan data tersimpan';

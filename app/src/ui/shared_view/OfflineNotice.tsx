@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -17,6 +18,10 @@ locateOfflineNotice(() => (navigationRef.isReady() ? navigationRef.getCurrentRou
 export function OfflineNotice() {
   const { key } = useRoute();
   const shown = useStore(offlineNotice, (state) => state.places.includes(key));
+  const unplaced = useStore(offlineNotice, (state) => state.unplaced);
+  useEffect(() => {
+    if (unplaced) offlineNotice.setState((state) => ({ unplaced: false, places: [...state.places, key] }));
+  }, [unplaced, key]);
   if (!shown) return null;
   return (
     <View style={styles.host}>

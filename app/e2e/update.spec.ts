@@ -73,7 +73,7 @@ test('a new build is offered in every open tab, and "Muat ulang" loads it in all
   }
 });
 
-test('a tab nobody used since the new build arrived takes it on its next move', async ({ page }) => {
+test('a tab where nothing was typed since the new build arrived takes it on its next move', async ({ page }) => {
   await openHome(page);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await serveNextBuild('later');
@@ -82,8 +82,8 @@ test('a tab nobody used since the new build arrived takes it on its next move', 
   await expect(page.locator(build('later'))).toHaveCount(0);
 
   await tile(page, 'Travel').click();
-  await expect(page.locator(build('later'))).toHaveCount(1);
   await expect(page).toHaveURL(/\/decks(\?|$)/);
+  await expect(page.locator(build('later'))).toHaveCount(1);
   await expect(page.getByTestId('card-series-screen')).toBeVisible();
   await expect(page.getByTestId('update-notice')).toHaveCount(0);
 });

@@ -7,8 +7,8 @@ const SCRIPT = '/sw.js';
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 let registration: ServiceWorkerRegistration | undefined;
-// Taps and keys since a new build was offered in this tab; undefined while none is.
-let usesSinceOffer: number | undefined;
+// Whether text was typed since a new build was offered in this tab; undefined while none is.
+let typedSinceOffer: boolean | undefined;
 
 /**
  * Watches `reg` for a new build. The first worker takes the page at once; a new build's worker
@@ -29,14 +29,16 @@ function watch(reg: ServiceWorkerRegistration, container: ServiceWorkerContainer
   const offer = () => {
     // Without a worker in control this is the first install, which takes the page itself.
     if (reg.waiting === null || container.controller === null || appUpdate.getState().waiting) return;
-    usesSinceOffer = 0;
+    typedSinceOffer = false;
     appUpdate.setState({ waiting: true });
   };
-  const noteUse = () => {
-    if (usesSinceOffer !== undefined) usesSinceOffer += 1;
-  };
-  window.addEventListener('pointerdown', noteUse, true);
-  window.addEventListener('keydown', noteUse, true);
+  window.addEventListener(
+    'input',
+    () => {
+      if (typedSinceOffer !== undefined) typedSinceOffer = true;
+    },
+    true,
+  );
   offer();
   reg.addEventListener('updatefound', () => {
     const installing = reg.installing;
@@ -66,6 +68,6 @@ export const serviceWorker = {
     registration?.waiting?.postMessage({ type: 'SKIP_WAITING' });
   },
   pageChanged() {
-    if (usesSinceOffer !== undefined && usesSinceOffer <= 1) serviceWorker.activateUpdate();
+    if (typedSinceOffer === false) serviceWorker.activateUpdate();
   },
 } satisfies ServiceWorkerRegistrar;

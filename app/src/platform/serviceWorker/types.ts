@@ -7,8 +7,9 @@ export interface ServiceWorkerRegistrar {
   /** Lets the waiting new build in: every tab of the old one then loads the new one. */
   activateUpdate(): void;
   /**
-   * The app moved to another page. A tab nobody used since a new build arrived (but for the tap
-   * that moved it) takes the new build here: it loads the page it moved to from the new build.
+   * The app moved to another page. The first move since a new build arrived takes it, unless
+   * text was typed since (a form being filled stays as it is): the page moved to loads from the
+   * new build.
    */
   pageChanged(): void;
 }

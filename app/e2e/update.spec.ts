@@ -73,7 +73,9 @@ test('a new build is offered in every open tab, and "Muat ulang" loads it in all
   }
 });
 
-test('a tab where nothing was typed since the new build arrived takes it on its next move', async ({ page }) => {
+test('a tab where nothing was typed since the new build arrived takes it on its next move', async ({
+  page,
+}) => {
   await openHome(page);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await serveNextBuild('later');

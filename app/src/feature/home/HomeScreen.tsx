@@ -31,6 +31,7 @@ import { HomePersonalStrips } from './HomePersonalStrips';
 import { useHomeProfileRefresh, useHomeStripLoads } from './useHomePersonalLoads';
 import { palette } from '@/ui/theme/palette';
 import { PullRefreshControl } from '@/ui/shared_view/PullRefreshControl';
+import { OfflineNotice } from '@/ui/shared_view/OfflineNotice';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -88,6 +89,7 @@ export function HomeScreen() {
           <FontAwesome5 name="user-circle" size={28} color={colors.onBackground} solid />
         </Pressable>
       </View>
+      <OfflineNotice />
       <ScrollView
         alwaysBounceVertical
         contentContainerStyle={styles.content}

@@ -185,7 +185,7 @@ describe("an account's kept answers", () => {
     const { liked, profileCubit } = await keepAccountData();
     answers.push({ status: 401, body: { code: 401, message: 'Unauthenticated' } });
     await profileCubit.profile();
-    expect(locator('UserPreference').getToken()).toBeUndefined();
+    await waitFor(() => expect(locator('UserPreference').getToken()).toBeUndefined());
     await expectNothingKeptOffline(liked, profileCubit);
   });
 

@@ -41,6 +41,7 @@ import { CardSeriesDetailSkeleton } from './CardSeriesDetailSkeleton';
 import { canShareDeck } from './share/deckLink';
 import { ShareDeckButton } from './share/ShareDeckButton';
 import { closePlayPass, openPlayPass } from '../../play_card/playPasses';
+import { OfflineNotice } from '@/ui/shared_view/OfflineNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeriesDetail'>;
 
@@ -315,6 +316,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
           <ShareDeckButton deck={barDetail.cardSeries} onMessage={showMessage} />
         ) : null}
       </View>
+      <OfflineNotice />
       <View style={styles.flex}>
         <ScrollView>
           {header}

@@ -24,7 +24,9 @@ export async function writeServiceWorker(outDir) {
     .slice(0, 12);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,wasm}'],
+    globPatterns: [
+      '**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,wasm}',
+    ],
     globIgnores: ['**/*.br', '**/*.gz', '**/*.map', SERVICE_WORKER_FILE, 'metadata.json'],
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
     // Files named by their content hash need no revision of their own.

@@ -1,5 +1,6 @@
 import { devices, type CDPSession, type Locator } from '@playwright/test';
 
+import { openBareHomePages } from './barePage';
 import { API_KEY } from './devServer';
 import { expect, test, type Page } from './test';
 
@@ -76,6 +77,8 @@ test('a mouse drag pages the carousel each time, five times in a row', async ({ 
  * Later loads are held unanswered, so a refresh that should not have started stays on screen.
  */
 async function openHomeWithFailedCategories(page: Page) {
+  // A page without the categories the server writes into it, so the app's own load is the first.
+  await openBareHomePages(page);
   let loads = 0;
   await page.route('**/api/card-category', async (route) => {
     loads += 1;

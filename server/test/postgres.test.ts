@@ -32,6 +32,7 @@ const SUITES = [
   'retryAfter',
   'rtdb',
   'search',
+  'servedPage',
   'signupConcurrency',
   'views',
   'web',

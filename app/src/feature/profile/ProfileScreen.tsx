@@ -20,6 +20,7 @@ import { ProfileStateLoading } from './cubit/ProfileState';
 import { SettingsEntry } from './SettingsEntry';
 import { ProfileRow } from './ProfileRow';
 import { solidGlyph } from './SolidIcon';
+import { OfflineNotice } from '@/ui/shared_view/OfflineNotice';
 
 const LOGOUT_RED = palette.rose;
 
@@ -51,6 +52,7 @@ export function ProfileScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="profile-screen">
       <AppBar title="Profile" />
+      <OfflineNotice />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <ProfileRow loading={loading} username={username} onEdit={() => navigation.push('EditProfile')} />

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
+import { settings } from '@/config/env';
 import { locator } from '@/config/locator';
 import { record } from './addressParts';
 import type { AddressAccess, AddressRoute, OpenedRoute, PageEntry } from './page';
@@ -82,9 +83,15 @@ export function stateFromPath(
   return { routes, index: routes.length - 1 };
 }
 
-/** Browser addresses on web; `velumi://decks/12` and the like on Android. */
+/**
+ * Browser addresses on web; `velumi://decks/12` and the like on Android, and the public origin's
+ * https addresses that App Links hand to the app.
+ */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [`${APP_SCHEME}://`],
+  get prefixes() {
+    const origin = settings().publicOrigin;
+    return origin.startsWith('https://') ? [`${APP_SCHEME}://`, origin] : [`${APP_SCHEME}://`];
+  },
   config,
   getInitialURL: () => Linking.getInitialURL(),
   subscribe: (listener) => {

@@ -27,6 +27,7 @@ import { CardSeriesSearchField } from './CardSeriesSearchField';
 import { useDeckList } from './useDeckList';
 import { palette } from '@/ui/theme/palette';
 import { PullRefreshControl } from '@/ui/shared_view/PullRefreshControl';
+import { OfflineNotice } from '@/ui/shared_view/OfflineNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeries'>;
 
@@ -64,6 +65,7 @@ export function CardSeriesScreen(props: Props) {
       testID="card-series-screen"
     >
       <AppBar title="Deck" />
+      <OfflineNotice />
       <FlatList
         data={decks}
         extraData={results}

@@ -20,6 +20,9 @@ import { DeckFooter } from './DeckFooter';
 import { DeckHeader } from './DeckHeader';
 import { useDeckActions } from './useDeckActions';
 import { usePlayDeck } from './usePlayDeck';
+import { canShareDeck } from './share/deckLink';
+import { ShareDeckButton } from './share/ShareDeckButton';
+import { OfflineNotice } from '@/ui/shared_view/OfflineNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeriesDetail'>;
 
@@ -72,7 +75,12 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
         testID="detail-app-bar"
       >
         <BackButton />
+        <View style={styles.flex} />
+        {canShareDeck(barDetail?.cardSeries) ? (
+          <ShareDeckButton deck={barDetail.cardSeries} onMessage={showMessage} />
+        ) : null}
       </View>
+      <OfflineNotice />
       <View style={styles.flex}>
         <ScrollView>
           {detail === undefined || deck === undefined ? (

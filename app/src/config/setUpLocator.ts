@@ -7,6 +7,7 @@ import type { KeyValueStore } from '../platform/KeyValueStore';
 import { readPackageInfo } from '../platform/packageInfo';
 import type { SecretStore } from '../platform/SecretStore';
 import { secureTokenStore } from '../platform/secureTokenStore';
+import { drafts } from '../repository/drafts/drafts';
 import { registerKeptData } from '../repository/kept/registerKeptData';
 import { locator } from './locator';
 import { PreferenceStore } from './PreferenceStore';
@@ -16,6 +17,7 @@ export interface LocatorStores {
   plain: KeyValueStore;
   secret: SecretStore;
   kept?: KeptStorage;
+  drafts?: KeptStorage;
 }
 
 export async function setUpLocator(
@@ -25,6 +27,7 @@ export async function setUpLocator(
   const preference = new UserPreference(store);
   locator.registerSingleton('UserPreference', preference);
   registerKeptData(stores.kept ?? asyncKeptStorage, preference);
+  drafts(stores.drafts);
   locator.registerFactory('HttpClient', () => createHttpClient());
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
   locator.registerSingleton('PackageInfo', await readPackageInfo());

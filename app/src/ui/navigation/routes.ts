@@ -38,8 +38,8 @@ export type RootStackParamList = {
   EditProfile: ResultParams | undefined;
   ChangePassword: undefined;
   Dialog: DialogParams;
-  CreateCardSheet: { cardModel?: CardModel } & ResultParams;
-  ReportUserSheet: ResultParams | undefined;
+  CreateCardSheet: { cardModel?: CardModel; draft?: string } & ResultParams;
+  ReportUserSheet: ({ draft?: string } & ResultParams) | undefined;
   PrivacyPolicySheet: ResultParams | undefined;
 };
 

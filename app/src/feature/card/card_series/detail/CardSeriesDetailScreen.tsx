@@ -28,6 +28,7 @@ import { CardItemView, DANGER } from '@/feature/card/widget/CardItemView';
 import { deckColor, deckColorOrUndefined } from '@/feature/card/widget/deckColor';
 import { useMessageSnackbar } from '@/ui/shared_view/MessageSnackbar';
 import { showCreateCardSheet, showReportUserSheet } from '@/feature/card/widget/openSheets';
+import { draftName } from '@/repository/drafts/drafts';
 import { CardSeriesDetailCubit } from './cubit/CardSeriesDetailCubit';
 import {
   CardSeriesDetailStateDeleted,
@@ -98,15 +99,19 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
   });
 
   const showSheetAddCard = (cardModel?: CardModel) =>
-    void showCreateCardSheet(navigation, cardModel, (text) => {
-      const request = new CardRequest({ cardSeriesId: shownId, description: text });
-      if (cardModel === undefined) void cubit.addCard(request);
-      else void cubit.editCard(cardModel.id ?? 0, request);
-    });
+    void showCreateCardSheet(
+      navigation,
+      cardModel,
+      cardModel === undefined ? draftName.newCard(shownId) : draftName.editCard(shownId, cardModel.id ?? 0),
+      (text) => {
+        const request = new CardRequest({ cardSeriesId: shownId, description: text });
+        return cardModel === undefined ? cubit.addCard(request) : cubit.editCard(cardModel.id ?? 0, request);
+      },
+    );
   const showSheetReportUser = (userId: number) =>
-    void showReportUserSheet(navigation, (text) => {
-      void cubit.reportUser(new UserReportRequest({ reportedId: userId, reason: text }));
-    });
+    void showReportUserSheet(navigation, draftName.report(shownId, userId), (text) =>
+      cubit.reportUser(new UserReportRequest({ reportedId: userId, reason: text })),
+    );
   const showDialogDeleteCard = (id: number) =>
     void dialog.choice('Apakah anda yakin ingin menghapus kartu ini?', () => void cubit.deleteCard(id));
   const showDialogDeleteCardSeries = () =>

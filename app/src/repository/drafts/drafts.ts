@@ -5,18 +5,24 @@ import type { KeptStorage } from '@/platform/KeptStorage';
 import { accountTag } from '../kept/accountTag';
 import { DraftStore } from './DraftStore';
 
-let store: { preference: UserPreference; drafts: DraftStore } | undefined;
+let store: { preference: UserPreference; storage: KeptStorage; drafts: DraftStore } | undefined;
 
 /**
  * The drafts of whoever is signed in, over the registered `UserPreference`; every account's
  * drafts are removed when the account changes (logout, a refused token, another sign-in).
+ * `storage` (AsyncStorage unless given) is where they are kept.
  */
-export function drafts(storage: KeptStorage = asyncDraftStorage): DraftStore {
+export function drafts(storage?: KeptStorage): DraftStore {
   const preference = locator('UserPreference');
-  if (store === undefined || store.preference !== preference) {
-    const created = new DraftStore(storage, () => accountTag(preference.getToken()));
+  if (
+    store === undefined ||
+    store.preference !== preference ||
+    (storage !== undefined && storage !== store.storage)
+  ) {
+    const chosen = storage ?? asyncDraftStorage;
+    const created = new DraftStore(chosen, () => accountTag(preference.getToken()));
     preference.onAccountChange(() => void created.forgetAccounts().catch(() => undefined));
-    store = { preference, drafts: created };
+    store = { preference, storage: chosen, drafts: created };
     void created.ready().catch(() => undefined);
   }
   return store.drafts;

@@ -25,7 +25,8 @@ export interface AppTextFieldProps {
   multiline?: boolean;
   numberOfLines?: number;
   editable?: boolean;
-  right?: ReactNode;
+  /** At the field's end; a function is given the colour its icon takes on the field's background. */
+  right?: ReactNode | ((ink: string) => ReactNode);
   /** Enter in a one-line field; Ctrl/Cmd+Enter in a multi-line one, where Enter starts a new line. */
   onSubmitEditing?: () => void;
   onBlur?: () => void;
@@ -75,7 +76,9 @@ export function AppTextField(props: AppTextFieldProps) {
           setFocused(false);
           props.onBlur?.();
         }}
-        right={props.right}
+        right={
+          typeof props.right === 'function' ? props.right(focused ? s.focusedIcon : s.icon) : props.right
+        }
         error={hasError}
         theme={errorTheme}
         outlineColor={borderColor}

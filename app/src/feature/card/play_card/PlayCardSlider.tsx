@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
     borderColor: WHITE,
   },
   frameContent: { flexGrow: 1, padding: 8, alignItems: 'center', justifyContent: 'center' },
-  centre: { textAlign: 'center' },
+  // The full width of the card, so that one long word breaks inside it instead of widening the line.
+  centre: { textAlign: 'center', alignSelf: 'stretch' },
   unclipped: { overflow: 'visible' },
 });

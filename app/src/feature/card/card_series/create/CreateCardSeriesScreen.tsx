@@ -114,6 +114,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
           Nama Edisi
         </AppText>
         <AppTextField
+          accessibilityLabel="Nama Edisi"
           hint="Tuliskan nama edisi Velumi mu!"
           value={name}
           onChangeText={setName}
@@ -127,6 +128,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
           Deskripsi
         </AppText>
         <AppTextField
+          accessibilityLabel="Deskripsi"
           hint="Masukan deskripsi untuk Velumi mu!"
           value={description}
           onChangeText={setDescription}

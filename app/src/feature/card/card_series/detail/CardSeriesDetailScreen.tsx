@@ -248,6 +248,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
               <CardItemView
                 testID={`card-item-${index}`}
                 card={card}
+                position={index + 1}
                 color={tileColor}
                 onEdit={isOwner ? () => showSheetAddCard(card) : undefined}
                 onDelete={isOwner ? () => showDialogDeleteCard(card.id ?? 0) : undefined}

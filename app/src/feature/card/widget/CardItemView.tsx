@@ -6,6 +6,7 @@ import { palette } from '@/ui/theme/palette';
 import { AppText } from '@/ui/theme/components/AppText';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { textStyle } from '@/ui/theme/AppTheme';
+import { quoted } from '@/platform/isolated';
 
 export const DANGER = palette.rose;
 const WHITE = palette.white;
@@ -34,7 +35,7 @@ export function CardItemView({ card, color, onEdit, onDelete, position, testID }
             ellipsizeMode="tail"
             style={[textStyle('Satoshi', 14, 500, WHITE), styles.centre]}
           >
-            {`"${card.description ?? ''}"`}
+            {quoted(card.description ?? '')}
           </Text>
         </View>
       </View>

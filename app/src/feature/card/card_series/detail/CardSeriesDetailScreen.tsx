@@ -40,6 +40,8 @@ import {
 } from './cubit/CardSeriesDetailState';
 import { CardSeriesDetailSkeleton } from './CardSeriesDetailSkeleton';
 import { closePlayPass, openPlayPass } from '../../play_card/playPasses';
+import { PlayCardScreen } from '@/ui/navigation/lazyScreens';
+import { quoted } from '@/platform/isolated';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeriesDetail'>;
 
@@ -63,6 +65,9 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
   // One interstitial per opening: loaded when the screen is built, shown at most once.
   const adShown = useRef(false);
   const [showMessage, snackbar] = useMessageSnackbar();
+
+  // The play screen's code is fetched while the deck is read, so "Mainkan Kartu" opens it at once.
+  useEffect(() => void PlayCardScreen.preload().catch(() => undefined), []);
 
   const opening = useCubitOpening(cubit, () => {
     interstitial.loadAd();
@@ -177,7 +182,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
         <View style={styles.titleRow}>
           <View style={styles.flex}>
             <AppText style={textStyle('Satoshi', 20, 700, WHITE)}>{deck.name ?? '-'}</AppText>
-            <AppText style={textStyle('Satoshi', 14, 400, WHITE)}>{`"${deck.description ?? '-'}"`}</AppText>
+            <AppText style={textStyle('Satoshi', 14, 400, WHITE)}>{quoted(deck.description ?? '-')}</AppText>
           </View>
           {isOwner ? (
             <Pressable

@@ -12,13 +12,7 @@ export type EmailVerificationType = 'register' | 'resetPassword';
 
 /** The pages that need a signed-in account and no arguments. */
 export type AccountPage =
-  | 'Profile'
-  | 'EditProfile'
-  | 'ChangePassword'
-  | 'CreateCardSeries'
-  | 'MyCard'
-  | 'CardHistory'
-  | 'LikedCard';
+  'Profile' | 'EditProfile' | 'ChangePassword' | 'CreateCardSeries' | 'MyCard' | 'CardHistory' | 'LikedCard';
 
 /**
  * Every page of the root stack and its arguments. Dialogs and sheets are pages as well; they add

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import * as v from 'valibot';
+import { object, safeParse, string, unknown } from 'valibot';
 
 import { CardCategoryModel } from '@/model/CardCategoryModel';
 import { useLeaveWarning } from '@/platform/useLeaveWarning';
@@ -14,12 +14,12 @@ export interface DeckForm {
 
 export const RESUME_DRAFT_QUESTION = 'Lanjutkan draf?';
 
-const draftSchema = v.object({ name: v.string(), description: v.string(), category: v.unknown() });
+const draftSchema = object({ name: string(), description: string(), category: unknown() });
 
 function readDraft(text: string | undefined): DeckForm | undefined {
   if (text === undefined) return undefined;
   try {
-    const parsed = v.safeParse(draftSchema, JSON.parse(text) as unknown);
+    const parsed = safeParse(draftSchema, JSON.parse(text) as unknown);
     if (!parsed.success) return undefined;
     const { name, description, category } = parsed.output;
     return {

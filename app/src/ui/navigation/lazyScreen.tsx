@@ -1,5 +1,5 @@
-import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { Component, Suspense, lazy, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,7 +48,8 @@ class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }
  */
 function LoadingPage() {
   const colors = useColorProvider();
-  const canGoBack = useNavigation().canGoBack();
+  // Outside a navigator (a test's bare render) there is nothing to go back to.
+  const canGoBack = useContext(NavigationContext)?.canGoBack() ?? false;
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="screen-loading">

@@ -14,8 +14,8 @@ async function box(locator: Locator) {
 
 test('a card of one long word breaks inside the play card', async ({ page }) => {
   const word = `${LONG_WORD}${LONG_WORD}${LONG_WORD}`;
-  await changeAnswers(page, '**/api/card-series/*', (data: Json) => {
-    const cards = data.cards as Json[] | undefined;
+  await changeAnswers(page, '**/api/card-series/*', (data: Json | null) => {
+    const cards = data?.cards as Json[] | undefined;
     if (cards?.[0] !== undefined) cards[0].description = word;
   });
   await page.goto('/decks');
@@ -112,14 +112,14 @@ test('the play screen opens without fetching code once the deck is shown', async
   await page.goto('/decks');
   await tile(page, 'Belajar dari Gagal').click();
   await expect(page.getByTestId('detail-header')).toBeVisible();
-  // The play screen's code came with the deck page.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        performance.getEntriesByType('resource').some((e) => /PlayCardScreen|play_card/i.test(e.name)),
-      ),
-    )
-    .toBe(true);
+  const fetchedAfter: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.js')) fetchedAfter.push(request.url());
+  });
+  await page.getByTestId('play-button').click();
+  await expect(page.getByTestId('play-card-0')).toBeVisible();
+  // Its code came with the deck page.
+  expect(fetchedAfter).toEqual([]);
 });
 
 test.describe('dark theme', () => {

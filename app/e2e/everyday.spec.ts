@@ -18,7 +18,7 @@ test('a card of one long word breaks inside the play card', async ({ page }) => 
     const cards = data?.cards as Json[] | undefined;
     if (cards?.[0] !== undefined) cards[0].description = word;
   });
-  await page.goto('/decks');
+  await page.goto('/decks?search=Belajar%20dari%20Gagal');
   await tile(page, 'Belajar dari Gagal').click();
   await page.getByTestId('play-button').click();
   const card = page.getByTestId('play-card-0');
@@ -109,7 +109,7 @@ test('a page whose code is still on its way shows its back button', async ({ pag
 });
 
 test('the play screen opens without fetching code once the deck is shown', async ({ page }) => {
-  await page.goto('/decks');
+  await page.goto('/decks?search=Belajar%20dari%20Gagal');
   await tile(page, 'Belajar dari Gagal').click();
   await expect(page.getByTestId('detail-header')).toBeVisible();
   const fetchedAfter: string[] = [];

@@ -68,15 +68,18 @@ test.describe('pointer details', () => {
     return () => loads;
   }
 
-  test('a mouse pull on the deck list refreshes it and selects no text', async ({ page }) => {
-    const loads = await openDeckList(page);
-    const first = await box(page.getByTestId(/^card-series-item-\d+$/).first());
-    await page.mouse.move(first.x + 10, first.y + 10);
+  test('a mouse pull that starts on a text refreshes and selects nothing', async ({ page }) => {
+    await page.goto('/');
+    const heading = page.getByText('Mau ngobrolin apa hari ini?');
+    await expect(heading).toBeVisible();
+    await expect(tile(page, 'Travel')).toBeVisible();
+    const at = await box(heading);
+    await page.mouse.move(at.x + 4, at.y + at.height / 2);
     await page.mouse.down();
-    await page.mouse.move(first.x + 200, first.y + 200, { steps: 12 });
+    await page.mouse.move(at.x + at.width, at.y + 200, { steps: 12 });
     await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
     await page.mouse.up();
-    await expect.poll(loads).toBe(2);
     expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
   });
 

@@ -3,6 +3,7 @@ import type { Locator } from '@playwright/test';
 import { changeAnswers, LONG_WORD, type Json } from './answers';
 import { expectAccessible } from './axe';
 import { callAs, registerAccount, signInByStorage } from './deckSession';
+import { newestCode } from './devServer';
 import { expect, test, type Page } from './test';
 import { tile } from './tile';
 
@@ -143,6 +144,29 @@ test.describe('dark theme', () => {
     await expect(page.getByTestId('change-password-old-toggle')).toBeVisible();
     await expectAccessible(page, 'Ganti Password, dark', { contrast: true });
   });
+
+  for (const [address, prefix, title] of [
+    ['/register', 'register', 'Buat Akun anda'],
+    ['/forgot-password', 'reset', 'Buat Password Baru'],
+  ] as const) {
+    test(`the password page after ${address} has no serious finding`, async ({ page }) => {
+      const email =
+        prefix === 'reset'
+          ? (await registerAccount(page.request, 'lupa')).email
+          : `gelap.${Date.now()}${Math.floor(Math.random() * 1e6)}@velumi.test`;
+      await dark(page);
+      await page.evaluate(() => localStorage.setItem('velumi.privacy_policy', 'true'));
+      await page.goto(address);
+      await page.getByTestId('verification-email').fill(email);
+      await page.getByTestId('verification-submit').click();
+      await expect(page.getByText('Kode OTP', { exact: true })).toBeVisible();
+      await page.getByTestId('otp-input').fill(await newestCode(page.request, email));
+      await page.getByTestId('otp-submit').click();
+      await expect(page.getByText(title)).toBeVisible();
+      await expect(page.getByTestId(`${prefix}-password-toggle`)).toBeVisible();
+      await expectAccessible(page, `${title}, dark`, { contrast: true });
+    });
+  }
 
   test('the login page has no serious finding', async ({ page }) => {
     await dark(page);

@@ -72,12 +72,13 @@ export function describeDarkContrast(): void {
     }
   });
 
-  it.each<[RouteName, object | undefined]>([
-    ['ResetPassword', { email: 'rani@velumi.test', otp: '123456' }],
-    ['ChangePassword', undefined],
-  ])('%s: "Konfirmasi password baru anda" at 4.5:1', async (route, params) => {
+  it.each<[RouteName, object | undefined, string]>([
+    ['ResetPassword', { email: 'rani@velumi.test', otp: '123456' }, 'Konfirmasi password baru anda'],
+    ['ChangePassword', undefined, 'Konfirmasi password baru anda'],
+    ['Register', { email: 'rani@velumi.test' }, 'Lengkapi data anda untuk bergabung di Velumi'],
+  ])('%s: %j at 4.5:1', async (route, params, text) => {
     await openDark(route, params as never);
-    const line = await screen.findByText('Konfirmasi password baru anda');
+    const line = await screen.findByText(text);
     expect(contrastRatio(colorOf(line), PAGE)).toBeGreaterThanOrEqual(4.5);
   });
 }

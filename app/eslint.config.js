@@ -88,6 +88,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
+      // As on the server: tests print the values they read as they come.
+      '@typescript-eslint/no-base-to-string': 'off',
     },
   },
   {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen, type LazyScreen } from '@/ui/navigation/lazyScreen';
+import { registerPagePreload } from '@/ui/navigation/pagePreload';
 import { pages, type RouteName } from './routes';
 
 type ScreenProps = Record<string, unknown>;
@@ -13,6 +14,9 @@ export const lazyScreens: Partial<Record<RouteName, LazyScreen<ScreenProps>>> = 
       : [],
   ),
 );
+
+for (const [name, screen] of Object.entries(lazyScreens))
+  registerPagePreload(name as RouteName, () => screen.preload());
 
 /** Fetches every lazy screen in the background, so that a later tap does not wait for the network. */
 export function preloadScreens(): Promise<unknown> {

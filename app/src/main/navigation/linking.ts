@@ -72,7 +72,9 @@ export function stateFromPath(
   const entry: PageEntry = pages[top.name];
   const routes: OpenedRoute[] = [{ name: 'Home' }];
   if (top.name !== 'Home') {
-    if (entry.signedIn === true && !access.signedIn) routes.push({ name: 'Login' });
+    // Signed in there, the login page goes on to the page that was asked for.
+    if (entry.signedIn === true && !access.signedIn)
+      routes.push({ name: 'Login', params: { after: top.name } });
     else if (entry.opens === undefined) routes.push({ name: top.name });
     else {
       const opened = entry.opens(record(top.params), access);

@@ -21,6 +21,10 @@ export interface ResultParams {
 
 export type EmailVerificationType = 'register' | 'resetPassword';
 
+/** The pages that need a signed-in account and no arguments. */
+export type AccountPage =
+  'Profile' | 'EditProfile' | 'ChangePassword' | 'CreateCardSeries' | 'MyCard' | 'CardHistory' | 'LikedCard';
+
 const deckDetail = (id: number) => ({
   name: 'CardSeriesDetail',
   params: { cardSeriesId: id, adUnitId: settings().ads.interstitialUnitId },
@@ -122,8 +126,11 @@ export const pages = {
     path: 'my-decks',
     signedIn: true,
   }),
-  /** `then: 'register'`: asks for the consent at once and goes on to registration (an address's way in). */
-  Login: page<{ then?: 'register' } | undefined>({
+  /**
+   * `then: 'register'`: asks for the consent at once and goes on to registration (an address's way in).
+   * `after`: the page of an account whose address opened the login; it opens once signed in.
+   */
+  Login: page<{ then?: 'register'; after?: AccountPage } | undefined>({
     load: () => import('@/feature/authentication/login/LoginScreen').then((m) => m.LoginScreen),
     path: 'login',
   }),
@@ -188,11 +195,11 @@ export const pages = {
     load: () => import('@/utility/dialog/DialogScreen').then((m) => m.DialogScreen),
     modal: true,
   }),
-  CreateCardSheet: page<{ cardModel?: CardModel } & ResultParams>({
+  CreateCardSheet: page<{ cardModel?: CardModel; draft?: string } & ResultParams>({
     load: () => import('@/feature/card/widget/CreateCardSheet').then((m) => m.CreateCardSheet),
     modal: true,
   }),
-  ReportUserSheet: page<ResultParams | undefined>({
+  ReportUserSheet: page<({ draft?: string } & ResultParams) | undefined>({
     load: () => import('@/feature/card/widget/ReportUserSheet').then((m) => m.ReportUserSheet),
     modal: true,
   }),

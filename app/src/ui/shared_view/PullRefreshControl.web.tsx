@@ -26,69 +26,7 @@ export function PullRefreshControl(props: RefreshControlProps & { children?: Rea
 
   useEffect(() => {
     const node = wrapper.current as unknown as HTMLElement | null;
-    if (node === null) return undefined;
-    const scroller = () => node.firstElementChild as HTMLElement | null;
-    // The browser's own pull (reloading the page) stays out of it.
-    scroller()?.style.setProperty('overscroll-behavior-y', 'contain');
-    let startY: number | undefined;
-    let distance = 0;
-
-    const begin = (y: number) => {
-      const scrolled = scroller()?.scrollTop ?? 0;
-      if (scrolled > 0 || latest.current.refreshing || latest.current.enabled === false) return;
-      startY = y;
-      distance = 0;
-    };
-    const move = (y: number, event: Event) => {
-      if (startY === undefined) return;
-      const dy = y - startY;
-      if (dy < SLOP && distance === 0) return;
-      if ((scroller()?.scrollTop ?? 0) > 0) {
-        startY = undefined;
-        setPull(0);
-        return;
-      }
-      distance = Math.max(0, dy);
-      setPull(Math.min(distance, PULL_MAX));
-      // The content is pulled, not scrolled.
-      if (event.cancelable) event.preventDefault();
-      // Nor is its text selected: a press on a selection would drag it, and the next pull with it.
-      window.getSelection()?.removeAllRanges();
-    };
-    const end = () => {
-      if (startY === undefined) return;
-      startY = undefined;
-      const pulled = distance;
-      distance = 0;
-      setPull(0);
-      if (pulled >= SLOP) swallowNextClick();
-      if (pulled >= PULL_TO_REFRESH) latest.current.onRefresh?.();
-    };
-
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0]?.clientY ?? 0);
-    };
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button === 0) begin(e.clientY);
-    };
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
-    node.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
-    return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
-      node.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
-    };
+    return node === null ? undefined : followPulls(node, latest, setPull);
   }, []);
 
   const shown = refreshing || pull > 0;
@@ -111,6 +49,101 @@ export function PullRefreshControl(props: RefreshControlProps & { children?: Rea
       ) : null}
     </View>
   );
+}
+
+interface PullState {
+  refreshing: boolean | undefined;
+  onRefresh: (() => void) | undefined;
+  enabled: boolean | undefined;
+}
+
+/** Follows touch and mouse pulls on the wrapper; returns what stops following them. */
+function followPulls(
+  node: HTMLElement,
+  latest: { current: PullState },
+  setPull: (pull: number) => void,
+): () => void {
+  const scroller = () => node.firstElementChild as HTMLElement | null;
+  // The browser's own pull (reloading the page) stays out of it.
+  scroller()?.style.setProperty('overscroll-behavior-y', 'contain');
+  let startY: number | undefined;
+  let distance = 0;
+
+  // Selecting text in a field, or anything selected while the content is pulled, is no pull.
+  const noSelecting = (e: Event) => e.preventDefault();
+  const selecting = (on: boolean) => {
+    if (on) {
+      window.getSelection()?.removeAllRanges();
+      document.addEventListener('selectstart', noSelecting);
+      document.body.style.setProperty('user-select', 'none');
+    } else {
+      document.removeEventListener('selectstart', noSelecting);
+      document.body.style.removeProperty('user-select');
+    }
+  };
+  const inField = (target: EventTarget | null) =>
+    target instanceof Element && target.closest('input, textarea, [contenteditable="true"]') !== null;
+
+  const begin = (y: number, target: EventTarget | null) => {
+    if (inField(target)) return;
+    const scrolled = scroller()?.scrollTop ?? 0;
+    if (scrolled > 0 || latest.current.refreshing || latest.current.enabled === false) return;
+    startY = y;
+    distance = 0;
+  };
+  const move = (y: number, event: Event) => {
+    if (startY === undefined) return;
+    const dy = y - startY;
+    if (dy < SLOP && distance === 0) return;
+    if ((scroller()?.scrollTop ?? 0) > 0) {
+      startY = undefined;
+      distance = 0;
+      selecting(false);
+      setPull(0);
+      return;
+    }
+    if (distance === 0) selecting(true);
+    distance = Math.max(0, dy);
+    setPull(Math.min(distance, PULL_MAX));
+    // The content is pulled, not scrolled.
+    if (event.cancelable) event.preventDefault();
+  };
+  const end = () => {
+    if (startY === undefined) return;
+    startY = undefined;
+    const pulled = distance;
+    distance = 0;
+    selecting(false);
+    setPull(0);
+    if (pulled >= SLOP) swallowNextClick();
+    if (pulled >= PULL_TO_REFRESH) latest.current.onRefresh?.();
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    if (e.touches.length === 1) begin(e.touches[0]?.clientY ?? 0, e.target);
+  };
+  const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+  const onMouseDown = (e: MouseEvent) => {
+    if (e.button === 0) begin(e.clientY, e.target);
+  };
+  const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+  node.addEventListener('touchstart', onTouchStart, { passive: true });
+  node.addEventListener('touchmove', onTouchMove, { passive: false });
+  node.addEventListener('touchend', end);
+  node.addEventListener('touchcancel', end);
+  node.addEventListener('mousedown', onMouseDown);
+  window.addEventListener('mousemove', onMouseMove);
+  window.addEventListener('mouseup', end);
+  return () => {
+    node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchmove', onTouchMove);
+    node.removeEventListener('touchend', end);
+    node.removeEventListener('touchcancel', end);
+    node.removeEventListener('mousedown', onMouseDown);
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', end);
+    selecting(false);
+  };
 }
 
 // A pull that ends over a tile is not a tap on it.

@@ -45,6 +45,7 @@ export function useLoginActions(
     input.current = texts;
   });
 
+  const after = useRoute<RouteProp<RootStackParamList, 'Login'>>().params?.after;
   const opening = useCubitOpening(loginCubit, () => loginCubit.init());
   useCubitListener(opening, (state) => {
     if (state instanceof LoginStateLoading) {
@@ -55,6 +56,8 @@ export function useLoginActions(
     } else if (state instanceof LoginStateSuccessLogin) {
       dialog.dismiss();
       replaceAll(navigation, 'Home');
+      // Opened by the address of an account's page: that page, with home beneath it.
+      if (after !== undefined) navigation.push(after);
     } else if (state instanceof LoginStateUnregistered) {
       dialog.dismiss();
       navigation.push('Register', { email: state.email, firebaseUid: state.firebaseUid });

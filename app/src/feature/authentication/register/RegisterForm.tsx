@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { desktop } from '@/platform/desktop';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { readableSecondary } from '@/ui/provider/readableSecondary';
 import { textStyle } from '@/ui/theme/AppTheme';
 import { AppBar } from '@/ui/theme/components/AppBar';
 import { AppText } from '@/ui/theme/components/AppText';
@@ -40,7 +41,7 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
         <AppText style={[textStyle('Satoshi', 24, 700), { color: colorProvider.textPrimary }]}>
           Buat Akun anda
         </AppText>
-        <AppText style={[textStyle('Satoshi', 16, 400), { color: colorProvider.textSecondary }]}>
+        <AppText style={[textStyle('Satoshi', 16, 400), { color: readableSecondary(colorProvider) }]}>
           Lengkapi data anda untuk bergabung di Velumi
         </AppText>
         <View style={styles.fields}>

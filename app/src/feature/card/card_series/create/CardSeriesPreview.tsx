@@ -6,6 +6,7 @@ import { palette, paletteArgb } from '@/ui/theme/palette';
 import { AppText } from '@/ui/theme/components/AppText';
 import { hexToColorOr } from '@/utility/helper';
 import { DeckTileFace } from '@/feature/card/widget/DeckTileFace';
+import { quoted } from '@/platform/isolated';
 
 const DEFAULT_COLOR = paletteArgb.slate;
 
@@ -42,7 +43,7 @@ export function CardSeriesPreview({ name, description, category, author }: CardS
           style={styles.centred}
           testID="preview-description"
         >
-          {`"${description}"`}
+          {quoted(description)}
         </AppText>
       </View>
     </View>

@@ -22,6 +22,7 @@ import {
   cardSeriesDescriptionMaxLength,
   cardSeriesNameMaxLength,
 } from './createCardSeriesRules';
+import { useDeckDraft } from './useDeckDraft';
 import { useSaveDeck } from './useSaveDeck';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreateCardSeries'>;
@@ -39,7 +40,13 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
   const [category, setCategory] = useState<CardCategoryModel | undefined>(() => cardSeries?.cardCategory);
   const [author] = useState(() => locator('UserPreference').getUser().username ?? '-');
 
-  const saveDeck = useSaveDeck(navigation, cardSeries, resultKey);
+  const [opened] = useState(() => ({ name, description, category }));
+  const draft = useDeckDraft(cardSeries?.id, opened, { name, description, category }, (kept) => {
+    setName(kept.name);
+    setDescription(kept.description);
+    setCategory(kept.category);
+  });
+  const saveDeck = useSaveDeck(navigation, cardSeries, resultKey, () => draft.clear());
 
   const categoryState = useCubitBuilder(
     cardCategoryCubit,
@@ -64,6 +71,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
           Nama Edisi
         </AppText>
         <AppTextField
+          accessibilityLabel="Nama Edisi"
           hint="Tuliskan nama edisi Velumi mu!"
           value={name}
           onChangeText={setName}
@@ -77,6 +85,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
           Deskripsi
         </AppText>
         <AppTextField
+          accessibilityLabel="Deskripsi"
           hint="Masukan deskripsi untuk Velumi mu!"
           value={description}
           onChangeText={setDescription}

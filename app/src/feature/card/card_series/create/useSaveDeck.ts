@@ -33,6 +33,8 @@ export function useSaveDeck(
   navigation: NativeStackNavigationProp<RootStackParamList, 'CreateCardSeries'>,
   cardSeries: CardSeriesModel | undefined,
   resultKey: string | undefined,
+  /** Once the deck is saved, before the page closes. */
+  onSaved: () => void,
 ): (form: DeckForm) => void {
   const dialog = useCustomDialog();
   const cubit = useCubit(CreateCardSeriesCubit);
@@ -46,6 +48,7 @@ export function useSaveDeck(
       void dialog.error(state.message);
     } else if (state instanceof CreateCardSeriesStateSuccess) {
       dialog.dismiss();
+      onSaved();
       popWithResult(navigation, resultKey, true);
       if (cardSeries === undefined) {
         navigationRef.dispatch(

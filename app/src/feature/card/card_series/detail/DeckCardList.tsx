@@ -36,6 +36,7 @@ export function DeckCardList({ deck, isOwner, tileColor, actions }: DeckCardList
             <CardItemView
               testID={`card-item-${index}`}
               card={card}
+              position={index + 1}
               color={tileColor}
               onEdit={isOwner ? () => actions.addCard(card) : undefined}
               onDelete={isOwner ? () => actions.deleteCard(card.id ?? 0) : undefined}

@@ -6,6 +6,7 @@ import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { textStyle } from '@/ui/theme/AppTheme';
 import { AppText } from '@/ui/theme/components/AppText';
 import { palette } from '@/ui/theme/palette';
+import { quoted } from '@/platform/isolated';
 import { LikeChip } from '@/feature/card/like/LikeChip';
 import { DANGER } from '@/feature/card/widget/CardItemView';
 import type { DeckActions } from './useDeckActions';
@@ -31,7 +32,7 @@ export function DeckHeader({ deck, isOwner, bar, color, actions, showMessage }: 
       <View style={styles.titleRow}>
         <View style={styles.flex}>
           <AppText style={textStyle('Satoshi', 20, 700, WHITE)}>{deck.name ?? '-'}</AppText>
-          <AppText style={textStyle('Satoshi', 14, 400, WHITE)}>{`"${deck.description ?? '-'}"`}</AppText>
+          <AppText style={textStyle('Satoshi', 14, 400, WHITE)}>{quoted(deck.description ?? '-')}</AppText>
         </View>
         {isOwner ? (
           <Pressable

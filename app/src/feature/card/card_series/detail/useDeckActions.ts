@@ -10,6 +10,7 @@ import type { CubitOpening } from '@/utility/cubit/CubitOpening';
 import { useCubitListener } from '@/utility/cubit/useCubitListener';
 import { useCustomDialog } from '@/utility/CustomDialog';
 import { showCreateCardSheet, showReportUserSheet } from '@/feature/card/widget/openSheets';
+import { draftName } from '@/repository/drafts/drafts';
 import type { CardSeriesDetailCubit } from './cubit/CardSeriesDetailCubit';
 import {
   CardSeriesDetailStateDeleted,
@@ -70,15 +71,21 @@ export function useDeckActions(options: DeckActionsOptions): DeckActions {
 
   return {
     addCard: (cardModel) =>
-      void showCreateCardSheet(navigation, cardModel, (text) => {
-        const request = new CardRequest({ cardSeriesId: shownId, description: text });
-        if (cardModel === undefined) void cubit.addCard(request);
-        else void cubit.editCard(cardModel.id ?? 0, request);
-      }),
+      void showCreateCardSheet(
+        navigation,
+        cardModel,
+        cardModel === undefined ? draftName.newCard(shownId) : draftName.editCard(shownId, cardModel.id ?? 0),
+        (text) => {
+          const request = new CardRequest({ cardSeriesId: shownId, description: text });
+          return cardModel === undefined
+            ? cubit.addCard(request)
+            : cubit.editCard(cardModel.id ?? 0, request);
+        },
+      ),
     reportUser: (userId) =>
-      void showReportUserSheet(navigation, (text) => {
-        void cubit.reportUser(new UserReportRequest({ reportedId: userId, reason: text }));
-      }),
+      void showReportUserSheet(navigation, draftName.report(shownId, userId), (text) =>
+        cubit.reportUser(new UserReportRequest({ reportedId: userId, reason: text })),
+      ),
     deleteCard: (id) =>
       void dialog.choice('Apakah anda yakin ingin menghapus kartu ini?', () => void cubit.deleteCard(id)),
     deleteDeck: () =>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CardSeriesModel } from '@/model/CardSeriesModel';
 import type { InterstitialAdControl } from '@/ui/shared_view/ads/useInterstitialAd';
 import { pushForResult } from '@/ui/navigation/navigationResult';
+import { preloadPage } from '@/ui/navigation/pagePreload';
 import { closePlayPass, openPlayPass } from '../../play_card/playPasses';
 import type { CardSeriesDetailCubit } from './cubit/CardSeriesDetailCubit';
 import type { DetailNavigation } from './useDeckActions';
@@ -27,6 +28,8 @@ export function usePlayDeck(
   const playingRef = useRef(false);
   // One interstitial per opening: loaded when the screen is built, shown at most once.
   const adShown = useRef(false);
+  // The play screen's code is fetched while the deck is read, so "Mainkan Kartu" opens it at once.
+  useEffect(() => preloadPage('PlayCard'), []);
   // Back on this page, the play page has gone, whatever became of its result.
   useEffect(
     () =>

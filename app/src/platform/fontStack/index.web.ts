@@ -1,4 +1,4 @@
-import type { fontStack as Shared } from './fontStack';
+import type { fontStack as Shared } from './index';
 
 /**
  * On the web, until a face has arrived the text is drawn in its family's fallback: a local

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { useLeaveWarning as Shared } from './useLeaveWarning';
+import type { useLeaveWarning as Shared } from './index';
 
 /** The browser's own "leave this page?" question, while `active`. */
 export const useLeaveWarning: typeof Shared = (active) => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import type { quoted as Shared } from './isolated';
+import type { quoted as Shared } from './index';
 
 /** On the web, the text is a span of its own with `unicode-bidi: isolate`. */
 export const quoted: typeof Shared = (text: string): ReactNode => (

@@ -19,10 +19,12 @@ import { errors } from './plugins/errors.js';
 import { jsonBody } from './plugins/jsonBody.js';
 import { lifecycle } from './plugins/lifecycle.js';
 import { metrics } from './plugins/metrics.js';
+import { openapiDocs } from './plugins/openapi.js';
 import { purge } from './plugins/purge.js';
 import { requestId } from './plugins/requestId.js';
 import { securityHeaders } from './plugins/securityHeaders.js';
 import { storage } from './plugins/storage.js';
+import { requestValidation } from './plugins/validation.js';
 import { webBuild } from './plugins/webBuild.js';
 import { apiRoutes } from './routes/apiRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
@@ -105,6 +107,8 @@ export async function buildApp(
   await app.register(compression);
   await app.register(access);
   await app.register(errors);
+  await app.register(requestValidation);
+  await app.register(openapiDocs);
   await app.register(webBuild);
 
   await app.register(webRoutes);

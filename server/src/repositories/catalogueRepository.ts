@@ -1,3 +1,4 @@
+import type { Card, Category, Deck, DeckDetail } from '@velumi/contract';
 import type { Db, Queryable, Row, SqlValue } from '../db/Db.js';
 import { BLOCK, SUPER_BLOCK } from '../db/migrations.js';
 import { nowIso } from '../http.js';
@@ -76,7 +77,7 @@ LEFT JOIN card_categories k ON k.id = s.card_category_id${extraJoins}
 WHERE s.id = p.id`;
 }
 
-function toDeckModel(d: DeckRow, origin: string): Record<string, unknown> {
+function toDeckModel(d: DeckRow, origin: string): Deck {
   const category: CategoryRow | undefined =
     d.k_id === null
       ? undefined
@@ -120,7 +121,7 @@ export function imageUrl(_origin: string, imagePath: string): string {
   return imagePath;
 }
 
-export function toCategoryModel(c: CategoryRow, origin: string): Record<string, unknown> {
+export function toCategoryModel(c: CategoryRow, origin: string): Category {
   return {
     id: c.id,
     category: c.category,
@@ -130,7 +131,7 @@ export function toCategoryModel(c: CategoryRow, origin: string): Record<string, 
   };
 }
 
-export function toCardModel(c: CardRow): Record<string, unknown> {
+export function toCardModel(c: CardRow): Card {
   return {
     id: c.id,
     description: c.description,
@@ -168,7 +169,7 @@ export const catalogueRepository = {
     pageSize: number,
     origin: string,
     searchTimeoutMs: number,
-  ): Promise<Record<string, unknown>[]> {
+  ): Promise<Deck[]> {
     const offset = (page - 1) * pageSize;
     let source: string;
     let order = 's.id DESC';
@@ -235,7 +236,7 @@ export const catalogueRepository = {
     id: number,
     viewerId: number | null,
     origin: string,
-  ): Promise<Record<string, unknown> | undefined> {
+  ): Promise<DeckDetail | undefined> {
     const rows = await q.all<DetailRow>(
       `${deckQuery(
         '(SELECT CAST(? AS INTEGER) AS id) p',
@@ -246,21 +247,22 @@ export const catalogueRepository = {
     );
     const first = rows[0];
     if (!first) return undefined;
-    const deck = toDeckModel(first, origin);
-    deck.cards = rows.flatMap((r) =>
-      r.c_id === null
-        ? []
-        : [
-            toCardModel({
-              id: r.c_id,
-              card_series_id: r.id,
-              description: r.c_description ?? '',
-              created_at: r.c_created_at ?? '',
-              updated_at: r.c_updated_at ?? '',
-            }),
-          ],
-    );
-    return deck;
+    return {
+      ...toDeckModel(first, origin),
+      cards: rows.flatMap((r) =>
+        r.c_id === null
+          ? []
+          : [
+              toCardModel({
+                id: r.c_id,
+                card_series_id: r.id,
+                description: r.c_description ?? '',
+                created_at: r.c_created_at ?? '',
+                updated_at: r.c_updated_at ?? '',
+              }),
+            ],
+      ),
+    };
   },
 
   ownerOf: async (q: Queryable, deckId: number): Promise<number | undefined> =>

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import type { Queryable } from '../db/Db.js';
+import { HttpError, messages } from '../http.js';
+import { catalogueRepository as repo, type DeckListKind } from '../repositories/catalogueRepository.js';
+import { HOUR_MS } from '../repositories/rateHitRepository.js';
+import { spend } from '../security/rateBudget.js';
+
+export const DECK_NOT_FOUND = 'Deck tidak ditemukan';
+
+/** 404 when the deck is missing, 403 when it belongs to someone else. */
+export async function assertOwner(q: Queryable, deckId: number, userId: number): Promise<void> {
+  const owner = await repo.ownerOf(q, deckId);
+  if (owner === undefined) throw new HttpError(404, DECK_NOT_FOUND);
+  if (owner !== userId) throw new HttpError(403, 'Anda bukan pembuat deck ini');
+}
+
+/** The page number of a valid `page` query value: empty or absent is the first page. */
+export const pageNumber = (page: string | undefined): number => (page ? Number(page) : 1);
+
+/** One page of one person's decks (their own, their history or their likes). */
+export function personalPage(app: FastifyInstance, kind: Exclude<DeckListKind['kind'], 'all'>) {
+  const { db } = app;
+  const { config } = app.ctx;
+  return (userId: number, page: number) =>
+    repo.page(
+      db,
+      { kind, userId },
+      userId,
+      page,
+      config.pageSize,
+      config.publicOrigin,
+      config.searchTimeoutMs,
+    );
+}
+
+/** A person writing decks stays far below these; a script does not. */
+export function writeCap(app: FastifyInstance, kind: 'deck' | 'card') {
+  const { db } = app;
+  const { config } = app.ctx;
+  const limit = kind === 'deck' ? config.decksPerHour : config.cardsPerHour;
+  return async (userId: number): Promise<void> => {
+    if (!(await spend(db, [{ bucket: `${kind}@${userId}`, limit, windowMs: HOUR_MS }])))
+      throw new HttpError(429, messages.tooMany);
+  };
+}

@@ -28,6 +28,13 @@ export function okJson(reply: FastifyReply, json: string) {
   return reply.code(200).type('application/json; charset=utf-8').send(json);
 }
 
+/** The payload as the route's schema for this reply's status writes it. */
+export function serialized(reply: FastifyReply, payload: unknown): string {
+  const out = reply.serialize(payload);
+  if (typeof out === 'string') return out;
+  return (Buffer.isBuffer(out) ? out : Buffer.from(new Uint8Array(out))).toString('utf8');
+}
+
 /** A refusal: the envelope with no data. */
 export function sendEnvelope(reply: FastifyReply, status: number, message: string) {
   return reply

@@ -13,7 +13,7 @@ import {
 } from '@velumi/contract';
 import { requireUser } from '../auth.js';
 import type { Queryable } from '../db/Db.js';
-import { envelope, HttpError, okJson } from '../http.js';
+import { envelope, HttpError, okJson, serialized } from '../http.js';
 import { catalogueRepository as repo } from '../repositories/catalogueRepository.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { ReadCache } from '../readCache.js';
@@ -70,9 +70,7 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
             origin,
             config.searchTimeoutMs,
           );
-          return String(
-            reply.serialize(envelope(200, 'Berhasil mengambil deck', { current_page: page, data })),
-          );
+          return serialized(reply, envelope(200, 'Berhasil mengambil deck', { current_page: page, data }));
         },
       );
       return okJson(reply, json);
@@ -118,7 +116,7 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
         async () => {
           const deck = await repo.detail(db, id, viewerId, origin);
           if (!deck) throw new HttpError(404, DECK_NOT_FOUND);
-          return String(reply.serialize(envelope(200, 'Berhasil mengambil deck', deck)));
+          return serialized(reply, envelope(200, 'Berhasil mengambil deck', deck));
         },
       );
       return okJson(reply, json);

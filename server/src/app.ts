@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import Fastify, {
   LogController,
   type FastifyInstance,
+  type FastifyPluginAsync,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
@@ -38,6 +39,8 @@ export interface BuildOptions {
   firebaseKeys?: JWTVerifyGetKey;
   logger?: boolean;
   seed?: boolean;
+  /** Registered first, to watch every request and answer (the test server checks answers). */
+  observe?: FastifyPluginAsync;
 }
 
 /** The two lines per request go to debug: at the usual info level they cost nothing. */
@@ -95,6 +98,7 @@ export async function buildApp(
     return503OnClosing: false,
   });
 
+  if (options.observe) await app.register(options.observe);
   await app.register(requestId);
   await app.register(lifecycle);
   await app.register(database, { config, db: options.db, seed: options.seed });

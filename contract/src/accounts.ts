@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Email, OptionalText, Text } from './fields.js';
+import { Count, Email, OptionalText, Text } from './fields.js';
 
 const PASSWORD_MAX = 128;
 const password = (label: string) => Text(label, { min: 8, max: PASSWORD_MAX });
@@ -11,6 +11,7 @@ export const LoginEmailBody = Type.Object({ email: Email(), password: anyPasswor
 export type LoginEmailBody = Static<typeof LoginEmailBody>;
 
 export const LoginGoogleBody = Type.Object({
+  email: Type.Optional(Type.Unknown({ description: 'Not read: the address comes from the verified token.' })),
   id_token: OptionalText('The Firebase ID token of the Google sign-in.'),
   firebase_uid: OptionalText('The Firebase user id it names; checked against the token when given.'),
 });
@@ -45,3 +46,9 @@ export const ChangePasswordBody = Type.Object({
   new_password: password('Password baru'),
 });
 export type ChangePasswordBody = Static<typeof ChangePasswordBody>;
+
+export const UserReportBody = Type.Object({
+  reported_id: Count('User yang dilaporkan'),
+  reason: Text('Alasan', { min: 1, max: 1000, blank: false }),
+});
+export type UserReportBody = Static<typeof UserReportBody>;

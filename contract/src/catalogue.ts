@@ -29,9 +29,3 @@ export const CardBody = Type.Object({
   description: Text('Isi kartu', { min: 1, max: 500, blank: false }),
 });
 export type CardBody = Static<typeof CardBody>;
-
-export const UserReportBody = Type.Object({
-  reported_id: Count('User yang dilaporkan'),
-  reason: Text('Alasan', { min: 1, max: 1000, blank: false }),
-});
-export type UserReportBody = Static<typeof UserReportBody>;

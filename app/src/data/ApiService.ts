@@ -1,3 +1,10 @@
+import type {
+  ChangePasswordBody,
+  LoginEmailBody,
+  LoginGoogleBody,
+  OtpSendBody,
+  OtpVerifyBody,
+} from '@velumi/contract';
 import { ApiResponse, jsonBoolean, listOf, rawJson, type PayloadDecoder } from '../model/ApiResponse';
 import { CardCategoryModel } from '../model/CardCategoryModel';
 import { CardSeriesModel } from '../model/CardSeriesModel';
@@ -156,7 +163,7 @@ export class ApiService {
     return this._send({
       method: 'POST',
       path: '/login-email',
-      body: { email, password },
+      body: { email, password } satisfies LoginEmailBody,
       decode: AuthenticationResponse.fromJson,
     });
   }
@@ -170,7 +177,7 @@ export class ApiService {
     return this._send({
       method: 'POST',
       path: '/login-google',
-      body: { email, firebase_uid: firebaseUid, id_token: idToken },
+      body: { email, firebase_uid: firebaseUid, id_token: idToken } satisfies LoginGoogleBody,
       decode: AuthenticationResponse.fromJson,
     });
   }
@@ -185,11 +192,21 @@ export class ApiService {
   }
 
   sendEmailOtp(email: string): Promise<HttpResult<unknown>> {
-    return this._send({ method: 'POST', path: '/otp/send', body: { email }, decode: rawJson });
+    return this._send({
+      method: 'POST',
+      path: '/otp/send',
+      body: { email } satisfies OtpSendBody,
+      decode: rawJson,
+    });
   }
 
   verifyEmailOtp(email: string, otp: string): Promise<HttpResult<unknown>> {
-    return this._send({ method: 'POST', path: '/otp/verify', body: { email, otp }, decode: rawJson });
+    return this._send({
+      method: 'POST',
+      path: '/otp/verify',
+      body: { email, otp } satisfies OtpVerifyBody,
+      decode: rawJson,
+    });
   }
 
   resetPassword(request: ResetPasswordRequest): Promise<HttpResult<unknown>> {
@@ -208,7 +225,7 @@ export class ApiService {
     return this._send({
       method: 'POST',
       path: '/user/change-password',
-      body: { old_password: oldPassword, new_password: newPassword },
+      body: { old_password: oldPassword, new_password: newPassword } satisfies ChangePasswordBody,
       decode: rawJson,
     });
   }

@@ -6,6 +6,14 @@ import { OPENAPI_FILE, openapiDocument, openapiText } from '../src/openapiDocume
 import { DEMO, startServer, type TestServer } from './helpers.js';
 import { openapiClient } from './openapiClient.js';
 
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  API_KEY: 'production-key-for-tests',
+  SMTP_URL: 'smtp://127.0.0.1:1',
+  MAIL_FROM: 'Velumi <no-reply@example.com>',
+  OTP_SECRET: 'd'.repeat(40),
+};
+
 describe('the OpenAPI document', () => {
   it('is committed as the schemas make it, and is valid OpenAPI 3.1', async () => {
     const made = openapiText(await openapiDocument());
@@ -18,17 +26,20 @@ describe('the OpenAPI document', () => {
 
   describe('served', () => {
     let dev: TestServer;
-    let off: TestServer;
+    let production: TestServer;
+    let productionOn: TestServer;
     before(async () => {
       dev = await startServer();
-      off = await startServer({ OPENAPI_DOCS: '0' });
+      production = await startServer(PRODUCTION);
+      productionOn = await startServer({ ...PRODUCTION, OPENAPI_DOCS: '1' });
     });
     after(async () => {
       await dev.close();
-      await off.close();
+      await production.close();
+      await productionOn.close();
     });
 
-    it('in development at /openapi.json, with a viewer at /docs; not when turned off', async () => {
+    it('in development at /openapi.json, with a viewer at /docs; in production only when turned on', async () => {
       const served = await dev.call('GET', '/openapi.json');
       assert.equal(served.status, 200);
       assert.equal(openapiText(served.body), fs.readFileSync(OPENAPI_FILE, 'utf8'));
@@ -36,10 +47,12 @@ describe('the OpenAPI document', () => {
       assert.equal(viewer.status, 200);
       assert.match(await viewer.text(), /swagger-ui/i);
       for (const url of ['/openapi.json', '/docs/', '/docs/json']) {
-        const r = await fetch(`${off.base}${url}`, { headers: { accept: 'application/json' } });
+        const r = await fetch(`${production.base}${url}`, { headers: { accept: 'application/json' } });
         assert.notEqual(r.status, 200, url);
         assert.doesNotMatch(await r.text(), /"openapi"/, url);
       }
+      const on = await productionOn.call('GET', '/openapi.json');
+      assert.equal(openapiText(on.body), fs.readFileSync(OPENAPI_FILE, 'utf8'));
     });
 
     it("carries the demo's main calls through a client that knows only the document", async () => {

@@ -634,6 +634,18 @@ describe('refusals of invalid input', () => {
     assert.deepEqual([r.status, r.message], [422, 'Anda tidak dapat melaporkan diri sendiri']);
   });
 
+  it("refuses a body with prototype keys, as the framework's own parser does", async () => {
+    for (const rawBody of [
+      '{"email":"demo@velumi.test","password":"x","__proto__":{"admin":true}}',
+      '{"email":"demo@velumi.test","constructor":{"prototype":{"admin":true}}}',
+      '{"username":"Budi","nested":{"__proto__":{"x":1}}}',
+    ]) {
+      const r = await s.api('POST', '/login-email', { rawBody });
+      assert.deepEqual([r.status, r.message], [400, invalidBody], rawBody);
+    }
+    assert.deepEqual(Object.keys(Object.prototype), []);
+  });
+
   it('accepts what the checks allow', async () => {
     const page = await s.api(
       'GET',

@@ -36,6 +36,13 @@ const CASES: Case[] = [
     status: 413,
     message: 'Data yang dikirim terlalu besar',
   },
+  {
+    method: 'POST',
+    url: '/login-email',
+    rawBody: '\ufeff{"email":"demo@velumi.test","password":"x"}',
+    status: 400,
+    message: badJson,
+  },
   // E-mail and password.
   { method: 'POST', url: '/login-email', body: {}, status: 422, message: 'Email wajib diisi' },
   { method: 'POST', url: '/login-email', body: { email: 5 }, status: 422, message: 'Email wajib diisi' },
@@ -336,6 +343,14 @@ const CASES: Case[] = [
     url: '/user-report',
     signedIn: true,
     body: { reported_id: '2' },
+    status: 422,
+    message: 'User yang dilaporkan wajib diisi',
+  },
+  {
+    method: 'POST',
+    url: '/user-report',
+    signedIn: true,
+    rawBody: '{"reported_id":1e400}',
     status: 422,
     message: 'User yang dilaporkan wajib diisi',
   },

@@ -75,7 +75,9 @@ async function parseJson(app: FastifyInstance): Promise<void> {
     readText(payload, limit).then(
       (raw) => {
         if (raw.trim() === '') return done(null, undefined);
-        if (nestsDeeperThan(raw, MAX_JSON_DEPTH)) return done(new HttpError(400, 'Format JSON tidak valid'));
+        // The framework's parser would drop a byte-order mark; it never was JSON here.
+        if (raw.charCodeAt(0) === 0xfeff || nestsDeeperThan(raw, MAX_JSON_DEPTH))
+          return done(new HttpError(400, 'Format JSON tidak valid'));
         // The framework's own parser: a `__proto__` key or `constructor.prototype` is refused.
         try {
           done(null, secureJson.parse(raw, undefined, { protoAction: 'error', constructorAction: 'error' }));

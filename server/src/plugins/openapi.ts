@@ -28,6 +28,11 @@ function canonical(value: unknown): string {
   return JSON.stringify(value);
 }
 
+interface Operation {
+  summary?: string;
+  responses?: Record<string, { description?: string }>;
+}
+
 /** Replaces each copy of a named schema with a reference to its component. */
 export function withComponents<
   T extends { components?: { schemas?: Record<string, unknown> }; paths?: unknown },
@@ -43,6 +48,11 @@ export function withComponents<
   const schemas = Object.fromEntries(
     Object.entries(NAMED).map(([name, schema]) => [name, swap(schema, name)]),
   );
+  // A success is described by what the operation does.
+  for (const operations of Object.values(document.paths ?? {}) as Record<string, Operation>[])
+    for (const operation of Object.values(operations))
+      for (const response of Object.values(operation.responses ?? {}))
+        if (response.description === 'Default Response') response.description = operation.summary ?? 'OK';
   return {
     ...document,
     components: { ...document.components, schemas: { ...document.components?.schemas, ...schemas } },

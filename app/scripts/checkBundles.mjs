@@ -51,7 +51,7 @@ function packageOf(source) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-/** The app's own files as paths under src/, e.g. "src/platform/googleSignIn.web.ts". */
+/** The app's own files as paths under src/, e.g. "src/platform/googleSignIn/index.web.ts". */
 function appFiles(sources) {
   return new Set(
     sources

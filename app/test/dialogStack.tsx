@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/ui/navigation/navigationRef';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { DialogScreen } from '@/utility/dialog/DialogScreen';
 

@@ -3,7 +3,7 @@ import type {
   FullScreenCallbacks,
   InterstitialCallbacks,
   PlatformInterstitial,
-} from '@/platform/AdsPlatformApi';
+} from '@/platform/adsPlatform/types';
 
 // Replaces the app's ads adapter (src/platform/adsPlatform) for screen tests; googleMobileAdsMock
 // replaces the ads library underneath it, for tests of the adapter and the ad views themselves.

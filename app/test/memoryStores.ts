@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '@/platform/KeyValueStore';
-import type { KeptStorage } from '@/platform/KeptStorage';
-import type { SecretStore } from '@/platform/SecretStore';
+import type { KeyValueStore } from '@/platform/asyncKeyValueStore/types';
+import type { KeptStorage } from '@/platform/asyncKeptStorage/types';
+import type { SecretStore } from '@/platform/secureTokenStore/types';
 
 /** Platform stand-ins that keep their values in maps, so tests can look at what was persisted. */
 export class MemoryKeyValueStore implements KeyValueStore {

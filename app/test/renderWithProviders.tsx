@@ -1,11 +1,11 @@
 import { render, screen, type RenderResult } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 
-import { MyApp } from '@/MyApp';
+import { MyApp } from '@/main/MyApp';
 import { CrashReportingScope, type FatalRecorder } from '@/ui/provider/CrashReportingContext';
-import { preloadScreens } from '@/ui/navigation/lazyScreens';
+import { preloadScreens } from '@/main/navigation/lazyScreens';
 import type { CubitRegistry } from '@/ui/provider/CubitScope';
-import type { RootStackParamList, RouteName } from '@/ui/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/main/navigation/routes';
 
 // The app loads screens off the first path on demand; suites that use this helper load that code
 // before their first test, so that a first visit inside a test does not spend the time it waits

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../platform/KeyValueStore';
-import type { SecretStore } from '../platform/SecretStore';
+import type { KeyValueStore } from '../platform/asyncKeyValueStore/types';
+import type { SecretStore } from '../platform/secureTokenStore/types';
 
 export type PreferenceValue = string | boolean;
 

@@ -14,7 +14,7 @@ import {
   url,
 } from 'valibot';
 
-import { pageOrigin } from './pageOrigin';
+import { pageOrigin } from '../platform/pageOrigin';
 
 // Built into the app by app.config.ts from the environment at build time.
 const settingsSchema = object({

@@ -1,4 +1,4 @@
-import type { GoogleSignInService } from '../platform/GoogleSignInService';
+import type { GoogleSignInService } from '../platform/googleSignIn/types';
 import { FirebaseGoogleAuth } from './FirebaseGoogleAuth';
 
 interface Script {

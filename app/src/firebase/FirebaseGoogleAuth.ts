@@ -1,5 +1,5 @@
 import { googleSignIn } from '../platform/googleSignIn';
-import type { GoogleSignInService } from '../platform/GoogleSignInService';
+import type { GoogleSignInService } from '../platform/googleSignIn/types';
 
 export type GoogleSignInError = (message: string) => void;
 /** The display name is "" when the Firebase user has none; the ID token proves the sign-in to the server. */

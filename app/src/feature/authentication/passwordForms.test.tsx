@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { CubitRegistry } from '@/ui/provider/CubitScope';
-import { rootCubits } from '@/ui/provider/rootCubits';
+import { rootCubits } from '@/main/rootCubits';
 import { locator } from '@/config/locator';
 import { ApiService } from '@/data/ApiService';
 import { createHttpClient } from '@/data/httpClient';

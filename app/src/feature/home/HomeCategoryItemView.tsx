@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CardCategoryModel } from '@/model/CardCategoryModel';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { NetworkImageView } from '@/ui/shared_view/NetworkImageView';
 import { feedbackOpacity, useHover } from '@/ui/shared_view/useHover';
 import { argb } from '@/ui/theme/argb';

@@ -7,7 +7,7 @@ import type { UserPreference } from '@/config/UserPreference';
 import { UserModel } from '@/model/UserModel';
 import { navigationRef } from '@/ui/navigation/navigationRef';
 import { CubitRegistry } from '@/ui/provider/CubitScope';
-import { rootCubits } from '@/ui/provider/rootCubits';
+import { rootCubits } from '@/main/rootCubits';
 import { ProfileCubit } from './cubit/ProfileCubit';
 import { hintsShown } from '@test/hintsShown';
 

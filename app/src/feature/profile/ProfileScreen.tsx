@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { settings } from '@/config/env';
 import { locator } from '@/config/locator';
 import { replaceAll } from '@/ui/navigation/navigationResult';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { CircleImageView } from '@/ui/shared_view/CircleImageView';

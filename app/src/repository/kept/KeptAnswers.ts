@@ -1,6 +1,6 @@
 import { array, number, object, picklist, safeParse, string, unknown, type InferOutput } from 'valibot';
 
-import type { KeptStorage } from '@/platform/KeptStorage';
+import type { KeptStorage } from '@/platform/asyncKeptStorage/types';
 
 export type KeptKind = 'categories' | 'deckList' | 'deck' | 'profile' | 'personal';
 

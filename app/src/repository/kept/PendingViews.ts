@@ -1,6 +1,6 @@
 import { array, number, object, safeParse, string, type InferOutput } from 'valibot';
 
-import type { KeptStorage } from '@/platform/KeptStorage';
+import type { KeptStorage } from '@/platform/asyncKeptStorage/types';
 
 /** What became of one view sent from the queue. */
 export type ViewSendOutcome = 'sent' | 'offline' | 'refused';

@@ -1,6 +1,6 @@
 import { locator } from '@/config/locator';
 import type { UserPreference } from '@/config/UserPreference';
-import type { KeptStorage } from '@/platform/KeptStorage';
+import type { KeptStorage } from '@/platform/asyncKeptStorage/types';
 import { accountTag } from './accountTag';
 import { KeptAnswers, type KeptAnswersOptions } from './KeptAnswers';
 import { PendingViews, type PendingViewsOptions } from './PendingViews';

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../../main/navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { navigationRef } from './navigationRef';
 import { sealBrowserHistory } from './sealBrowserHistory';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../../main/navigation/routes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type AnyState = NavigationState | PartialState<NavigationState>;

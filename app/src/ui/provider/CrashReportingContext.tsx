@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { CrashReporting } from '@/platform/CrashReporting';
+import type { CrashReporting } from '@/platform/crashReporter/types';
 
 export type FatalRecorder = Pick<CrashReporting, 'recordFatal'>;
 

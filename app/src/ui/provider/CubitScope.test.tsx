@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { CubitRegistry, CubitScope, useCubit } from './CubitScope';
-import type { RootCubitClass } from './rootCubits';
+import type { RootCubitClass } from '../../main/rootCubits';
 import { Cubit } from '@/utility/cubit/Cubit';
 
 class CounterCubit extends Cubit<number> {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { Cubit } from '@/utility/cubit/Cubit';
-import { rootCubits, type RootCubitClass } from './rootCubits';
+import { rootCubits, type RootCubitClass } from '../../main/rootCubits';
 
 type AnyCubitClass = new () => Cubit<unknown>;
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppImage } from '@/platform/AppImage';
-import type { AppImageContentFit } from '@/platform/AppImageProps';
+import type { AppImageContentFit } from '@/platform/AppImage/types';
 import { useAppTheme } from '../theme/useAppTheme';
 import { ImageType } from './ImageType';
 

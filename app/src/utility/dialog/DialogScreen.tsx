@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { desktop } from '@/platform/desktop';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { dialogActions } from '../CustomDialog';
 import { ChoiceDialog } from './ChoiceDialog';
 import { ErrorDialog } from './ErrorDialog';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { ResetPasswordRequest } from '@/model/request/ResetPasswordRequest';
 import { replaceAll } from '@/ui/navigation/navigationResult';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { useCustomDialog } from '@/utility/CustomDialog';
 import { useCubitListener } from '@/utility/cubit/useCubitListener';

@@ -5,7 +5,7 @@ import type { UserPreference } from '@/config/UserPreference';
 import { ApiService } from '@/data/ApiService';
 import { createHttpClient } from '@/data/httpClient';
 import { CubitRegistry } from '@/ui/provider/CubitScope';
-import { rootCubits } from '@/ui/provider/rootCubits';
+import { rootCubits } from '@/main/rootCubits';
 import { captureConsole, useNodeHttp } from '@test/apiHarness';
 import { hintsShown } from '@test/hintsShown';
 import { allRequestsAnswered } from '@test/nodeHttp';

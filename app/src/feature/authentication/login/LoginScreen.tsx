@@ -8,7 +8,7 @@ import GoogleIcon from '../../../../assets/images/ic_google.svg';
 import { desktop } from '@/platform/desktop';
 import { locator } from '@/config/locator';
 import { replaceAll } from '@/ui/navigation/navigationResult';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { useMessageSnackbar } from '@/ui/shared_view/MessageSnackbar';

@@ -6,7 +6,7 @@ import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native'
 import { settings } from '@/config/env';
 import { locator } from '@/config/locator';
 import { popWithResult } from '@/ui/navigation/navigationResult';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { textStyle } from '@/ui/theme/AppTheme';
 import { FilledButton } from '@/ui/theme/components/FilledButton';

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { pushForResult } from '@/ui/navigation/navigationResult';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 
 /** Opens the consent sheet; `onAgree` runs only after "Setuju", once the sheet has gone. */
 export async function showPrivacyPolicySheet(

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { EmailVerificationType, RootStackParamList } from '@/ui/navigation/routes';
+import type { EmailVerificationType, RootStackParamList } from '@/main/navigation/routes';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { useCustomDialog } from '@/utility/CustomDialog';
 import { useCubitListener } from '@/utility/cubit/useCubitListener';

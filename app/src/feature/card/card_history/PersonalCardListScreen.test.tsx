@@ -4,7 +4,7 @@ import { captureConsole, setUpApi } from '@test/apiHarness';
 import { renderPage } from '@test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
 import { navigationRef } from '@/ui/navigation/navigationRef';
-import type { RouteName } from '@/ui/navigation/routes';
+import type { RouteName } from '@/main/navigation/routes';
 import { hintsShown } from '@test/hintsShown';
 
 jest.setTimeout(30000);

@@ -13,7 +13,7 @@ import { FAB } from 'react-native-paper';
 
 import { settings } from '@/config/env';
 import { pushForResult } from '@/ui/navigation/navigationResult';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { BannerAdsView } from '@/ui/shared_view/ads/BannerAdsView';
 import { CircleLoadingView } from '@/ui/shared_view/CircleLoadingView';

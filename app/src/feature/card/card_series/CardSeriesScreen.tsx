@@ -9,7 +9,7 @@ import { locator } from '@/config/locator';
 import type { CardSeriesModel } from '@/model/CardSeriesModel';
 import { desktop } from '@/platform/desktop';
 import { pushForResult } from '@/ui/navigation/navigationResult';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { AdSizes, BannerAdsView } from '@/ui/shared_view/ads/BannerAdsView';

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { locator } from '@/config/locator';
 import type { CardSeriesModel } from '@/model/CardSeriesModel';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { CardSeriesDetailCubit } from '../card_series/detail/cubit/CardSeriesDetailCubit';
 import { CardSeriesCubit } from '../card_series/cubit/CardSeriesCubit';

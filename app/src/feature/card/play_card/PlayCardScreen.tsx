@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { desktop } from '@/platform/desktop';
 import type { CardSeriesModel } from '@/model/CardSeriesModel';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { BannerAdsView } from '@/ui/shared_view/ads/BannerAdsView';

@@ -1,5 +1,5 @@
 import type { CardSeriesModel } from '@/model/CardSeriesModel';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { useCubitBuilder } from '@/utility/cubit/useCubitBuilder';
 import { CardSeriesDetailCubit } from '../card_series/detail/cubit/CardSeriesDetailCubit';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { settings } from '@/config/env';
 import type { CardSeriesModel } from '@/model/CardSeriesModel';
 import { pushForResult } from '@/ui/navigation/navigationResult';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { NetworkImageView } from '@/ui/shared_view/NetworkImageView';
 import { feedbackOpacity, useHover } from '@/ui/shared_view/useHover';
 import { argb } from '@/ui/theme/argb';

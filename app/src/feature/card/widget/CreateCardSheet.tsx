@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { popWithResult } from '@/ui/navigation/navigationResult';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { TextEntrySheet } from './TextEntrySheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CreateCardSheet'>;

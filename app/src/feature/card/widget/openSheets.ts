@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CardModel } from '@/model/CardModel';
 import { pushForResult } from '@/ui/navigation/navigationResult';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

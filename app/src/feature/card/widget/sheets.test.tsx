@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CardModel } from '@/model/CardModel';
 import { navigationRef } from '@/ui/navigation/navigationRef';
-import { transparentModal } from '@/ui/navigation/RootNavigator';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import { transparentModal } from '@/main/navigation/RootNavigator';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { AppTheme } from '@/ui/theme/AppTheme';
 import { CreateCardSheet } from './CreateCardSheet';
 import { showCreateCardSheet, showReportUserSheet } from './openSheets';

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { useCubitListener } from '@/utility/cubit/useCubitListener';
 import { useCubitOpening } from '@/utility/cubit/useCubitOpening';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { desktop } from '@/platform/desktop';
 import { locator } from '@/config/locator';
 import { UpdateUserRequest } from '@/model/request/UpdateUserRequest';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { useMessageSnackbar } from '@/ui/shared_view/MessageSnackbar';

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import type { PlatformInterstitial } from '@/platform/AdsPlatformApi';
+import type { PlatformInterstitial } from '@/platform/adsPlatform/types';
 import { adsPlatform } from '@/platform/adsPlatform';
 import { adLog } from './adLog';
 

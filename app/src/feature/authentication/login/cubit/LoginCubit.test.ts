@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { UserPreference } from '@/config/UserPreference';
 import { FirebaseGoogleAuth } from '@/firebase/FirebaseGoogleAuth';
-import type { GoogleSignInService } from '@/platform/GoogleSignInService';
+import type { GoogleSignInService } from '@/platform/googleSignIn/types';
 import { captureConsole, setUpApi } from '@test/apiHarness';
 import { refusedOrigin, ScriptedServer } from '@test/scriptedServer';
 import { UserModel } from '@/model/UserModel';

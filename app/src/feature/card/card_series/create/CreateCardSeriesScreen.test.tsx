@@ -9,7 +9,7 @@ import { CardSeriesModel } from '@/model/CardSeriesModel';
 import { UserModel } from '@/model/UserModel';
 import { navigationRef } from '@/ui/navigation/navigationRef';
 import { CubitRegistry } from '@/ui/provider/CubitScope';
-import { rootCubits } from '@/ui/provider/rootCubits';
+import { rootCubits } from '@/main/rootCubits';
 import { CardCategoryCubit } from '@/feature/card/card_category/CardCategoryCubit';
 
 jest.setTimeout(30000);

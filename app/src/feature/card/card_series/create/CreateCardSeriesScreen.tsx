@@ -10,7 +10,7 @@ import type { CardCategoryModel } from '@/model/CardCategoryModel';
 import { CardSeriesRequest } from '@/model/request/CardSeriesRequest';
 import { navigationRef } from '@/ui/navigation/navigationRef';
 import { popWithResult } from '@/ui/navigation/navigationResult';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { AppBar } from '@/ui/theme/components/AppBar';

@@ -9,7 +9,7 @@ import type { CardSeriesModel } from '@/model/CardSeriesModel';
 import { CardRequest } from '@/model/request/CardRequest';
 import { UserReportRequest } from '@/model/request/UserReportRequest';
 import { popWithResult, pushForResult } from '@/ui/navigation/navigationResult';
-import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { RootStackParamList } from '@/main/navigation/routes';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { useInterstitialAd } from '@/ui/shared_view/ads/useInterstitialAd';

@@ -5,7 +5,7 @@ import { locator } from '@/config/locator';
 import { ApiService } from '@/data/ApiService';
 import { createHttpClient } from '@/data/httpClient';
 import { CubitRegistry } from '@/ui/provider/CubitScope';
-import { rootCubits } from '@/ui/provider/rootCubits';
+import { rootCubits } from '@/main/rootCubits';
 import { captureConsole, useNodeHttp } from '@test/apiHarness';
 import { registerTestPreferences, renderPage } from '@test/renderWithProviders';
 import { ScriptedServer, sendJson } from '@test/scriptedServer';

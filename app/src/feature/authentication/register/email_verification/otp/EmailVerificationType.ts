@@ -1,4 +1,4 @@
-import type { EmailVerificationType as Type } from '@/ui/navigation/routes';
+import type { EmailVerificationType as Type } from '@/main/navigation/routes';
 
 /** Which page follows a verified code. */
 export const EmailVerificationType = {

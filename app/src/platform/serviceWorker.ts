@@ -1,6 +1,0 @@
-import type { ServiceWorkerRegistrar } from './ServiceWorkerRegistrar';
-
-/** Android has no service worker: the app's code ships inside it. */
-export const serviceWorker = {
-  register() {},
-} satisfies ServiceWorkerRegistrar;

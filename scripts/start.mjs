@@ -9,7 +9,8 @@ import { webBuildIsStale } from '../app/scripts/webBuild.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const app = path.join(root, 'app');
 const missing = !fs.existsSync(path.join(app, 'dist', 'index.html'));
-if (webBuildIsStale('dist')) {
+// A server told to serve another folder (WEB_DIR) does not need app/dist.
+if (!process.env.WEB_DIR && webBuildIsStale('dist')) {
   console.log(
     missing ? 'Building the web app (app/dist is missing)...' : 'Building the web app (sources changed)...',
   );
@@ -26,4 +27,10 @@ if (migrate.status !== 0) process.exit(migrate.status ?? 1);
 
 const server = spawn('npm', ['run', 'serve', '-w', 'server'], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+// The server's own status; ended by a signal, the same signal ends this process too.
+server.on('exit', (code, signal) => {
+  if (signal) {
+    process.removeAllListeners(signal);
+    process.kill(process.pid, signal);
+  } else process.exit(code ?? 1);
+});

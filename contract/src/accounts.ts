@@ -7,7 +7,11 @@ const anyPassword = (label: string) => Text(label, { min: 1, max: PASSWORD_MAX }
 const username = Text('Username', { min: 3, max: 50, trimmedMin: 3 });
 const code = Text('Kode OTP', { min: 1, max: 20, description: 'The code from the e-mail.' });
 
-export const LoginEmailBody = Type.Object({ email: Email(), password: anyPassword('Password') });
+export const LoginEmailBody = Type.Object({
+  email: Email(),
+  password: anyPassword('Password'),
+  device_token: OptionalText('The `device_token` of an earlier login of this account on this device.'),
+});
 export type LoginEmailBody = Static<typeof LoginEmailBody>;
 
 export const LoginGoogleBody = Type.Object({

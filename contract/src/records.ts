@@ -64,6 +64,16 @@ export type DeckDetail = Static<typeof DeckDetail>;
 export const DeckPage = Type.Object({ current_page: Type.Integer(), data: Type.Array(Deck) });
 export type DeckPage = Static<typeof DeckPage>;
 
-/** A signed-in session: the user and a bearer token. */
-export const Session = Type.Object({ user: User, token: Type.String() });
+/** A session from Google sign-in: the user and a bearer token. */
+export const GoogleSession = Type.Object({ user: User, token: Type.String() });
+export type GoogleSession = Static<typeof GoogleSession>;
+
+/** A session from a password login or a registration: also this device's token for later logins. */
+export const Session = Type.Object({
+  user: User,
+  token: Type.String(),
+  device_token: Type.String({
+    description: 'Sent back as `device_token` with later logins of this account from this device.',
+  }),
+});
 export type Session = Static<typeof Session>;

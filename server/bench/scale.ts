@@ -169,6 +169,8 @@ async function serve(url: string): Promise<void> {
     WEB_DIR: dir,
     READ_CACHE_ENTRIES: '0',
     LOG_LEVEL: 'warn',
+    // One account toggles without pause: the cost of a toggle is measured, not its rate.
+    LIKES_PER_MINUTE: '100000',
   });
   const { app } = await buildApp(config, { logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -102,7 +102,7 @@ export async function buildApp(
   await app.register(requestId);
   await app.register(lifecycle);
   await app.register(database, { config, db: options.db, seed: options.seed });
-  await app.register(storage);
+  await app.register(storage, { settleMs: config.storageSettleMs });
   await app.register(context, { config, firebaseKeys: options.firebaseKeys });
   await app.register(connectionLimit);
   await app.register(metrics);

@@ -22,14 +22,19 @@ if (!fs.existsSync(source)) fail(`${source} does not exist`);
 const destination = path.resolve(target);
 if (fs.existsSync(destination)) fail(`${destination} exists already: choose a new file`);
 
-const partial = `${destination}.partial`;
+// The copy is made in a folder of its own (mode 0700) beside the target, so nothing planted at a
+// predictable name is followed, and reaches the target by a link that never replaces a file.
+const work = fs.mkdtempSync(path.join(path.dirname(destination), `.${path.basename(destination)}.`));
+const partial = path.join(work, 'copy.db');
+const discard = () => fs.rmSync(work, { recursive: true, force: true });
+fs.closeSync(fs.openSync(partial, fs.constants.O_CREAT | fs.constants.O_EXCL | fs.constants.O_WRONLY, 0o600));
 const db = new Database(source, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 try {
   // All pages in one step: one read transaction, so the copy is one moment of the database.
   await db.backup(partial, { progress: () => 0x7fffffff });
 } catch (err) {
-  fs.rmSync(partial, { force: true });
+  discard();
   fail(`copying ${source} failed: ${err instanceof Error ? err.message : String(err)}`);
 } finally {
   db.close();
@@ -40,8 +45,17 @@ const check = copy.pragma('integrity_check') as { integrity_check: string }[];
 copy.close();
 const verdict = check.map((r) => r.integrity_check).join('; ');
 if (verdict !== 'ok') {
-  fs.rmSync(partial, { force: true });
+  discard();
   fail(`the copy failed integrity_check (${verdict}); nothing was written`);
 }
-fs.renameSync(partial, destination);
+fs.chmodSync(partial, 0o600);
+try {
+  fs.linkSync(partial, destination);
+} catch (err) {
+  discard();
+  fail(
+    `cannot write ${destination} (${err instanceof Error ? err.message : String(err)}); nothing was written`,
+  );
+}
+discard();
 process.stdout.write(`Backup of ${source} written to ${destination} (integrity_check ok)\n`);

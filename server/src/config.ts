@@ -34,6 +34,16 @@ export interface Config {
   otpClientSendsPerDay: number;
   otpClientWrongPerHour: number;
   otpClientWrongPerDay: number;
+  /** The same budgets for one IPv6 /48, across its /64s. */
+  otpNetworkSendsPerHour: number;
+  otpNetworkSendsPerDay: number;
+  otpNetworkWrongPerHour: number;
+  otpNetworkWrongPerDay: number;
+  /** New accounts per client (IPv4 address or IPv6 /64) and per IPv6 /48. */
+  registrationsClientPerHour: number;
+  registrationsNetworkPerHour: number;
+  /** Wrong old passwords of change-password per account, within the login window. */
+  changePasswordMaxFailures: number;
   /** Wrong logins for one account from one client. */
   loginMaxFailures: number;
   /** Wrong logins for one account from every client together. */
@@ -55,6 +65,11 @@ export interface Config {
   /** Repeated views of one deck by one viewer within this count once. */
   viewWindowMinutes: number;
   viewClientMaxPerHour: number;
+  viewNetworkMaxPerHour: number;
+  likesPerMinute: number;
+  /** Repeat views (not counted again) that move a deck to the top of one account's history. */
+  historyMovesPerMinute: number;
+  cardsPerDeck: number;
   decksPerHour: number;
   cardsPerHour: number;
   reportsPerDay: number;
@@ -86,6 +101,14 @@ export interface Config {
   shutdownTimeoutSeconds: number;
   /** Who may read /metrics. */
   metrics: 'off' | 'loopback' | 'on';
+  /** Readiness fails while queued writes have waited this long without a commit. */
+  writeStallMs: number;
+  /** After a storage refusal: how long writes must have gone through before readiness returns. */
+  storageSettleMs: number;
+  /** Rows one purge step deletes, each step its own transaction. */
+  purgeBatchRows: number;
+  /** Open connections per socket address where a proxy may be in front; 0: no limit. */
+  connectionsPerProxy: number;
 }
 
 /** A setting that keeps the server from starting; the message is one line for the operator. */
@@ -257,6 +280,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     otpClientSendsPerDay: intSetting(env, 'OTP_CLIENT_SENDS_PER_DAY', 60, 1, 1_000_000),
     otpClientWrongPerHour: intSetting(env, 'OTP_CLIENT_WRONG_PER_HOUR', 20, 1, 100_000),
     otpClientWrongPerDay: intSetting(env, 'OTP_CLIENT_WRONG_PER_DAY', 60, 1, 1_000_000),
+    otpNetworkSendsPerHour: intSetting(env, 'OTP_NETWORK_SENDS_PER_HOUR', 60, 1, 1_000_000),
+    otpNetworkSendsPerDay: intSetting(env, 'OTP_NETWORK_SENDS_PER_DAY', 180, 1, 10_000_000),
+    otpNetworkWrongPerHour: intSetting(env, 'OTP_NETWORK_WRONG_PER_HOUR', 60, 1, 1_000_000),
+    otpNetworkWrongPerDay: intSetting(env, 'OTP_NETWORK_WRONG_PER_DAY', 180, 1, 10_000_000),
+    registrationsClientPerHour: intSetting(env, 'REGISTRATIONS_CLIENT_PER_HOUR', 20, 1, 100_000),
+    registrationsNetworkPerHour: intSetting(env, 'REGISTRATIONS_NETWORK_PER_HOUR', 30, 1, 1_000_000),
+    changePasswordMaxFailures: intSetting(env, 'CHANGE_PASSWORD_MAX_FAILURES', 5, 1, 1000),
     loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
     loginAccountMaxFailures: intSetting(env, 'LOGIN_ACCOUNT_MAX_FAILURES', 100, 1, 100_000),
     loginClientMaxFailures: intSetting(env, 'LOGIN_CLIENT_MAX_FAILURES', 20, 1, 100_000),
@@ -270,6 +300,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     bodyLimitBytes: intSetting(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 1024 * 1024),
     viewWindowMinutes: intSetting(env, 'VIEW_WINDOW_MINUTES', 60, 0, 1440),
     viewClientMaxPerHour: intSetting(env, 'VIEW_CLIENT_MAX_PER_HOUR', 600, 1, 1_000_000),
+    viewNetworkMaxPerHour: intSetting(env, 'VIEW_NETWORK_MAX_PER_HOUR', 3000, 1, 10_000_000),
+    likesPerMinute: intSetting(env, 'LIKES_PER_MINUTE', 60, 1, 100_000),
+    historyMovesPerMinute: intSetting(env, 'HISTORY_MOVES_PER_MINUTE', 30, 1, 100_000),
+    cardsPerDeck: intSetting(env, 'CARDS_PER_DECK', 500, 1, 100_000),
     decksPerHour: intSetting(env, 'DECKS_PER_HOUR', 30, 1, 100_000),
     cardsPerHour: intSetting(env, 'CARDS_PER_HOUR', 600, 1, 1_000_000),
     reportsPerDay: intSetting(env, 'REPORTS_PER_DAY', 20, 1, 100_000),
@@ -290,6 +324,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     shutdownDrainSeconds: intSetting(env, 'SHUTDOWN_DRAIN_SECONDS', 5, 0, 300),
     shutdownTimeoutSeconds: intSetting(env, 'SHUTDOWN_TIMEOUT_SECONDS', 30, 1, 3600),
     metrics: metricsSetting(env.METRICS),
+    writeStallMs: intSetting(env, 'WRITE_STALL_MS', 10_000, 10, 600_000),
+    storageSettleMs: intSetting(env, 'STORAGE_SETTLE_MS', 5000, 0, 600_000),
+    purgeBatchRows: intSetting(env, 'PURGE_BATCH_ROWS', 1000, 1, 100_000),
+    connectionsPerProxy: intSetting(env, 'CONNECTIONS_PER_PROXY', 4096, 0, 1_000_000),
   };
 }
 

@@ -6,9 +6,24 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Sent as `Retry-After` (a 429 says when a budget has room again). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
+}
+
+/** "12 menit", "40 detik", "3 jam": how long until a limit has room again, rounded up. */
+export function waitText(seconds: number): string {
+  if (seconds < 60) return `${Math.max(1, Math.ceil(seconds))} detik`;
+  if (seconds < 2 * 3600) return `${Math.ceil(seconds / 60)} menit`;
+  return `${Math.ceil(seconds / 3600)} jam`;
+}
+
+/** A 429 naming what was limited (`what`, e.g. "Terlalu banyak percobaan login") and when to try again. */
+export function tooMany(what: string, waitMs: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return new HttpError(429, `${what}, silahkan coba lagi dalam ${waitText(seconds)}`, seconds);
 }
 
 /** The envelope every answer is. */

@@ -113,4 +113,37 @@ describe('backup', () => {
       assert.match(lines[0] ?? '', reason, name);
     }
   });
+
+  it('follows no link planted beside the target, and writes the copy for its owner only', async () => {
+    const started = await startProcess({
+      env: { DATABASE_URL: `file:${path.join(dir, 'modes', 'velumi.db')}` },
+    });
+    started.child.kill('SIGTERM');
+    await started.exited;
+    const files = ['velumi.db', 'velumi.db-wal', 'velumi.db-shm'].map((f) => path.join(dir, 'modes', f));
+    const modes = (paths: string[]) =>
+      paths.filter((f) => fs.existsSync(f)).map((f) => fs.statSync(f).mode & 0o777);
+    assert.deepEqual(modes([files[0] ?? '']), [0o600]);
+    for (const mode of modes(files)) assert.equal(mode & 0o077, 0, `mode ${mode.toString(8)}`);
+
+    const target = path.join(dir, 'planted.db');
+    const victim = path.join(dir, 'victim.txt');
+    fs.writeFileSync(victim, 'untouched');
+    fs.symlinkSync(victim, `${target}.partial`);
+    const r = await runToExit({
+      command: [...backupCommand, target],
+      env: { DATABASE_URL: `file:${files[0]}` },
+    });
+    assert.equal(r.code, 0, r.stderr);
+    assert.equal(fs.readFileSync(victim, 'utf8'), 'untouched');
+    assert.deepEqual(modes([target]), [0o600]);
+    const leftovers = fs.readdirSync(dir).filter((f) => f.startsWith('.planted.db'));
+    assert.deepEqual(leftovers, []);
+    const copy = new Database(target, { readonly: true });
+    try {
+      assert.deepEqual(copy.pragma('integrity_check'), [{ integrity_check: 'ok' }]);
+    } finally {
+      copy.close();
+    }
+  });
 });

@@ -30,6 +30,7 @@ export interface Answer {
   data: Loose;
   text: string;
   contentType: string;
+  headers: Headers;
 }
 
 export interface CallOptions {
@@ -117,6 +118,7 @@ export async function startServer(
       data: env.data as Loose,
       text,
       contentType: res.headers.get('content-type') ?? '',
+      headers: res.headers,
     };
   }
 

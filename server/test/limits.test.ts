@@ -28,7 +28,7 @@ describe('login limits', () => {
     const locked = await loginAs(DEMO.email, DEMO.password);
     assert.equal(locked.status, 429);
     assert.equal(locked.code, 429);
-    assert.equal(locked.message, 'Terlalu banyak percobaan login, silahkan coba lagi nanti');
+    assert.equal(locked.message, 'Terlalu banyak percobaan login, silahkan coba lagi dalam 15 menit');
     await age(s, 'login:', 14 * 60_000);
     assert.equal((await loginAs(DEMO.email, DEMO.password)).status, 429, 'still inside the window');
     await age(s, 'login:', 2 * 60_000);
@@ -144,7 +144,7 @@ describe('codes and registration', () => {
     for (let i = 0; i < 4; i++) assert.equal((await send(`jam${i}@velumi.test`)).status, 200);
     const hour = await send('jam4@velumi.test');
     assert.equal(hour.status, 429);
-    assert.equal(hour.message, 'Terlalu banyak permintaan kode, silahkan coba lagi nanti');
+    assert.equal(hour.message, 'Terlalu banyak permintaan kode, silahkan coba lagi dalam 60 menit');
     await age(s, 'otp-send@', 61 * 60_000);
     for (let i = 0; i < 2; i++) assert.equal((await send(`hari${i}@velumi.test`)).status, 200);
     assert.equal((await send('hari2@velumi.test')).status, 429, 'six in the day');
@@ -165,7 +165,7 @@ describe('codes and registration', () => {
     assert.equal(viaReset.status, 422);
     const capped = await verify('w3@velumi.test', codes[3] ?? '');
     assert.equal(capped.status, 429, 'even the right code waits');
-    assert.equal(capped.message, 'Terlalu banyak percobaan, silahkan coba lagi nanti');
+    assert.equal(capped.message, 'Terlalu banyak percobaan kode OTP, silahkan coba lagi dalam 60 menit');
     await age(s, 'otp-wrong@', 61 * 60_000);
     assert.equal((await verify('w3@velumi.test', codes[3] ?? '')).status, 200);
   });

@@ -15,7 +15,11 @@ describe('password work only for requests that can succeed', () => {
   let s: TestServer;
   before(async () => {
     // A real cost, so that a hash shows beside a request without one.
-    s = await startServer({ SCRYPT_COST_LOG2: '15', LOGIN_MAX_FAILURES: '3' });
+    s = await startServer({
+      SCRYPT_COST_LOG2: '15',
+      LOGIN_MAX_FAILURES: '3',
+      CHANGE_PASSWORD_MAX_FAILURES: '3',
+    });
   });
   after(() => s.close());
 
@@ -52,8 +56,9 @@ describe('password work only for requests that can succeed', () => {
     await s.ctx.db.run('DELETE FROM rate_hits');
   });
 
-  it('counts wrong old passwords of change-password like logins, and stops hashing at the limit', async () => {
-    const { token } = await registerUser(s, 'ganti.tebak@velumi.test');
+  it('counts wrong old passwords of change-password in their own budget, and stops hashing at the limit', async () => {
+    const email = 'ganti.tebak@velumi.test';
+    const { token } = await registerUser(s, email);
     const change = (old_password: string) =>
       s.api('POST', '/user/change-password', {
         token,
@@ -66,13 +71,12 @@ describe('password work only for requests that can succeed', () => {
     assert.equal(s.ctx.passwords.runs - runs, 3, 'guesses past the limit cost no scrypt');
     const locked = await change('rahasia-123');
     assert.equal(locked.status, 429);
-    assert.equal(locked.message, 'Terlalu banyak percobaan login, silahkan coba lagi nanti');
-    // The login of the same account from the same client shares the budget.
-    assert.equal(
-      (await s.api('POST', '/login-email', { body: { email: 'ganti.tebak@velumi.test', password: 'x' } }))
-        .status,
-      429,
-    );
+    assert.equal(locked.message, 'Terlalu banyak percobaan password lama, silahkan coba lagi dalam 15 menit');
+    // The owner's login from the same client keeps its own budget, untouched.
+    const signIn = (password: string) => s.api('POST', '/login-email', { body: { email, password } });
+    assert.equal((await signIn('bukan-ini')).status, 401);
+    assert.equal((await signIn('rahasia-123')).status, 200);
+    assert.equal((await change('rahasia-123')).status, 429, 'change-password still waits');
     await s.ctx.db.run('DELETE FROM rate_hits');
     assert.equal((await change('rahasia-123')).status, 200);
   });
@@ -144,7 +148,7 @@ describe('per-account caps on new decks, cards and reports', () => {
       decks.map((d) => d.status),
       [201, 201, 201, 429],
     );
-    assert.equal(decks[3]?.message, 'Terlalu banyak permintaan, silahkan coba lagi nanti');
+    assert.equal(decks[3]?.message, 'Terlalu banyak deck dibuat, silahkan coba lagi dalam 60 menit');
     assert.equal((await deck(b.token)).status, 201);
     const deckId = Number(decks[0]?.data.id);
     const cards = [];

@@ -16,7 +16,11 @@ import {
   type CallOptions,
   type TestServer,
 } from './helpers.js';
+import { logLines, startProcess } from './serverProcess.js';
 import { postgresSkip, startTempPostgres, type TempPostgres } from './tempPostgres.js';
+
+const GONE = /^database unreachable/;
+const BACK = /^database answers again/;
 
 // Servers on one temporary PostgreSQL, as a fleet runs them: restarts, hot rows, several instances.
 
@@ -207,9 +211,43 @@ describe('PostgreSQL behind several servers', { skip: postgresSkip }, () => {
     }
   });
 
+  it('logs one line when PostgreSQL goes away and one when it is back', async () => {
+    const { url, drop } = await db.createDatabase();
+    const s = await startProcess({ env: { DATABASE_URL: url } });
+    let stopped = false;
+    try {
+      assert.equal((await probe(s.base, '/api/card-series/1')).status, 200);
+      await db.stop('fast');
+      stopped = true;
+      // Many refused requests and readiness checks: still one line.
+      await until('503 answers while PostgreSQL is down', async () => {
+        const answers = await Promise.all([
+          probe(s.base, '/api/card-series/1'),
+          probe(s.base, '/api/card-series/view/1', 'POST'),
+          probe(s.base, '/readyz'),
+        ]);
+        return answers.every((a) => a.status === 503) && logLines(s.lines, GONE).length > 0;
+      });
+      for (let i = 0; i < 20; i++) assert.equal((await probe(s.base, '/api/card-series/1')).status, 503);
+      await db.start();
+      stopped = false;
+      await until('readiness after the restart', async () => (await probe(s.base, '/readyz')).status === 200);
+      assert.equal((await probe(s.base, '/api/card-series/1')).status, 200);
+    } finally {
+      s.child.kill('SIGTERM');
+      await s.exited;
+      // The later tests need the database, whatever this one found.
+      if (stopped) await db.start();
+      await drop();
+    }
+    assert.equal(logLines(s.lines, GONE).length, 1, s.lines.join('\n'));
+    assert.equal(logLines(s.lines, BACK).length, 1, s.lines.join('\n'));
+  });
+
   it("answers 200 connections on one deck and one user's like without a failure, with exact counts", async () => {
     const { url, drop } = await db.createDatabase();
-    const s = await startServer({ DATABASE_URL: url });
+    // Every toggle must go through: the per-account rate has its own test.
+    const s = await startServer({ DATABASE_URL: url, LIKES_PER_MINUTE: '100000' });
     try {
       const token = await login(s);
       const viewsOf = async (id: number) =>

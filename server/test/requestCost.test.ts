@@ -70,48 +70,56 @@ describe('slow clients', () => {
   }
 });
 
-describe('connections per client', () => {
-  let s: TestServer;
-  before(async () => {
-    s = await startServer({ CONNECTIONS_PER_CLIENT: '3' });
-  });
-  after(() => s.close());
-
-  const connect = () =>
-    new Promise<net.Socket>((resolve, reject) => {
-      const { hostname, port } = new URL(s.base);
-      const socket = net.connect(Number(port), hostname, () => resolve(socket));
-      socket.on('error', reject);
+// Behind a proxy the proxy bounds its clients, but a client that reaches the port directly, or a
+// proxy gone wrong, still meets a generous bound per socket address.
+const connectionLimits: [string, Record<string, string>][] = [
+  ['per client', { CONNECTIONS_PER_CLIENT: '3' }],
+  ['per socket behind a proxy list', { TRUST_PROXY: '10.0.0.0/8', CONNECTIONS_PER_PROXY: '3' }],
+  ['per socket behind a hop count', { TRUST_PROXY: '1', CONNECTIONS_PER_PROXY: '3' }],
+];
+for (const [name, env] of connectionLimits)
+  describe(`connections ${name}`, () => {
+    let s: TestServer;
+    before(async () => {
+      s = await startServer(env);
     });
-  const closed = (socket: net.Socket) =>
-    new Promise<void>((resolve) => (socket.closed ? resolve() : socket.once('close', () => resolve())));
+    after(() => s.close());
 
-  it(
-    'closes a connection past the limit at once, and takes new ones when others end',
-    { timeout: 20_000 },
-    async () => {
-      const held = await Promise.all([connect(), connect(), connect()]);
-      const extra = await connect();
-      await closed(extra);
-      await assert.rejects(fetch(`${s.base}/healthz`), 'one more client connection is refused');
-      assert.ok(
-        held.every((h) => !h.closed),
-        'the connections within the limit stay',
-      );
-      held[0]?.destroy();
-      // The server sees the close a moment later; until then the limit is still full.
-      let status = 0;
-      for (const deadline = Date.now() + 5000; status !== 200 && Date.now() < deadline;) {
-        status = await fetch(`${s.base}/healthz`).then(
-          (r) => r.status,
-          () => 0,
+    const connect = () =>
+      new Promise<net.Socket>((resolve, reject) => {
+        const { hostname, port } = new URL(s.base);
+        const socket = net.connect(Number(port), hostname, () => resolve(socket));
+        socket.on('error', reject);
+      });
+    const closed = (socket: net.Socket) =>
+      new Promise<void>((resolve) => (socket.closed ? resolve() : socket.once('close', () => resolve())));
+
+    it(
+      'closes a connection past the limit at once, and takes new ones when others end',
+      { timeout: 20_000 },
+      async () => {
+        const held = await Promise.all([connect(), connect(), connect()]);
+        const extra = await connect();
+        await closed(extra);
+        await assert.rejects(fetch(`${s.base}/healthz`), 'one more client connection is refused');
+        assert.ok(
+          held.every((h) => !h.closed),
+          'the connections within the limit stay',
         );
-      }
-      assert.equal(status, 200);
-      for (const h of held) h.destroy();
-    },
-  );
-});
+        held[0]?.destroy();
+        // The server sees the close a moment later; until then the limit is still full.
+        let status = 0;
+        for (const deadline = Date.now() + 5000; status !== 200 && Date.now() < deadline;) {
+          status = await fetch(`${s.base}/healthz`).then(
+            (r) => r.status,
+            () => 0,
+          );
+        }
+        assert.equal(status, 200);
+        for (const h of held) h.destroy();
+      },
+    );
+  });
 
 describe("Node's own refusals", () => {
   let s: TestServer;

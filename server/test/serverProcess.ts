@@ -30,6 +30,8 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** In a process group of its own, as a service manager starts it. */
   detached?: boolean;
+  /** The folder it runs in; this server's by default. */
+  cwd?: string;
 }
 
 const defaultCommand = [process.execPath, '--import', 'tsx', 'src/main.ts'];
@@ -79,7 +81,7 @@ export async function callApi(
 export function startProcess(options: StartOptions = {}): Promise<ServerProcess> {
   const [cmd = '', ...args] = options.command ?? defaultCommand;
   const child = spawn(cmd, args, {
-    cwd: serverDir,
+    cwd: options.cwd ?? serverDir,
     detached: options.detached ?? false,
     env: childEnv('info', options.env),
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -84,11 +85,15 @@ const commands: Record<Launcher, string[]> = {
   'production build': [process.execPath, 'dist/main.js'],
 };
 
+// The built server, for the launchers that run it.
+before(() => {
+  execFileSync('npm', ['run', 'build'], { cwd: serverDir, stdio: 'ignore' });
+});
+
 describe('stopping', () => {
   const dir = tempDir();
   let postgres: TempPostgres | undefined;
   before(async () => {
-    execFileSync('npm', ['run', 'build'], { cwd: serverDir, stdio: 'ignore' });
     if (!postgresSkip) postgres = await startTempPostgres(300);
   });
   after(() => {
@@ -168,5 +173,165 @@ describe('stopping', () => {
         assert.equal(code, 0, s.lines.join('\n'));
       },
     );
+  }
+});
+
+/**
+ * `connections` keep-alive clients, each sending requests one after another (a deck list, then a
+ * like) until an answer tells it to close or a connection fails. Resolves with the requests that
+ * were cut after they were sent.
+ */
+function keepAliveLoad(
+  base: string,
+  token: string,
+  connections: number,
+  onAnswers: (n: number) => void,
+): Promise<{ cut: string[]; closing: number }> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const { port } = new URL(base);
+  const cut: string[] = [];
+  let answered = 0;
+  let closing = 0;
+  const one = (i: number) =>
+    new Promise<boolean>((resolve) => {
+      const like = i % 2 === 1;
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: like ? '/api/like/toggle-like/1' : '/api/card-series?page=1&search=&category_id=',
+          method: like ? 'POST' : 'GET',
+          agent,
+          headers: { 'x-api-key': API_KEY, authorization: `Bearer ${token}` },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => {
+            const close = res.headers.connection === 'close';
+            if (close) closing++;
+            if (res.statusCode !== 200) cut.push(`status ${res.statusCode}`);
+            onAnswers(++answered);
+            // Told to close, the client takes its next request elsewhere.
+            resolve(!close);
+          });
+        },
+      );
+      req.on('error', (err) => {
+        const code = (err as NodeJS.ErrnoException).code ?? err.message;
+        if (code !== 'ECONNREFUSED') cut.push(code);
+        resolve(false);
+      });
+      req.end();
+    });
+  const loop = async (i: number) => {
+    for (let n = i; await one(n); n += 2);
+  };
+  return Promise.all(Array.from({ length: connections }, (_, i) => loop(i)))
+    .then(() => ({ cut, closing }))
+    .finally(() => agent.destroy());
+}
+
+describe('a stop under keep-alive load', () => {
+  const dir = tempDir();
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('cuts no request: answers during the drain tell clients to close', { timeout: 60_000 }, async () => {
+    const s = await startProcess({
+      env: {
+        DATABASE_URL: `file:${path.join(dir, 'keepalive.db')}`,
+        SHUTDOWN_DRAIN_SECONDS: '1',
+        KEEP_ALIVE_TIMEOUT_SECONDS: '30',
+      },
+    });
+    const login = await callApi(s.base, 'POST', '/login-email', null, {
+      email: DEMO.email,
+      password: DEMO.password,
+    });
+    const token = String(login.json.data?.token);
+    let signalled = false;
+    const load = keepAliveLoad(s.base, token, 200, (n) => {
+      if (n >= 500 && !signalled) {
+        signalled = true;
+        s.child.kill('SIGTERM');
+      }
+    });
+    const { cut, closing } = await load;
+    assert.equal(await s.exited, 0, s.lines.join('\n'));
+    assert.ok(signalled);
+    assert.deepEqual(cut, []);
+    assert.ok(closing > 0, 'no answer told its client to close');
+  });
+});
+
+const repoRoot = path.resolve(serverDir, '..');
+
+/** Every documented way to start the server, and the folder it is typed in. */
+const COMMANDS: { name: string; cwd: string; command: string[] }[] = [
+  { name: 'npm start (repository root)', cwd: repoRoot, command: ['npm', 'start'] },
+  { name: 'npm run serve (repository root)', cwd: repoRoot, command: ['npm', 'run', 'serve'] },
+  { name: 'npm run serve -w server', cwd: repoRoot, command: ['npm', 'run', 'serve', '-w', 'server'] },
+  { name: 'npm run start -w server', cwd: repoRoot, command: ['npm', 'run', 'start', '-w', 'server'] },
+  { name: 'node dist/main.js', cwd: serverDir, command: [process.execPath, 'dist/main.js'] },
+];
+
+async function answers(base: string): Promise<boolean> {
+  return fetch(`${base}/healthz`).then(
+    () => true,
+    () => false,
+  );
+}
+
+describe('start commands', () => {
+  const dir = tempDir();
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  for (const c of COMMANDS) {
+    it(
+      `${c.name}: SIGTERM to its process reaches the server, which drains, and the exit status is the server's`,
+      { timeout: 60_000 },
+      async (t) => {
+        const s = await startProcess({
+          command: c.command,
+          cwd: c.cwd,
+          // A group of its own only so that whatever a failure leaves behind can be ended.
+          detached: true,
+          env: {
+            DATABASE_URL: `file:${path.join(dir, `${c.name.replace(/\W+/g, '-')}.db`)}`,
+            WEB_DIR: path.join(dir, 'web'),
+            SHUTDOWN_DRAIN_SECONDS: '1',
+          },
+        });
+        t.after(() => {
+          try {
+            process.kill(-(s.child.pid ?? 0), 'SIGKILL');
+          } catch {
+            // nothing left behind
+          }
+        });
+        assert.ok(await answers(s.base));
+        // Only the process started, as a supervisor that watches one process id signals it.
+        s.child.kill('SIGTERM');
+        const code = await s.exited;
+        assert.equal(code, 0, s.lines.join('\n'));
+        // Its exit came after the server's: nothing is left draining behind it.
+        assert.equal(await answers(s.base), false, 'a server still answers after its command exited');
+        assert.ok(
+          s.lines.some((l) => l.includes('SIGTERM received')),
+          s.lines.join('\n'),
+        );
+      },
+    );
+
+    it(`${c.name}: a server that cannot start ends it with status 1`, { timeout: 60_000 }, async () => {
+      const [cmd = '', ...args] = c.command;
+      // Production without its settings refuses to start.
+      const child = spawn(cmd, args, {
+        cwd: c.cwd,
+        stdio: 'ignore',
+        env: { PATH: process.env.PATH ?? '', HOME: dir, NODE_ENV: 'production', WEB_DIR: dir },
+      });
+      const [code] = (await once(child, 'exit')) as [number | null];
+      assert.equal(code, 1);
+    });
   }
 });

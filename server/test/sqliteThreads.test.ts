@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { DbUnavailableError } from '../src/db/Db.js';
@@ -8,7 +10,9 @@ import { login, postgresAdminUrl, startServer, tempDir, type TestServer } from '
 
 const skip = postgresAdminUrl ? 'the PostgreSQL run has no SQLite threads' : false;
 
+/** Ends threads once they are up, so that each end is one restart whatever the machine's speed. */
 async function endThreads(db: SqliteDb, which: 'writer' | 'readers' | 'all'): Promise<void> {
+  await db.threadsReady();
   const [writer, ...readers] = db.threadWorkers();
   const chosen = which === 'writer' ? [writer] : which === 'readers' ? readers : [writer, ...readers];
   await Promise.all(chosen.map((w) => w?.terminate()));
@@ -96,14 +100,80 @@ describe('SQLite threads that end', { skip }, () => {
   it('are replaced again and again, and not after the store is closed', async () => {
     const log: string[] = [];
     const db = await openDb(log);
-    for (let round = 1; round <= 3; round++) {
-      await endThreads(db, 'all');
-      await db.run('INSERT INTO note (text) VALUES (?)', [`round ${round}`]);
+    try {
+      for (let round = 1; round <= 3; round++) {
+        await endThreads(db, 'all');
+        await db.run('INSERT INTO note (text) VALUES (?)', [`round ${round}`]);
+      }
+      assert.deepEqual(await notes(db), ['round 1', 'round 2', 'round 3']);
+      assert.equal(log.length, 9);
+    } finally {
+      await db.close();
     }
-    assert.deepEqual(await notes(db), ['round 1', 'round 2', 'round 3']);
-    assert.equal(log.length, 9);
-    await db.close();
     assert.equal(log.length, 9);
     await assert.rejects(db.run('INSERT INTO note (text) VALUES (?)', ['closed']), DbUnavailableError);
   });
+
+  it('that end while idle are replaced at once, however often', async () => {
+    const log: string[] = [];
+    const db = await openDb(log);
+    opened.push(db);
+    for (let round = 1; round <= 5; round++) {
+      await endThreads(db, 'readers');
+      // No thread waits out a pause meant for threads that cannot start: every read is answered.
+      assert.deepEqual(await Promise.all([notes(db), notes(db)]), [[], []]);
+    }
+    assert.equal(log.length, 10);
+    for (const line of log) assert.match(line, /a new one is started$/);
+  });
+
+  it('answer a statement sent as they end, or fail it at once', async () => {
+    const s: TestServer = await startServer();
+    try {
+      assert.ok(s.ctx.db instanceof SqliteDb);
+      const token = await login(s);
+      for (let round = 0; round < 5; round++) {
+        await s.ctx.db.threadsReady();
+        const ending = s.ctx.db.threadWorkers().map((w) => w.terminate());
+        const answers = await Promise.all([
+          s.api('POST', '/like/toggle-like/1', { token }),
+          s.api('GET', '/card-series/1', { token }),
+        ]);
+        await Promise.all(ending);
+        for (const a of answers) assert.ok(a.status === 200 || a.status === 503, a.text);
+      }
+      assert.equal((await s.api('GET', '/card-series/1', { token })).status, 200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  // Idle threads, new ones too, never hold the process: a store left open lets it end as well.
+  const lifetimes: [string, number, boolean][] = [
+    ['once the store is closed', 3, true],
+    ['while the store is left open and idle', 1, false],
+  ];
+  for (const [name, rounds, close] of lifetimes) {
+    it(`keep nothing alive ${name}`, async () => {
+      const dir = tempDir();
+      const script = `
+        import { SqliteDb } from ${JSON.stringify(path.resolve('src/db/sqliteDb.ts'))};
+        const db = new SqliteDb(${JSON.stringify(path.join(dir, 'alive.db'))}, { readers: 2, log: () => {} });
+        await db.run('CREATE TABLE note (id INTEGER PRIMARY KEY)');
+        for (let i = 0; i < ${rounds}; i++) {
+          await Promise.all(db.threadWorkers().map((w) => w.terminate()));
+          await db.run('INSERT INTO note DEFAULT VALUES').catch(() => undefined);
+        }
+        ${close ? 'await db.close();' : ''}
+      `;
+      const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      // Bounded only so that a failure ends: a store that keeps the process alive never exits.
+      const guard = setTimeout(() => child.kill('SIGKILL'), 30_000);
+      const [code, signal] = (await once(child, 'exit')) as [number | null, string | null];
+      clearTimeout(guard);
+      assert.deepEqual({ code, signal }, { code: 0, signal: null });
+    });
+  }
 });

@@ -135,7 +135,8 @@ describe('storage faults', () => {
     // Another user's file, or one without write permission: SQLite opens it read-only.
     fs.chmodSync(dir, 0o755);
     fs.chmodSync(folder, 0o777);
-    fs.chmodSync(file, 0o444);
+    // The server makes them for its owner only: readable by all here, as a read-only share would be.
+    for (const f of fs.readdirSync(folder)) fs.chmodSync(path.join(folder, f), 0o444);
     const command = [process.execPath, '--import', 'tsx', 'src/main.ts'];
     const asUser = runningAsRoot && runuser ? [runuser, '-u', 'nobody', '--', ...command] : command;
     const env = { DATABASE_URL: `file:${file}` };
@@ -164,11 +165,15 @@ describe('storage faults', () => {
         return;
       }
       try {
-        const s = await startProcess({ env: { DATABASE_URL: `file:${path.join(mount, 'velumi.db')}` } });
+        const s = await startProcess({
+          env: { DATABASE_URL: `file:${path.join(mount, 'velumi.db')}`, STORAGE_SETTLE_MS: '300' },
+        });
         const acknowledged: number[] = [];
         let exitCode: number | null = null;
         try {
           const token = await signIn(s);
+          // Room for a small write, not for an ordinary one, once this goes.
+          fs.writeFileSync(path.join(mount, 'slack'), Buffer.alloc(24 * 1024, 1));
           const filler = fs.openSync(path.join(mount, 'filler'), 'w');
           const chunk = Buffer.alloc(64 * 1024, 1);
           try {
@@ -188,8 +193,13 @@ describe('storage faults', () => {
             assert.equal(r.status, 201, JSON.stringify(r.json));
             acknowledged.push(Number(r.json.data?.id));
           }
-          assert.equal(await readyStatus(s), 503);
-          assert.equal((await newDeck(s, token, -1)).status, 503);
+          fs.rmSync(path.join(mount, 'slack'));
+          // Held down while ordinary writes still fail, whatever small write gets through.
+          for (let i = 0; i < 20; i++) {
+            assert.equal(await readyStatus(s), 503, `readiness came back while the disk is full (${i})`);
+            assert.equal((await newDeck(s, token, -1 - i)).status, 503);
+          }
+          assert.equal(logLines(s.lines, RECOVERED).length, 0, s.lines.join('\n'));
 
           fs.rmSync(path.join(mount, 'filler'));
           await until(() => readyStatus(s), 200);
@@ -227,7 +237,7 @@ describe('storage faults', () => {
           await admin.query('SELECT pg_reload_conf()');
         };
         const database = await server.createDatabase();
-        const s = await startProcess({ env: { DATABASE_URL: database.url } });
+        const s = await startProcess({ env: { DATABASE_URL: database.url, STORAGE_SETTLE_MS: '300' } });
         let exitCode: number | null = null;
         try {
           const token = await signIn(s);

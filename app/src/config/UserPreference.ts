@@ -7,6 +7,7 @@ export const PreferenceKey = {
   user: 'user',
   theme: 'theme',
   privacyPolicy: 'privacy_policy',
+  deviceToken: 'device_token',
 } as const;
 
 /** The app's only access to local storage. */
@@ -33,6 +34,15 @@ export class UserPreference {
         : this._store.set(PreferenceKey.token, token);
     if (changed) this._accountChanged();
     return written;
+  }
+
+  /** What the server handed this device at its last e-mail login; kept until logout. */
+  getDeviceToken(): string | undefined {
+    return this._store.getString(PreferenceKey.deviceToken);
+  }
+
+  setDeviceToken(token: string): Promise<void> {
+    return this._store.set(PreferenceKey.deviceToken, token);
   }
 
   getUser(): UserModel {

@@ -159,11 +159,18 @@ export class ApiService {
 
   // Account
 
-  emailLogin(email: string, password: string): Promise<HttpResult<AuthenticationResponse>> {
+  /** `deviceToken`: what an earlier login of this device was given, if any. */
+  emailLogin(
+    email: string,
+    password: string,
+    deviceToken?: string,
+  ): Promise<HttpResult<AuthenticationResponse>> {
     return this._send({
       method: 'POST',
       path: '/login-email',
-      body: { email, password } satisfies LoginEmailBody,
+      body: (deviceToken === undefined
+        ? { email, password }
+        : { email, password, device_token: deviceToken }) satisfies LoginEmailBody,
       decode: AuthenticationResponse.fromJson,
     });
   }

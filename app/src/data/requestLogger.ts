@@ -2,7 +2,15 @@ import { isJsonObject } from '../model/json';
 import type { RequestFailure } from '../utility/resource/RequestFailure';
 
 const maskedHeaders = new Set(['authorization', 'x-api-key']);
-const maskedBodyKeys = new Set(['password', 'old_password', 'new_password', 'otp', 'token', 'id_token']);
+const maskedBodyKeys = new Set([
+  'password',
+  'old_password',
+  'new_password',
+  'otp',
+  'token',
+  'id_token',
+  'device_token',
+]);
 const mask = '*****';
 
 const yellow = '\u001b[33m';

@@ -67,6 +67,11 @@ describe('envelope and payload decoders', () => {
       AuthenticationResponse.fromJson,
     ],
     ['a login "token" that is not a text', { data: { token: 12 } }, AuthenticationResponse.fromJson],
+    [
+      'a login "device_token" that is not a text',
+      { data: { device_token: 7 } },
+      AuthenticationResponse.fromJson,
+    ],
     ['an envelope that is a list', [], rawJson],
   ])('fails the whole answer on %s', (_name, json, decode) => {
     expect(() => ApiResponse.fromJson(json, decode)).toThrow();
@@ -116,7 +121,7 @@ describe('writers', () => {
       data: [{ ...new CardSeriesModel({ id: 4, name: 'Cinta', isLiked: true }).toJson(), cards: [] }],
     };
     expect(CardSeriesResponse.fromJson(json).toJson()).toEqual(json);
-    expect(new AuthenticationResponse().toJson()).toEqual({ user: null, token: null });
+    expect(new AuthenticationResponse().toJson()).toEqual({ user: null, token: null, device_token: null });
   });
 
   it('always write the integer keys of request bodies', () => {

@@ -1,3 +1,4 @@
+import { locator } from '../config/locator';
 import type { ApiResponse } from '../model/ApiResponse';
 import type { RegisterRequest } from '../model/request/RegisterRequest';
 import type { ResetPasswordRequest } from '../model/request/ResetPasswordRequest';
@@ -6,8 +7,12 @@ import type { DataState } from '../utility/resource/DataState';
 import { BaseRepository } from './base/BaseRepository';
 
 export class AuthenticationRepository extends BaseRepository {
+  /** Sends the device token this device keeps, so that strangers' failed tries do not hold it back. */
   emailLogin(email: string, password: string): Promise<DataState<ApiResponse<AuthenticationResponse>>> {
-    return this.getStateOf(() => this._apiService.emailLogin(email, password));
+    const deviceToken = locator.isRegistered('UserPreference')
+      ? locator('UserPreference').getDeviceToken()
+      : undefined;
+    return this.getStateOf(() => this._apiService.emailLogin(email, password, deviceToken));
   }
 
   /** `idToken` is the Firebase ID token; the server checks it before trusting `email` and `firebaseUid`. */

@@ -39,6 +39,10 @@ export interface Db extends Queryable {
   changeStamp(): Promise<string | null>;
   /** Rejects with a storage refusal when writes could not be kept (the open file is not the one at its path). */
   checkStorage(): Promise<void>;
+  /** Gives back the space a large delete grew (SQLite's write-ahead log); nothing on PostgreSQL. */
+  compact(): Promise<void>;
+  /** How long queued writes have waited without a commit (SQLite's one writer); 0 when none wait. */
+  writeStallMs(): number;
   /** Connections of the pool (PostgreSQL); undefined for a single connection. */
   poolStats(): PoolStats | undefined;
 }

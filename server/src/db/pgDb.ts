@@ -211,6 +211,14 @@ export class PgDb implements Db {
 
   async checkStorage(): Promise<void> {}
 
+  /** PostgreSQL's own vacuum gives space back. */
+  async compact(): Promise<void> {}
+
+  /** Writes run on any free connection; a full pool shows in the pool's own figures. */
+  writeStallMs(): number {
+    return 0;
+  }
+
   poolStats(): PoolStats {
     return { total: this._pool.totalCount, idle: this._pool.idleCount, waiting: this._pool.waitingCount };
   }

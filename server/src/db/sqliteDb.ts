@@ -21,6 +21,10 @@ export interface SqliteOptions {
   readers?: number;
   /** Where the line about a thread that ended and was replaced goes; the console by default. */
   log?: (line: string) => void;
+  /** Writes tried in one group commit at most, whatever their outcome. */
+  groupMax?: number;
+  /** Time a group commit stays open for more writes at most. */
+  groupMaxMs?: number;
 }
 
 const DEFAULT_READERS = Math.max(2, Math.min(4, os.availableParallelism() - 1));
@@ -52,9 +56,11 @@ class SqliteThread {
   private _next = 1;
   private _failure: DbUnavailableError | null = null;
   private _closing = false;
-  /** Threads that ended one after the other without a single answer between them. */
+  /** Threads that ended one after the other before they had opened their connection. */
   private _silentDeaths = 0;
-  private _answered = false;
+  private _ready = false;
+  private _readyWaiters: (() => void)[] = [];
+  private _restartTimer: NodeJS.Timeout | undefined;
   /** Counts the threads started; a session bound to one refuses to go on on the next. */
   private _epoch = 0;
 
@@ -75,19 +81,37 @@ class SqliteThread {
     return this._worker;
   }
 
+  /** Up: a thread runs (or is starting) and takes statements; false while a restart waits. */
+  get up(): boolean {
+    return this._failure === null && !this._closing;
+  }
+
+  /** Resolves once the current thread has opened its connection. */
+  whenReady(): Promise<void> {
+    if (this._ready && this.up) return Promise.resolve();
+    return new Promise((resolve) => this._readyWaiters.push(resolve));
+  }
+
   private _start(): Worker {
     const worker = startWorker(this._setup);
     const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
     this._pending = pending;
     this._epoch++;
-    this._answered = false;
+    this._ready = false;
     this._failure = null;
-    worker.unref();
     worker.on('message', (reply: WorkerReply) => {
+      if (reply.id === 0) {
+        // Held while it starts; once up, an idle thread never keeps the process alive.
+        if (pending.size === 0) worker.unref();
+        if (this._worker !== worker) return;
+        this._ready = true;
+        this._silentDeaths = 0;
+        for (const resolve of this._readyWaiters.splice(0)) resolve();
+        return;
+      }
       const waiter = pending.get(reply.id);
       if (!waiter) return;
       pending.delete(reply.id);
-      this._answered = true;
       if (pending.size === 0) worker.unref();
       if (reply.ok) waiter.resolve(reply.value);
       else waiter.reject(Object.assign(new Error(reply.error.message), reply.error));
@@ -113,7 +137,7 @@ class SqliteThread {
   private _replace(code: number, cause: unknown): void {
     if (this._closing || !this._restartable) return;
     // The first restart is at once; a thread that cannot even start is not restarted in a loop.
-    this._silentDeaths = this._answered ? 0 : this._silentDeaths + 1;
+    if (!this._ready) this._silentDeaths++;
     const pause =
       this._silentDeaths <= 1
         ? 0
@@ -123,10 +147,14 @@ class SqliteThread {
       `SQLite ${this._setup.role} thread ended (${why}); ${pause === 0 ? 'a new one is started' : `a new one is started in ${pause} ms`}`,
     );
     const restart = () => {
+      this._restartTimer = undefined;
       if (!this._closing) this._worker = this._start();
     };
     if (pause === 0) restart();
-    else setTimeout(restart, pause).unref();
+    else {
+      this._restartTimer = setTimeout(restart, pause);
+      this._restartTimer.unref();
+    }
   }
 
   /** `epoch`: the thread the caller's session began on; a call meant for an ended one fails. */
@@ -161,20 +189,28 @@ class SqliteThread {
 
   async close(): Promise<void> {
     this._closing = true;
+    clearTimeout(this._restartTimer);
     if (this._failure === null) await this.call('close').catch(() => undefined);
     await this._worker.terminate();
+    for (const resolve of this._readyWaiters.splice(0)) resolve();
   }
 }
 
 interface WriteJob {
   /** `epoch`: the writer thread the group runs on. */
   fn: (q: Queryable, epoch: number) => Promise<unknown>;
+  /** Runs alone between two groups, outside any transaction (a checkpoint). */
+  alone?: boolean;
   resolve: (value: unknown) => void;
   reject: (err: unknown) => void;
 }
 
-/** Writes committed together at most, so the first of a group waits for few others. */
+/**
+ * Writes tried in one group at most (failed ones count too) and the time it stays open, so the
+ * first of a group waits for few others however the rest end.
+ */
 const GROUP_MAX = 32;
+const GROUP_MAX_MS = 25;
 
 /** A statement that only reads (no RETURNING write): it may run on a reader thread. */
 function isRead(sql: string): boolean {
@@ -204,12 +240,18 @@ export class SqliteDb implements Db {
   private _commits = 0;
   private _closed = false;
   private readonly _guard: DatabaseFileGuard | undefined;
+  private readonly _groupMax: number;
+  private readonly _groupMaxMs: number;
+  /** When the writer last committed, or last took up work after being idle. */
+  private _progressAt = performance.now();
 
   constructor(file: string, options: SqliteOptions = {}) {
     this._memory = file === ':memory:';
     this._main = openSqliteConnection(file);
     this._guard = this._memory ? undefined : DatabaseFileGuard.of(file);
     const log = options.log ?? ((line: string) => console.warn(line));
+    this._groupMax = Math.max(1, options.groupMax ?? GROUP_MAX);
+    this._groupMaxMs = Math.max(0, options.groupMaxMs ?? GROUP_MAX_MS);
     // A memory database lives in its writer thread: a new thread would hold an empty one.
     this._writer = new SqliteThread({ file, role: 'writer' }, !this._memory, log);
     const readers = this._memory ? 0 : (options.readers ?? DEFAULT_READERS);
@@ -221,15 +263,18 @@ export class SqliteDb implements Db {
   }
 
   /** Queues a write; it resolves after the commit that makes it durable. */
-  private _write<T>(fn: (q: Queryable, epoch: number) => Promise<T>): Promise<T> {
+  private _write<T>(fn: (q: Queryable, epoch: number) => Promise<T>, alone = false): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       // A write the storage refused is answered as such (503), whatever statement met it.
       const refuse = (err: unknown) => {
         const fault = asStorageFault(err);
         reject(fault instanceof Error ? fault : new Error(String(fault)));
       };
-      this._writes.push({ fn, resolve: resolve as (v: unknown) => void, reject: refuse });
-      if (!this._writing) void this._drainWrites();
+      this._writes.push({ fn, alone, resolve: resolve as (v: unknown) => void, reject: refuse });
+      if (!this._writing) {
+        this._progressAt = performance.now();
+        void this._drainWrites();
+      }
     });
   }
 
@@ -243,6 +288,12 @@ export class SqliteDb implements Db {
     const w = this._writer;
     try {
       while (this._writes.length > 0) {
+        if (this._writes[0]?.alone) {
+          const job = this._writes.shift() as WriteJob;
+          await job.fn(w.queryable(), w.epoch).then(job.resolve, job.reject);
+          this._progressAt = performance.now();
+          continue;
+        }
         const done: { job: WriteJob; value: unknown }[] = [];
         // The group's statements go to the thread it began on: if that thread ends, the rest of
         // them fail rather than run outside the transaction on the thread that replaces it.
@@ -258,8 +309,17 @@ export class SqliteDb implements Db {
         // SAVEPOINT and RELEASE are sent without waiting for their answers (the thread runs its
         // messages in order); their outcomes are awaited before the commit.
         const releases: Promise<unknown>[] = [];
-        while (this._writes.length > 0 && done.length < GROUP_MAX && lost === null) {
+        const opened = performance.now();
+        let tried = 0;
+        while (
+          this._writes.length > 0 &&
+          this._writes[0]?.alone !== true &&
+          tried < this._groupMax &&
+          (tried === 0 || performance.now() - opened < this._groupMaxMs) &&
+          lost === null
+        ) {
           const job = this._writes.shift() as WriteJob;
+          tried++;
           const savepoint = w.call('exec', 'SAVEPOINT velumi_write', [], epoch);
           savepoint.catch(() => undefined);
           try {
@@ -287,6 +347,7 @@ export class SqliteDb implements Db {
         if (failure === null)
           await w.call('commit', '', [], epoch).catch((err: unknown) => (failure = { err }));
         this._commits++;
+        this._progressAt = performance.now();
         if (failure !== null) {
           await w.call('rollback').catch(() => undefined);
           for (const d of done) d.job.reject(failure.err);
@@ -302,7 +363,12 @@ export class SqliteDb implements Db {
   private async _withReader<T>(fn: (t: SqliteThread) => Promise<T>): Promise<T> {
     // A memory database is the writer's connection alone: reads take their turn among the writes.
     if (this._readers.length === 0) return this._write(() => fn(this._writer));
-    const thread = this._idle.pop() ?? (await new Promise<SqliteThread>((r) => this._waiting.push(r)));
+    // A reader waiting for its restart would only fail: another idle one takes the read.
+    let up = this._idle.length - 1;
+    while (up >= 0 && !this._idle[up]?.up) up--;
+    const thread =
+      (up >= 0 ? this._idle.splice(up, 1)[0] : this._idle.pop()) ??
+      (await new Promise<SqliteThread>((r) => this._waiting.push(r)));
     try {
       return await fn(thread);
     } finally {
@@ -351,9 +417,28 @@ export class SqliteDb implements Db {
     });
   }
 
+  /** Copies the write-ahead log into the database and truncates it, between two groups. */
+  async compact(): Promise<void> {
+    if (this._memory) return;
+    await this._write(async (_q, epoch) => {
+      await this._writer.call('exec', 'PRAGMA wal_checkpoint(TRUNCATE)', [], epoch);
+    }, true);
+  }
+
   async checkStorage(): Promise<void> {
     const moved = this._guard?.check();
     if (moved) throw moved;
+  }
+
+  /** How long writes have been waiting without a commit; 0 while none wait. */
+  writeStallMs(): number {
+    if (!this._writing && this._writes.length === 0) return 0;
+    return performance.now() - this._progressAt;
+  }
+
+  /** Resolves once every thread has opened its connection: for tests that end them. */
+  async threadsReady(): Promise<void> {
+    await Promise.all([this._writer, ...this._readers].map((t) => t.whenReady()));
   }
 
   /** The threads running now, the writer first: for tests that end one. */

@@ -52,6 +52,9 @@ function perform(r: WorkerRequest): unknown {
   }
 }
 
+// Id 0: the connection is open and the thread takes statements.
+parentPort?.postMessage({ id: 0, ok: true, value: null } satisfies WorkerReply);
+
 parentPort?.on('message', (r: WorkerRequest) => {
   let reply: WorkerReply;
   try {

@@ -10,6 +10,7 @@ import {
   type IdTokenVerifier,
 } from '../identity/googleIdentity.js';
 import { NoMailer, Outbox, SmtpMailer, type Mailer } from '../mail/mailer.js';
+import { DeviceTokens } from '../security/deviceTokens.js';
 import { loadSecret, OtpService } from '../security/otpService.js';
 import { PasswordHasher } from '../security/password.js';
 
@@ -52,7 +53,12 @@ async function buildContext(app: FastifyInstance, { config, firebaseKeys }: Cont
       clientSendsPerDay: config.otpClientSendsPerDay,
       clientWrongPerHour: config.otpClientWrongPerHour,
       clientWrongPerDay: config.otpClientWrongPerDay,
+      networkSendsPerHour: config.otpNetworkSendsPerHour,
+      networkSendsPerDay: config.otpNetworkSendsPerDay,
+      networkWrongPerHour: config.otpNetworkWrongPerHour,
+      networkWrongPerDay: config.otpNetworkWrongPerDay,
     }),
+    devices: new DeviceTokens(otpSecret),
     passwords: new PasswordHasher(config.scryptCostLog2, config.scryptConcurrency),
     verifier: verifiers.length ? new ChainVerifier(verifiers) : undefined,
     devIdentity,

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 export interface Lifecycle {
-  /** A stop was asked for: readiness answers 503 from now on. */
+  /** A stop was asked for: readiness answers 503, and every answer closes its connection. */
   stopping: boolean;
-  /** No new connections are taken; every answer closes its connection. */
+  /** No new connections are taken. */
   closing: boolean;
 }
 
@@ -18,8 +18,9 @@ declare module 'fastify' {
 async function lifecycleState(app: FastifyInstance): Promise<void> {
   const lifecycle: Lifecycle = { stopping: false, closing: false };
   app.decorate('lifecycle', lifecycle);
+  // Clients leave their keep-alive connections during the drain, before the listener closes.
   app.addHook('onSend', async (_req, reply) => {
-    if (lifecycle.closing) reply.header('connection', 'close');
+    if (lifecycle.stopping) reply.header('connection', 'close');
   });
 }
 

@@ -2,7 +2,17 @@ import fastifySwagger from '@fastify/swagger';
 import fastifySwaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { Card, Category, Deck, DeckDetail, DeckPage, Refusal, Session, User } from '@velumi/contract';
+import {
+  Card,
+  Category,
+  Deck,
+  DeckDetail,
+  DeckPage,
+  GoogleSession,
+  Refusal,
+  Session,
+  User,
+} from '@velumi/contract';
 
 /** The OpenAPI document of the API, made from the routes' own schemas as they are registered. */
 export const OPENAPI_INFO = {
@@ -15,7 +25,17 @@ export const OPENAPI_INFO = {
 };
 
 /** The records and the refusal, named once in the document's components. */
-const NAMED: Record<string, unknown> = { Card, Category, Deck, DeckDetail, DeckPage, Refusal, Session, User };
+const NAMED: Record<string, unknown> = {
+  Card,
+  Category,
+  Deck,
+  DeckDetail,
+  DeckPage,
+  GoogleSession,
+  Refusal,
+  Session,
+  User,
+};
 
 /** JSON with its object keys sorted: equal schemas read the same. */
 function canonical(value: unknown): string {

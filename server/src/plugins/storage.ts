@@ -9,8 +9,8 @@ declare module 'fastify' {
 }
 
 /** Whether the store takes writes, for the error handler, readiness and metrics. */
-async function storageStatus(app: FastifyInstance): Promise<void> {
-  const status = new StorageStatus(app.db, app.log);
+async function storageStatus(app: FastifyInstance, options: { settleMs: number }): Promise<void> {
+  const status = new StorageStatus(app.db, app.log, options.settleMs);
   app.decorate('storage', status);
   app.addHook('onClose', async () => status.stop());
 }

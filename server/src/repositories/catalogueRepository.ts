@@ -1,8 +1,9 @@
 import type { Card, Category, Deck, DeckDetail } from '@velumi/contract';
 import type { Db, Queryable, Row, SqlValue } from '../db/Db.js';
 import { BLOCK, SUPER_BLOCK } from '../db/migrations.js';
-import { nowIso } from '../http.js';
+import { HttpError, nowIso } from '../http.js';
 import { searchDeckIds } from './deckSearch.js';
+import { viewMarkRepository } from './viewMarkRepository.js';
 
 export interface CategoryRow extends Row {
   id: number;
@@ -45,13 +46,6 @@ interface DeckRow extends Row {
   k_description: string | null;
   k_color: string | null;
   k_image_path: string | null;
-}
-
-interface DetailRow extends DeckRow {
-  c_id: number | null;
-  c_description: string | null;
-  c_created_at: string | null;
-  c_updated_at: string | null;
 }
 
 /**
@@ -230,46 +224,32 @@ export const catalogueRepository = {
     return rows.map((r) => toDeckModel(r, origin));
   },
 
-  /** The deck with its cards in one query: one row per card, or one row without a card. */
+  /**
+   * The deck with its counts, then its first `maxCards` cards: two queries, each one pass over the
+   * deck's cards, whatever their number.
+   */
   async detail(
     q: Queryable,
     id: number,
     viewerId: number | null,
     origin: string,
+    maxCards: number,
   ): Promise<DeckDetail | undefined> {
-    const rows = await q.all<DetailRow>(
-      `${deckQuery(
-        '(SELECT CAST(? AS INTEGER) AS id) p',
-        ',\n  c.id AS c_id, c.description AS c_description, c.created_at AS c_created_at, c.updated_at AS c_updated_at',
-        '\nLEFT JOIN cards c ON c.card_series_id = s.id',
-      )}\nORDER BY c.id`,
-      [viewerId, id],
-    );
-    const first = rows[0];
-    if (!first) return undefined;
-    return {
-      ...toDeckModel(first, origin),
-      cards: rows.flatMap((r) =>
-        r.c_id === null
-          ? []
-          : [
-              toCardModel({
-                id: r.c_id,
-                card_series_id: r.id,
-                description: r.c_description ?? '',
-                created_at: r.c_created_at ?? '',
-                updated_at: r.c_updated_at ?? '',
-              }),
-            ],
-      ),
-    };
+    const row = await q.get<DeckRow>(deckQuery('(SELECT CAST(? AS INTEGER) AS id) p'), [viewerId, id]);
+    if (!row) return undefined;
+    const cards = await q.all<CardRow>('SELECT * FROM cards WHERE card_series_id = ? ORDER BY id LIMIT ?', [
+      id,
+      maxCards,
+    ]);
+    return { ...toDeckModel(row, origin), cards: cards.map(toCardModel) };
   },
 
   ownerOf: async (q: Queryable, deckId: number): Promise<number | undefined> =>
     (await q.get<{ user_id: number }>('SELECT user_id FROM card_series WHERE id = ?', [deckId]))?.user_id,
 
   /**
-   * Counts a view and, for a signed-in viewer, puts the deck on top of the history; false when the
+   * Counts a view and, for a signed-in viewer, puts the deck on top of the history unless it is
+   * there already; false when the
    * deck does not exist. The counter is one atomic increment, so views from any number of requests
    * and instances add up exactly; its row lock also orders the history rewrite of concurrent views
    * of this deck, and the conflict clause keeps the history to one row per deck anyway.
@@ -279,7 +259,7 @@ export const catalogueRepository = {
       deckId,
     ]);
     if (counted.changes === 0) return false;
-    if (userId !== null) {
+    if (userId !== null && (await viewMarkRepository.historyTop(q, userId)) !== deckId) {
       await q.run('DELETE FROM view_history WHERE user_id = ? AND card_series_id = ?', [userId, deckId]);
       await q.run(
         'INSERT INTO view_history (user_id, card_series_id, viewed_at) VALUES (?, ?, ?) ON CONFLICT (user_id, card_series_id) DO NOTHING',
@@ -337,11 +317,26 @@ export const catalogueRepository = {
 
   card: (q: Queryable, id: number) => q.get<CardRow>('SELECT * FROM cards WHERE id = ?', [id]),
 
-  /** Undefined when the deck is gone; the deck's row is locked first, so it cannot go meanwhile. */
-  async createCard(q: Queryable, deckId: number, description: string): Promise<CardRow | undefined> {
+  /**
+   * Undefined when the deck is gone; a 422 when it holds `maxCards` cards already (the caller's
+   * transaction is rolled back). The deck's row is locked first, so it cannot go, nor gain cards,
+   * meanwhile.
+   */
+  async createCard(
+    q: Queryable,
+    deckId: number,
+    description: string,
+    maxCards: number,
+  ): Promise<CardRow | undefined> {
     const now = nowIso();
     const touched = await q.run('UPDATE card_series SET updated_at = ? WHERE id = ?', [now, deckId]);
     if (touched.changes === 0) return undefined;
+    const held = await q.get<{ n: number | string }>(
+      'SELECT COUNT(*) AS n FROM (SELECT 1 FROM cards WHERE card_series_id = ? LIMIT ?) c',
+      [deckId, maxCards],
+    );
+    if (Number(held?.n ?? 0) >= maxCards)
+      throw new HttpError(422, `Deck sudah berisi ${maxCards} kartu, batas kartu per deck`);
     const row = await q.get<CardRow>(
       'INSERT INTO cards (card_series_id, description, created_at, updated_at) VALUES (?, ?, ?, ?) RETURNING *',
       [deckId, description, now, now],

@@ -29,6 +29,22 @@ export const rateHitRepository = {
     return true;
   },
 
+  /**
+   * How long from `at` until every budget has room again: for a full budget, until the hit that
+   * puts it at its limit leaves the window. 0 when all have room.
+   */
+  async waitMs(q: Queryable, budgets: readonly Budget[], at: number): Promise<number> {
+    let wait = 0;
+    for (const b of budgets) {
+      const row = await q.get<{ at: number | string }>(
+        'SELECT at FROM rate_hits WHERE bucket = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
+        [b.bucket, at - b.windowMs, b.limit - 1],
+      );
+      if (row !== undefined) wait = Math.max(wait, Number(row.at) + b.windowMs - at);
+    }
+    return wait;
+  },
+
   async hit(q: Queryable, bucket: string, at = Date.now()): Promise<void> {
     await q.run('INSERT INTO rate_hits (bucket, at) VALUES (?, ?)', [bucket, at]);
   },
@@ -36,6 +52,13 @@ export const rateHitRepository = {
   async forget(q: Queryable, bucket: string, at?: number): Promise<void> {
     if (at === undefined) await q.run('DELETE FROM rate_hits WHERE bucket = ?', [bucket]);
     else await q.run('DELETE FROM rate_hits WHERE bucket = ? AND at = ?', [bucket, at]);
+  },
+
+  /** Forgets every bucket whose name starts with `prefix` (buckets compare bytewise on both stores). */
+  async forgetPrefixed(q: Queryable, prefix: string): Promise<void> {
+    const last = prefix.charCodeAt(prefix.length - 1);
+    const upper = prefix.slice(0, -1) + String.fromCharCode(last + 1);
+    await q.run('DELETE FROM rate_hits WHERE bucket >= ? AND bucket < ?', [prefix, upper]);
   },
 };
 

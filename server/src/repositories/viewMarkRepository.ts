@@ -12,12 +12,23 @@ export const viewMarkRepository = {
     return row !== undefined;
   },
 
-  async countForClient(q: Queryable, client: string, since: number): Promise<number> {
-    const row = await q.get<{ n: number | string }>(
-      'SELECT COUNT(*) AS n FROM view_marks WHERE client = ? AND at > ?',
-      [client, since],
+  /**
+   * With `limit` or more views counted after `since` from `clients` (one key, or every key in
+   * [from, to)): when the one that reached the limit was counted; else undefined.
+   */
+  async limitReachedAt(
+    q: Queryable,
+    clients: string | [from: string, to: string],
+    since: number,
+    limit: number,
+  ): Promise<number | undefined> {
+    const [where, keys] =
+      typeof clients === 'string' ? ['client = ?', [clients]] : ['client >= ? AND client < ?', clients];
+    const row = await q.get<{ at: number | string }>(
+      `SELECT at FROM view_marks WHERE ${where} AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?`,
+      [...keys, since, limit - 1],
     );
-    return Number(row?.n ?? 0);
+    return row === undefined ? undefined : Number(row.at);
   },
 
   /**

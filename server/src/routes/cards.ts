@@ -4,6 +4,7 @@ import { Card, CardBody, Done, Envelope, IdParams, Nullable } from '@velumi/cont
 import { requireUser } from '../auth.js';
 import { envelope, HttpError } from '../http.js';
 import { catalogueRepository as repo, toCardModel } from '../repositories/catalogueRepository.js';
+import { writeRefusals as refuse } from '../repositories/writeRefusals.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { assertOwner, DECK_NOT_FOUND, writeCap } from './deckSupport.js';
 import { answers, RC, signedIn } from './routeSchemas.js';
@@ -14,6 +15,7 @@ const CARD_NOT_FOUND = 'Kartu tidak ditemukan';
 export async function cardRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
+  const { config } = app.ctx;
   const withinCap = writeCap(app, 'card');
 
   app.post(
@@ -31,10 +33,11 @@ export async function cardRoutes(fastify: FastifyInstance): Promise<void> {
     async (req, reply) => {
       const user = requireUser(req);
       const deckId = Math.trunc(req.body.card_series_id);
+      await refuse.ownDeck(db, deckId, user.id);
       await withinCap(user.id);
       const card = await db.tx(async (q) => {
         await assertOwner(q, deckId, user.id);
-        return repo.createCard(q, deckId, req.body.description);
+        return repo.createCard(q, deckId, req.body.description, config.cardsPerDeck);
       }, RC);
       if (!card) throw new HttpError(404, DECK_NOT_FOUND);
       reply.code(201);
@@ -59,6 +62,7 @@ export async function cardRoutes(fastify: FastifyInstance): Promise<void> {
       const user = requireUser(req);
       const id = Number(req.params.id);
       const deckId = Math.trunc(req.body.card_series_id);
+      await refuse.ownCard(db, id, user.id);
       const card = await db.tx(async (q) => {
         const existing = await repo.card(q, id);
         if (!existing) throw new HttpError(404, CARD_NOT_FOUND);
@@ -85,6 +89,7 @@ export async function cardRoutes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const user = requireUser(req);
       const id = Number(req.params.id);
+      await refuse.ownCard(db, id, user.id);
       await db.tx(async (q) => {
         const existing = await repo.card(q, id);
         if (!existing) throw new HttpError(404, CARD_NOT_FOUND);

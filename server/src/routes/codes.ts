@@ -5,6 +5,7 @@ import { envelope, HttpError } from '../http.js';
 import { tokenRepository } from '../repositories/tokenRepository.js';
 import { userRepository as users, type UserRow } from '../repositories/userRepository.js';
 import { OtpService, type Outcome } from '../security/otpService.js';
+import { forgetLoginFailures } from '../security/passwordAttempts.js';
 import { clientKey } from '../security/clientAddress.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { locked } from './accountSupport.js';
@@ -87,6 +88,7 @@ export async function codeRoutes(fastify: FastifyInstance): Promise<void> {
           // again on its next sign-in if Google verified this address).
           await users.setFirebaseUid(q, user.id, null);
           await tokenRepository.revokeOthers(q, user.id, null);
+          await forgetLoginFailures(q, address);
           return true;
         },
         locked(`otp:${address}`),

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Queryable } from '../db/Db.js';
-import { HttpError, messages } from '../http.js';
+import { HttpError } from '../http.js';
 import { catalogueRepository as repo, type DeckListKind } from '../repositories/catalogueRepository.js';
 import { HOUR_MS } from '../repositories/rateHitRepository.js';
-import { spend } from '../security/rateBudget.js';
+import { spendOrRefuse } from '../security/rateBudget.js';
 
 export const DECK_NOT_FOUND = 'Deck tidak ditemukan';
 
@@ -38,8 +38,7 @@ export function writeCap(app: FastifyInstance, kind: 'deck' | 'card') {
   const { db } = app;
   const { config } = app.ctx;
   const limit = kind === 'deck' ? config.decksPerHour : config.cardsPerHour;
-  return async (userId: number): Promise<void> => {
-    if (!(await spend(db, [{ bucket: `${kind}@${userId}`, limit, windowMs: HOUR_MS }])))
-      throw new HttpError(429, messages.tooMany);
-  };
+  const what = kind === 'deck' ? 'Terlalu banyak deck dibuat' : 'Terlalu banyak kartu dibuat';
+  return (userId: number): Promise<void> =>
+    spendOrRefuse(db, [{ bucket: `${kind}@${userId}`, limit, windowMs: HOUR_MS }], what);
 }

@@ -15,6 +15,7 @@ import { requireUser } from '../auth.js';
 import type { Queryable } from '../db/Db.js';
 import { envelope, HttpError, okJson, serialized } from '../http.js';
 import { catalogueRepository as repo } from '../repositories/catalogueRepository.js';
+import { writeRefusals as refuse } from '../repositories/writeRefusals.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { ReadCache } from '../readCache.js';
 import { assertOwner, DECK_NOT_FOUND, pageNumber, personalPage, writeCap } from './deckSupport.js';
@@ -114,7 +115,7 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
       const json = await anonymous.answer(
         viewerId === null ? JSON.stringify(['deck', id]) : null,
         async () => {
-          const deck = await repo.detail(db, id, viewerId, origin);
+          const deck = await repo.detail(db, id, viewerId, origin, config.cardsPerDeck);
           if (!deck) throw new HttpError(404, DECK_NOT_FOUND);
           return serialized(reply, envelope(200, 'Berhasil mengambil deck', deck));
         },
@@ -145,7 +146,7 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
       const deck = await db.tx(async (q) => {
         await requireCategory(q, input.cardCategoryId);
         const id = await repo.createDeck(q, user.id, input);
-        return repo.detail(q, id, user.id, origin);
+        return repo.detail(q, id, user.id, origin, config.cardsPerDeck);
       }, RC);
       reply.code(201);
       return envelope(201, 'Berhasil membuat deck', deck ?? null);
@@ -172,13 +173,14 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
       const invalid = req.validationError;
       if (invalid?.validationContext === 'params') throw invalid;
       const id = Number(req.params.id);
+      await refuse.ownDeck(db, id, user.id);
       const deck = await db.tx(async (q) => {
         await assertOwner(q, id, user.id);
         if (invalid) throw invalid;
         const input = deckInput(req.body);
         await requireCategory(q, input.cardCategoryId);
         await repo.updateDeck(q, id, input);
-        return repo.detail(q, id, user.id, origin);
+        return repo.detail(q, id, user.id, origin, config.cardsPerDeck);
       }, RC);
       if (!deck) throw new HttpError(404, DECK_NOT_FOUND);
       return envelope(200, 'Berhasil update deck', deck);
@@ -199,6 +201,7 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const user = requireUser(req);
       const id = Number(req.params.id);
+      await refuse.ownDeck(db, id, user.id);
       await db.tx(async (q) => {
         await assertOwner(q, id, user.id);
         await repo.deleteDeck(q, id);

@@ -3,14 +3,18 @@ import { Done, Refusal } from '@velumi/contract';
 import { messages, ok, sendEnvelope } from '../http.js';
 import { healthRepository } from '../repositories/healthRepository.js';
 
-/** Ready: not stopping, the database answers, and it takes writes into the file at its path. */
+/** Ready: not stopping, writes are not held up, the database answers, and it takes writes into the file at its path. */
 export async function isReady(app: FastifyInstance): Promise<boolean> {
   if (app.lifecycle.stopping) return false;
+  // A writer that commits nothing while writes wait holds every one of them.
+  if (app.db.writeStallMs() > app.ctx.config.writeStallMs) return false;
   try {
     if (!(await app.storage.writable())) return false;
     await healthRepository.ping(app.db);
+    app.storage.reachable();
     return true;
-  } catch {
+  } catch (err) {
+    app.storage.unreachable(err);
     return false;
   }
 }

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Done, Envelope, LoginEmailBody, LoginGoogleBody, Session } from '@velumi/contract';
+import { Done, Envelope, GoogleSession, LoginEmailBody, LoginGoogleBody, Session } from '@velumi/contract';
 import { requireUser } from '../auth.js';
 import { envelope, HttpError } from '../http.js';
 import { googleVerificationRepository as googleVerifications } from '../repositories/googleVerificationRepository.js';
@@ -9,7 +9,8 @@ import { userRepository as users } from '../repositories/userRepository.js';
 import type { Outcome } from '../security/otpService.js';
 import { clientKey } from '../security/clientAddress.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
-import { locked, passwordChecker, session } from './accountSupport.js';
+import { checkPassword, loginBudgets, TOO_MANY_LOGINS } from '../security/passwordAttempts.js';
+import { locked, session } from './accountSupport.js';
 import { answers, signedIn } from './routeSchemas.js';
 
 const tags = ['login'];
@@ -18,7 +19,6 @@ export async function loginRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, ctx } = app;
   const ttl = ctx.config.tokenTtlDays;
-  const checkPassword = passwordChecker(app);
 
   app.post(
     '/api/login-email',
@@ -34,9 +34,13 @@ export async function loginRoutes(fastify: FastifyInstance): Promise<void> {
     async (req) => {
       const address = req.body.email.trim().toLowerCase();
       const user = await users.byEmail(db, address);
+      const device = ctx.devices.deviceOf(user, req.body.device_token ?? '');
+      const budgets = loginBudgets(ctx.config, address, clientKey(req), device);
       const { valid, settle } = await checkPassword(
-        address,
-        clientKey(req),
+        db,
+        ctx.passwords,
+        budgets,
+        TOO_MANY_LOGINS,
         req.body.password,
         user?.password_hash,
       );
@@ -44,7 +48,7 @@ export async function loginRoutes(fastify: FastifyInstance): Promise<void> {
       if (user.is_active !== 1) throw new HttpError(403, 'Akun anda tidak aktif');
       const data = await db.tx(async (q) => {
         await settle(q);
-        return session(q, user, ttl);
+        return { ...(await session(q, user, ttl)), device_token: ctx.devices.issue(user, device) };
       }, locked());
       return envelope(200, 'Login berhasil', data);
     },
@@ -71,7 +75,7 @@ export async function loginRoutes(fastify: FastifyInstance): Promise<void> {
         tags,
         summary: 'Sign in with a Google account (a Firebase ID token)',
         body: LoginGoogleBody,
-        response: answers({ 200: Envelope(Session) }, 403, 404, 413, 422),
+        response: answers({ 200: Envelope(GoogleSession) }, 403, 404, 413, 422),
       },
     },
     async (req) => {
@@ -83,7 +87,7 @@ export async function loginRoutes(fastify: FastifyInstance): Promise<void> {
         throw new HttpError(401, 'Akun Google tidak dapat diverifikasi, silahkan coba lagi');
       }
       const outcome = await db.tx(
-        async (q): Promise<Outcome<Session>> => {
+        async (q): Promise<Outcome<GoogleSession>> => {
           // Only an address Google verified may register or be linked: anyone can put any address
           // on a Google account without proving it.
           if (google.emailVerified) await googleVerifications.record(q, google, Date.now());

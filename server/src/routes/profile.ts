@@ -5,9 +5,12 @@ import { requireUser } from '../auth.js';
 import { envelope, HttpError } from '../http.js';
 import { tokenRepository } from '../repositories/tokenRepository.js';
 import { toUserModel, userRepository as users } from '../repositories/userRepository.js';
-import { clientKey } from '../security/clientAddress.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
-import { passwordChecker } from './accountSupport.js';
+import {
+  changePasswordBudgets,
+  checkPassword,
+  TOO_MANY_OLD_PASSWORDS,
+} from '../security/passwordAttempts.js';
 import { answers, signedIn } from './routeSchemas.js';
 
 const tags = ['profile'];
@@ -15,7 +18,6 @@ const tags = ['profile'];
 export async function profileRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, ctx } = app;
-  const checkPassword = passwordChecker(app);
 
   app.get(
     '/api/user',
@@ -64,8 +66,10 @@ export async function profileRoutes(fastify: FastifyInstance): Promise<void> {
       const user = requireUser(req);
       const { old_password: oldPassword, new_password: newPassword } = req.body;
       const { valid, settle } = await checkPassword(
-        user.email.toLowerCase(),
-        clientKey(req),
+        db,
+        ctx.passwords,
+        changePasswordBudgets(ctx.config, user.id),
+        TOO_MANY_OLD_PASSWORDS,
         oldPassword,
         user.password_hash,
       );

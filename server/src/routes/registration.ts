@@ -5,7 +5,10 @@ import type { Queryable } from '../db/Db.js';
 import { envelope, HttpError } from '../http.js';
 import { googleVerificationRepository as googleVerifications } from '../repositories/googleVerificationRepository.js';
 import { userRepository as users } from '../repositories/userRepository.js';
+import { clientKey } from '../security/clientAddress.js';
 import { OtpService, VERIFIED_WINDOW_MS } from '../security/otpService.js';
+import { spendOrRefuse } from '../security/rateBudget.js';
+import { registrationBudgets } from '../security/registrationBudgets.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { locked, session } from './accountSupport.js';
 import { answers } from './routeSchemas.js';
@@ -25,7 +28,7 @@ export async function registrationRoutes(fastify: FastifyInstance): Promise<void
         tags: ['registration'],
         summary: 'Create an account for a proven e-mail address or Google account',
         body: RegisterBody,
-        response: answers({ 201: Envelope(Session) }, 413, 422),
+        response: answers({ 201: Envelope(Session) }, 413, 422, 429),
       },
     },
     async (req, reply) => {
@@ -43,6 +46,11 @@ export async function registrationRoutes(fastify: FastifyInstance): Promise<void
         if (await users.byEmail(q, address)) throw new HttpError(422, 'Email sudah terdaftar');
       };
       await db.read(checkVerified);
+      await spendOrRefuse(
+        db,
+        registrationBudgets(ctx.config, clientKey(req)),
+        'Terlalu banyak pendaftaran akun',
+      );
       const passwordHash = await ctx.passwords.hash(password);
       const data = await db.tx(
         async (q) => {
@@ -62,7 +70,10 @@ export async function registrationRoutes(fastify: FastifyInstance): Promise<void
             firebaseUid: firebaseUid === '' ? null : firebaseUid,
             passwordHash,
           });
-          return session(q, user, ctx.config.tokenTtlDays);
+          return {
+            ...(await session(q, user, ctx.config.tokenTtlDays)),
+            device_token: ctx.devices.issue(user),
+          };
         },
         locked(`account:${address}`, ...(firebaseUid === '' ? [] : [`google:${firebaseUid}`])),
       );

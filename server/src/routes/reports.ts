@@ -2,11 +2,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Done, UserReportBody } from '@velumi/contract';
 import { requireUser } from '../auth.js';
-import { envelope, HttpError, messages } from '../http.js';
+import { envelope, HttpError } from '../http.js';
 import { DAY_MS } from '../repositories/rateHitRepository.js';
 import { userReportRepository } from '../repositories/userReportRepository.js';
 import { userRepository as users } from '../repositories/userRepository.js';
-import { spend } from '../security/rateBudget.js';
+import { spendOrRefuse } from '../security/rateBudget.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { answers, signedIn } from './routeSchemas.js';
 
@@ -31,7 +31,7 @@ export async function reportRoutes(fastify: FastifyInstance): Promise<void> {
       const reportedId = Math.trunc(req.body.reported_id);
       if (reportedId === user.id) throw new HttpError(422, 'Anda tidak dapat melaporkan diri sendiri');
       const budget = { bucket: `report@${user.id}`, limit: ctx.config.reportsPerDay, windowMs: DAY_MS };
-      if (!(await spend(db, [budget]))) throw new HttpError(429, messages.tooMany);
+      await spendOrRefuse(db, [budget], 'Terlalu banyak laporan');
       await db.tx(async (q) => {
         if (!(await users.byId(q, reportedId))) throw new HttpError(404, 'User tidak ditemukan');
         await userReportRepository.create(q, user.id, reportedId, req.body.reason);

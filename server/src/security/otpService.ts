@@ -1,5 +1,5 @@
 import type { Db, Queryable } from '../db/Db.js';
-import { HttpError } from '../http.js';
+import { HttpError, tooMany } from '../http.js';
 import type { Mailer } from '../mail/mailer.js';
 import { emailVerificationRepository as verifications } from '../repositories/emailVerificationRepository.js';
 import { kvRepository } from '../repositories/kvRepository.js';
@@ -9,8 +9,10 @@ import {
   DAY_MS,
   HOUR_MS,
   rateHitRepository as rateHits,
+  type Budget,
 } from '../repositories/rateHitRepository.js';
 import type { ClientKey } from './clientAddress.js';
+import { refuseWhenFull } from './rateBudget.js';
 import { hmac, newOtpCode, newToken, safeEqual } from './secrets.js';
 
 export const OTP_TTL_MS = 5 * 60_000;
@@ -24,7 +26,8 @@ export async function loadSecret(db: Db, key: string): Promise<string> {
 type Check = { ok: true; id: number } | { ok: false; status: number; message: string };
 export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
 
-const wrongBucket = (client: ClientKey) => `otp-wrong@${client.address}`;
+const TOO_MANY_SENDS = 'Terlalu banyak permintaan kode';
+const TOO_MANY_WRONG = 'Terlalu banyak percobaan kode OTP';
 
 export interface OtpLimits {
   resendIntervalSeconds: number;
@@ -34,15 +37,31 @@ export interface OtpLimits {
   clientSendsPerDay: number;
   clientWrongPerHour: number;
   clientWrongPerDay: number;
+  /** The same per IPv6 /48, across its /64s. */
+  networkSendsPerHour: number;
+  networkSendsPerDay: number;
+  networkWrongPerHour: number;
+  networkWrongPerDay: number;
 }
 
-async function overLimit(q: Queryable, bucket: string, perHour: number, perDay: number): Promise<boolean> {
-  const now = Date.now();
-  return (
-    (await rateHits.count(q, bucket, now - HOUR_MS)) >= perHour ||
-    (await rateHits.count(q, bucket, now - DAY_MS)) >= perDay
-  );
+/** Hourly and daily budgets of one kind of event for the client and, for IPv6, its /48. */
+function clientBudgets(
+  kind: 'otp-send' | 'otp-wrong',
+  client: ClientKey,
+  perClient: [hour: number, day: number],
+  perNetwork: [hour: number, day: number],
+): Budget[] {
+  const of = (key: string, [hour, day]: [number, number]): Budget[] => [
+    { bucket: `${kind}@${key}`, limit: hour, windowMs: HOUR_MS },
+    { bucket: `${kind}@${key}`, limit: day, windowMs: DAY_MS },
+  ];
+  return [
+    ...of(client.address, perClient),
+    ...(client.network === undefined ? [] : of(client.network, perNetwork)),
+  ];
 }
+
+const bucketsOf = (budgets: readonly Budget[]) => [...new Set(budgets.map((b) => b.bucket))];
 
 export class OtpService {
   constructor(
@@ -57,8 +76,8 @@ export class OtpService {
   }
 
   /** What the transactions on one address's codes lock, beside the client's counter. */
-  private _locks(email: string, bucket: string): { isolation: 'read committed'; locks: string[] } {
-    return { isolation: 'read committed', locks: [`otp:${email}`, ...bucketLocks([bucket])] };
+  private _locks(email: string, ...buckets: string[]): { isolation: 'read committed'; locks: string[] } {
+    return { isolation: 'read committed', locks: [`otp:${email}`, ...bucketLocks(buckets)] };
   }
 
   /**
@@ -69,8 +88,10 @@ export class OtpService {
   async send(email: string, client: ClientKey): Promise<void> {
     const code = newOtpCode();
     const l = this._limits;
-    const bucket = `otp-send@${client.address}`;
+    const budgets = this._sendBudgets(client);
+    const buckets = bucketsOf(budgets);
     const now = Date.now();
+    await refuseWhenFull(this._db, budgets, TOO_MANY_SENDS, now);
     const id = await this._db.tx(
       async (q) => {
         const last = await codes.latest(q, email);
@@ -83,17 +104,16 @@ export class OtpService {
         ) {
           return undefined;
         }
-        if (await overLimit(q, bucket, l.clientSendsPerHour, l.clientSendsPerDay)) {
-          throw new HttpError(429, 'Terlalu banyak permintaan kode, silahkan coba lagi nanti');
-        }
-        if ((await codes.sentSince(q, email, now - HOUR_MS)).length >= l.maxPerHour) {
-          throw new HttpError(429, 'Terlalu banyak permintaan kode, silahkan coba lagi nanti');
-        }
+        if (!(await rateHits.hasRoom(q, budgets, now)))
+          throw tooMany(TOO_MANY_SENDS, await rateHits.waitMs(q, budgets, now));
+        const sent = await codes.sentSince(q, email, now - HOUR_MS);
+        const limiting = sent[l.maxPerHour - 1];
+        if (limiting) throw tooMany(TOO_MANY_SENDS, Number(limiting.created_at) + HOUR_MS - now);
         const newId = await codes.insert(q, email, this._hash(email, code), now + OTP_TTL_MS, now);
-        await rateHits.hit(q, bucket, now);
+        for (const bucket of buckets) await rateHits.hit(q, bucket, now);
         return newId;
       },
-      this._locks(email, bucket),
+      this._locks(email, ...buckets),
     );
     if (id === undefined) return;
     try {
@@ -107,21 +127,41 @@ export class OtpService {
       await this._db.tx(
         async (q) => {
           await codes.remove(q, id);
-          await rateHits.forget(q, bucket, now);
+          for (const bucket of buckets) await rateHits.forget(q, bucket, now);
         },
-        this._locks(email, bucket),
+        this._locks(email, ...buckets),
       );
       throw new HttpError(503, 'Gagal mengirim email, silahkan coba beberapa saat lagi');
     }
-    await this._db.tx((q) => codes.consumeOlder(q, email, id), this._locks(email, bucket));
+    await this._db.tx((q) => codes.consumeOlder(q, email, id), this._locks(email, ...buckets));
+  }
+
+  private _sendBudgets(client: ClientKey): Budget[] {
+    const l = this._limits;
+    return clientBudgets(
+      'otp-send',
+      client,
+      [l.clientSendsPerHour, l.clientSendsPerDay],
+      [l.networkSendsPerHour, l.networkSendsPerDay],
+    );
+  }
+
+  private _wrongBudgets(client: ClientKey): Budget[] {
+    const l = this._limits;
+    return clientBudgets(
+      'otp-wrong',
+      client,
+      [l.clientWrongPerHour, l.clientWrongPerDay],
+      [l.networkWrongPerHour, l.networkWrongPerDay],
+    );
   }
 
   /** Counts a wrong try against the code; the count is kept even though the request fails. */
   private async _check(q: Queryable, email: string, code: string, client: ClientKey): Promise<Check> {
-    const l = this._limits;
-    if (await overLimit(q, wrongBucket(client), l.clientWrongPerHour, l.clientWrongPerDay)) {
-      return { ok: false, status: 429, message: 'Terlalu banyak percobaan, silahkan coba lagi nanti' };
-    }
+    const budgets = this._wrongBudgets(client);
+    const now = Date.now();
+    if (!(await rateHits.hasRoom(q, budgets, now)))
+      throw tooMany(TOO_MANY_WRONG, await rateHits.waitMs(q, budgets, now));
     const row = await codes.latestUnused(q, email);
     if (!row || Number(row.expires_at) <= Date.now()) {
       return { ok: false, status: 422, message: 'Kode OTP tidak valid atau sudah kedaluwarsa' };
@@ -131,7 +171,7 @@ export class OtpService {
     }
     if (!/^[0-9]{6}$/.test(code) || !safeEqual(this._hash(email, code), row.code_hash)) {
       await codes.countWrongTry(q, row.id);
-      await rateHits.hit(q, wrongBucket(client));
+      for (const bucket of bucketsOf(budgets)) await rateHits.hit(q, bucket, now);
       return { ok: false, status: 422, message: 'Kode OTP salah' };
     }
     return { ok: true, id: row.id };
@@ -139,6 +179,7 @@ export class OtpService {
 
   /** The code stays valid for one completed action (registration or reset) that follows. */
   async verify(email: string, code: string, client: ClientKey): Promise<void> {
+    await refuseWhenFull(this._db, this._wrongBudgets(client), TOO_MANY_WRONG, Date.now());
     const result = await this._db.tx(
       async (q) => {
         const check = await this._check(q, email, code, client);
@@ -147,7 +188,7 @@ export class OtpService {
         }
         return check;
       },
-      this._locks(email, wrongBucket(client)),
+      this._locks(email, ...bucketsOf(this._wrongBudgets(client))),
     );
     if (!result.ok) throw new HttpError(result.status, result.message);
   }
@@ -162,6 +203,7 @@ export class OtpService {
     client: ClientKey,
     also: (q: Queryable) => Promise<Outcome<T>>,
   ): Promise<Outcome<T & { codeId: number }>> {
+    await refuseWhenFull(this._db, this._wrongBudgets(client), TOO_MANY_WRONG, Date.now());
     return this._db.tx(
       async (q): Promise<Outcome<T & { codeId: number }>> => {
         const check = await this._check(q, email, code, client);
@@ -169,7 +211,7 @@ export class OtpService {
         const other = await also(q);
         return other.ok ? { ok: true, value: { ...other.value, codeId: check.id } } : other;
       },
-      this._locks(email, wrongBucket(client)),
+      this._locks(email, ...bucketsOf(this._wrongBudgets(client))),
     );
   }
 

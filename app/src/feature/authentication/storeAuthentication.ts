@@ -14,4 +14,7 @@ export function storeAuthentication(
   const data = response?.data;
   void userPreference.setUser(data?.user ?? new UserModel()).catch(() => undefined);
   void userPreference.setToken(data?.token ?? '').catch(() => undefined);
+  const deviceToken = data?.deviceToken;
+  if (deviceToken !== undefined && deviceToken !== '')
+    void userPreference.setDeviceToken(deviceToken).catch(() => undefined);
 }

@@ -8,6 +8,8 @@ import { UserModel } from '../UserModel';
 const authenticationResponseSchema = jsonObject({
   user: jsonRecord(UserModel.fromJson),
   token: jsonText,
+  /** Marks this device as one that signed in to the account before; sent with later logins. */
+  device_token: jsonText,
 });
 
 export type AuthenticationResponseFields = RecordFields<typeof authenticationResponseSchema>;

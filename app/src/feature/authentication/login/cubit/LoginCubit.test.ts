@@ -116,6 +116,12 @@ describe('LoginCubit.emailPasswordLogin', () => {
       { code: 401, message: 'Email atau password salah' },
       'Email atau password salah',
     ],
+    [
+      'a held-back login with the wait the server names',
+      429,
+      { code: 429, message: 'Terlalu banyak percobaan login, silahkan coba lagi dalam 12 menit' },
+      'Terlalu banyak percobaan login, silahkan coba lagi dalam 12 menit',
+    ],
     ['a refusal with an "error" text', 422, { error: 'Password wajib diisi' }, 'Password wajib diisi'],
     ['a refusal without a text', 500, { code: 500, message: null }, ''],
     [

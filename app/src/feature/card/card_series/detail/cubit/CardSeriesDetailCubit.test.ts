@@ -252,19 +252,23 @@ describe.each(actions)('$name', ({ run, method, url, body, success }) => {
     expect(states).toHaveLength(2);
   });
 
-  it('ends in an error with the server message and keeps the deck', async () => {
+  it.each<[number, string]>([
+    [403, 'Bukan milik anda'],
+    [422, 'Deck sudah berisi 500 kartu, batas kartu per deck'],
+    [429, 'Terlalu banyak kartu dibuat, silahkan coba lagi dalam 12 menit'],
+  ])('ends in an error with the server message of a %i and keeps the deck', async (status, message) => {
     const cubit = await loaded();
     const deck = cubit.cardSeries;
     const before = JSON.stringify(deck?.toJson());
     const states = recordStates(cubit);
-    server.answerAll(403, { code: 403, message: 'Bukan milik anda', data: null });
+    server.answerAll(status, { code: status, message, data: null });
     await run(cubit);
 
     expect(states.map((s) => s.constructor)).toEqual([
       CardSeriesDetailStateLoadingDialog,
       CardSeriesDetailStateError,
     ]);
-    expect(states[1]).toEqual(new CardSeriesDetailStateError('Bukan milik anda'));
+    expect(states[1]).toEqual(new CardSeriesDetailStateError(message));
     expect(cubit.cardSeries).toBe(deck);
     expect(JSON.stringify(deck?.toJson())).toBe(before);
   });

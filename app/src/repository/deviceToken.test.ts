@@ -1,0 +1,3 @@
+import { describeDeviceToken } from '@test/deviceTokenSuite';
+
+describeDeviceToken();

@@ -177,11 +177,35 @@ async function main(): Promise<void> {
         `one process per server, Node ${process.version}` +
         `${postgres ? '' : `\nPostgreSQL skipped: ${String(postgresSkip)}`}\n${rows.join('\n')}\n`,
     );
+    // Filled databases (`bench:fill`), space-separated: every search kind with varied needles
+    // against page 1 and mixed traffic against a seeded catalogue, on each.
+    const filled = (process.env.BENCH_FILLED ?? '').split(/\s+/).filter((u) => u !== '');
+    if (filled.length > 0) await scaleSearches(filled);
   } finally {
     for (const c of children) c.kill('SIGTERM');
     postgres?.dispose();
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+function scaleSearches(urls: string[]): Promise<void> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('./scale.ts', import.meta.url)), ...urls],
+    {
+      stdio: ['ignore', 'inherit', 'ignore'],
+      env: {
+        ...process.env,
+        BENCH_ONLY: process.env.BENCH_ONLY ?? 'list page 1|varied|mixed',
+        BENCH_CONNECTIONS: process.env.BENCH_CONNECTIONS ?? '10',
+      },
+    },
+  );
+  return new Promise((resolve, reject) =>
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`scale bench exited with ${code}`)),
+    ),
+  );
 }
 
 const [role, arg] = process.argv.slice(2);

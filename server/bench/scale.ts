@@ -23,15 +23,17 @@ import { newToken, sha256 } from '../src/security/secrets.js';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
 const WARMUP = 1;
-const CONNECTIONS = [10, 50];
+const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '10,50').split(',').map(Number);
 const API_KEY = 'vlm-dev-2026';
 const BENCH_EMAIL = 'bench@velumi.test';
 
 interface Target {
   name: string;
   method: 'GET' | 'POST';
+  /** Called again for every request of a target whose needle varies. */
   path: (f: Fixture) => string;
   signedIn?: boolean;
+  varied?: boolean;
 }
 
 /** What the requests need from one database. */
@@ -43,6 +45,48 @@ interface Fixture {
 /** Common words: each trigram is in a third of the decks, the whole search in none. */
 const LONG_SEARCH = encodeURIComponent('kan '.repeat(25).slice(0, 99));
 const list = (query: string) => () => `/api/card-series?${query}`;
+
+/** Words of the filled catalogue: each is in about one deck in twenty. */
+const COMMON = (
+  'cinta keluarga teman sahabat kerja karier mimpi harapan rumah perjalanan liburan pantai gunung kota desa ' +
+  'makanan masakan kopi teh pagi malam senja hujan musim waktu sekolah kuliah guru murid buku lagu musik film'
+).split(' ');
+const anyOf = <T>(items: T[]): T => items[Math.floor(Math.random() * items.length)] as T;
+const searchFor = (needle: () => string) => () =>
+  `/api/card-series?page=1&search=${encodeURIComponent(needle())}&category_id=`;
+/** A different needle on every request, so no cache answers: the kinds of search a catalogue sees. */
+const VARIED: Target[] = [
+  {
+    name: 'varied: one letter',
+    method: 'GET',
+    varied: true,
+    path: searchFor(() => anyOf([...'abcdefghijklmnopqrstuvwxyz'])),
+  },
+  {
+    name: 'varied: two letters',
+    method: 'GET',
+    varied: true,
+    path: searchFor(() => anyOf(COMMON).slice(0, 2)),
+  },
+  { name: 'varied: a word', method: 'GET', varied: true, path: searchFor(() => anyOf(COMMON)) },
+  {
+    name: 'varied: a miss (a word and four hex digits)',
+    method: 'GET',
+    varied: true,
+    path: searchFor(
+      () =>
+        `${anyOf(COMMON)}${Math.floor(Math.random() * 0x10000)
+          .toString(16)
+          .padStart(4, '0')}`,
+    ),
+  },
+  {
+    name: 'varied: six common words in any order',
+    method: 'GET',
+    varied: true,
+    path: searchFor(() => Array.from({ length: 6 }, () => anyOf(COMMON)).join(' ')),
+  },
+];
 
 const TARGETS: Target[] = [
   { name: 'list page 1', method: 'GET', path: list('page=1&search=&category_id=') },
@@ -72,6 +116,7 @@ const TARGETS: Target[] = [
   { name: 'likes (signed in)', method: 'GET', path: () => '/api/like?page=1', signedIn: true },
   { name: 'like toggle', method: 'POST', path: (f) => `/api/like/toggle-like/${f.deckId}`, signedIn: true },
   { name: 'view', method: 'POST', path: (f) => `/api/card-series/view/${f.deckId}`, signedIn: true },
+  ...VARIED,
 ];
 
 /** Reads and writes, in turn on every connection, for the mixed runs. */
@@ -85,7 +130,12 @@ const MIXED = [
   'like toggle',
   'history (signed in)',
 ];
-const MIXED_CONNECTIONS = [50, 200, 1000];
+/** One request in about fifty of the mixed runs is a miss with its own needle. */
+const MIXED_REPEAT = 6;
+const MIXED_MISS = 'varied: a miss (a word and four hex digits)';
+const MIXED_CONNECTIONS = [10, 50, 200];
+/** A regular expression: only the targets whose names match (and the mixed runs unless it excludes them). */
+const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined;
 /** Clients sending the costliest search while `/healthz` is probed every 50 ms. */
 const PROBE_CLIENTS = 4;
 const PROBE_EVERY_MS = 50;
@@ -168,6 +218,8 @@ async function serve(url: string): Promise<void> {
     SCRYPT_COST_LOG2: '10',
     WEB_DIR: dir,
     READ_CACHE_ENTRIES: '0',
+    // Every load client is this one address; a real catalogue's searchers are many.
+    SEARCHES_PER_CLIENT: '10000',
     LOG_LEVEL: 'warn',
     // One account toggles without pause: the cost of a toggle is measured, not its rate.
     LIKES_PER_MINUTE: '100000',
@@ -233,6 +285,7 @@ async function load(s: Server, f: Fixture, t: Target, connections: number, durat
     pipelining: 1,
     duration,
     headers: headers(f, t.signedIn),
+    requests: t.varied ? [{ setupRequest: (r) => ({ ...r, path: t.path(f) }) }] : undefined,
   });
   return {
     rps: result.requests.average,
@@ -243,7 +296,8 @@ async function load(s: Server, f: Fixture, t: Target, connections: number, durat
 }
 
 async function mixedLoad(s: Server, f: Fixture, connections: number, duration: number): Promise<Load> {
-  const targets = MIXED.map((name) => {
+  const names = [...Array.from({ length: MIXED_REPEAT }, () => MIXED).flat(), MIXED_MISS];
+  const targets = names.map((name) => {
     const t = TARGETS.find((x) => x.name === name);
     if (!t) throw new Error(`no target ${name}`);
     return t;
@@ -254,7 +308,12 @@ async function mixedLoad(s: Server, f: Fixture, connections: number, duration: n
     pipelining: 1,
     duration,
     timeout: 30,
-    requests: targets.map((t) => ({ method: t.method, path: t.path(f), headers: headers(f, t.signedIn) })),
+    requests: targets.map((t) => ({
+      method: t.method,
+      path: t.path(f),
+      headers: headers(f, t.signedIn),
+      ...(t.varied ? { setupRequest: (r: autocannon.Request) => ({ ...r, path: t.path(f) }) } : {}),
+    })),
   });
   return {
     rps: result.requests.average,
@@ -279,6 +338,27 @@ async function probeDuring(s: Server, f: Fixture, t: Target, duration: number): 
   await loading;
   return latencies.sort((a, b) => a - b);
 }
+
+/** A signed-in victim's requests, one after another, while `flood` runs (or for `duration` alone); ms. */
+async function victimDuring(
+  s: Server,
+  f: Fixture,
+  flood: Promise<unknown> | null,
+  duration: number,
+): Promise<number[]> {
+  let done = false;
+  void (flood ?? new Promise((r) => setTimeout(r, duration * 1000))).then(() => (done = true));
+  const latencies: number[] = [];
+  while (!done) {
+    const started = performance.now();
+    const res = await fetch(`${s.origin}/api/user`, { headers: headers(f, true) });
+    await res.arrayBuffer();
+    latencies.push(performance.now() - started);
+  }
+  return latencies.sort((a, b) => a - b);
+}
+
+const VICTIM_FLOOD = 100;
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
@@ -326,7 +406,7 @@ async function engineRun(
     const rows: string[] = [];
     let longest = 0;
     const firstPage = new Map<number, number>();
-    for (const t of TARGETS) {
+    for (const t of TARGETS.filter((x) => !ONLY || ONLY.test(x.name))) {
       for (const c of CONNECTIONS) {
         await load(small, smallFixture, t, c, WARMUP);
         await small.longestBlock();
@@ -350,7 +430,7 @@ async function engineRun(
 
     const extra: string[] = [];
     const costliest = TARGETS.find((t) => t.name === 'long search of common words');
-    if (costliest) {
+    if (costliest && (!ONLY || ONLY.test(costliest.name))) {
       await big.longestBlock();
       const probes = await probeDuring(big, bigFixture, costliest, DURATION);
       const block = await big.longestBlock();
@@ -363,19 +443,41 @@ async function engineRun(
       );
       process.stderr.write(`${extra[0]}\n`);
     }
-    extra.push(
-      `Mixed traffic on the filled database (${MIXED.join(', ')}, in turn on every connection):`,
-      '',
-      '| connections | req/s | p99 ms | slowest answer ms | longest block ms |',
-      '|---|---|---|---|---|',
-    );
-    for (const c of MIXED_CONNECTIONS) {
-      await mixedLoad(big, bigFixture, c, WARMUP);
-      await big.longestBlock();
-      const m = await mixedLoad(big, bigFixture, c, DURATION);
-      const block = await big.longestBlock();
-      extra.push(`| ${c} | ${rate(m)} | ${m.p99} | ${m.max} | ${block.toFixed(1)} |`);
-      process.stderr.write(`${extra[extra.length - 1]}\n`);
+    const sixWords = TARGETS.find((t) => t.name === 'varied: six common words in any order');
+    if (sixWords && (!ONLY || ONLY.test('victim'))) {
+      const quiet = await victimDuring(big, bigFixture, null, DURATION);
+      const flood = load(big, bigFixture, sixWords, VICTIM_FLOOD, DURATION);
+      const loaded = await victimDuring(big, bigFixture, flood, DURATION);
+      const f = await flood;
+      extra.push(
+        `A signed-in victim (\`GET /api/user\`, one after another) on the filled database: alone p50 ` +
+          `${percentile(quiet, 50).toFixed(1)} ms, p99 ${percentile(quiet, 99).toFixed(1)} ms; while ${VICTIM_FLOOD} ` +
+          `connections send ${sixWords.name} (${rate(f)} req/s) p50 ${percentile(loaded, 50).toFixed(1)} ms, ` +
+          `p99 ${percentile(loaded, 99).toFixed(1)} ms.`,
+        '',
+      );
+      process.stderr.write(`${extra[extra.length - 2]}\n`);
+    }
+    if (!ONLY || ONLY.test('mixed')) {
+      extra.push(
+        `Mixed traffic (${MIXED.join(', ')}, in turn on every connection, ${MIXED_REPEAT} times, then one ${MIXED_MISS}), ` +
+          'seeded against filled:',
+        '',
+        '| connections | seeded req/s | seeded p99 ms | filled req/s | filled p99 ms | filled / seeded | slowest filled answer ms | longest block ms |',
+        '|---|---|---|---|---|---|---|---|',
+      );
+      for (const c of MIXED_CONNECTIONS) {
+        await mixedLoad(small, smallFixture, c, WARMUP);
+        const a = await mixedLoad(small, smallFixture, c, DURATION);
+        await mixedLoad(big, bigFixture, c, WARMUP);
+        await big.longestBlock();
+        const m = await mixedLoad(big, bigFixture, c, DURATION);
+        const block = await big.longestBlock();
+        extra.push(
+          `| ${c} | ${rate(a)} | ${a.p99} | ${rate(m)} | ${m.p99} | ${(m.rps / a.rps).toFixed(2)} | ${m.max} | ${block.toFixed(1)} |`,
+        );
+        process.stderr.write(`${extra[extra.length - 1]}\n`);
+      }
     }
     return { rows, extra, longest };
   } finally {

@@ -72,6 +72,14 @@ export interface Config {
   cardsPerDeck: number;
   decksPerHour: number;
   cardsPerHour: number;
+  /** Changes of a deck's name, category or description per account and hour. */
+  deckEditsPerHour: number;
+  /** Searches one client (IPv4 address, IPv6 /64) may have running at once; past it 429. */
+  searchesPerClient: number;
+  /** Searches running at once in this process; 0: one fewer than the SQLite readers, half the PostgreSQL pool. */
+  searchConcurrency: number;
+  /** How long a search waits for its turn before 503. */
+  searchWaitMs: number;
   reportsPerDay: number;
   scryptConcurrency: number;
   rtdbStandIn: boolean;
@@ -306,6 +314,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     cardsPerDeck: intSetting(env, 'CARDS_PER_DECK', 500, 1, 100_000),
     decksPerHour: intSetting(env, 'DECKS_PER_HOUR', 30, 1, 100_000),
     cardsPerHour: intSetting(env, 'CARDS_PER_HOUR', 600, 1, 1_000_000),
+    deckEditsPerHour: intSetting(env, 'DECK_EDITS_PER_HOUR', 120, 1, 100_000),
+    searchesPerClient: intSetting(env, 'SEARCHES_PER_CLIENT', 4, 1, 10_000),
+    searchConcurrency: intSetting(env, 'SEARCH_CONCURRENCY', 0, 0, 1000),
+    searchWaitMs: intSetting(env, 'SEARCH_WAIT_MS', 2000, 1, 60_000),
     reportsPerDay: intSetting(env, 'REPORTS_PER_DAY', 20, 1, 100_000),
     scryptConcurrency: intSetting(env, 'SCRYPT_CONCURRENCY', 2, 1, 64),
     rtdbStandIn: flagSetting(env, 'RTDB_STANDIN', development),

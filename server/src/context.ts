@@ -4,6 +4,7 @@ import type { DevIdentity, IdTokenVerifier } from './identity/googleIdentity.js'
 import type { Outbox } from './mail/mailer.js';
 import type { DeviceTokens } from './security/deviceTokens.js';
 import type { OtpService } from './security/otpService.js';
+import type { SearchGate } from './repositories/searchGate.js';
 import type { PasswordHasher } from './security/password.js';
 
 export interface AppContext {
@@ -17,4 +18,6 @@ export interface AppContext {
   verifier: IdTokenVerifier | undefined;
   devIdentity: DevIdentity | undefined;
   outbox: Outbox | undefined;
+  /** Turns of the searches, apart from other reads. */
+  searches: SearchGate;
 }

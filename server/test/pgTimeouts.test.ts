@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { ConfigError, loadConfig } from '../src/config.js';
-import { list, startServer, type TestServer } from './helpers.js';
+import { list, startServer, until, type TestServer } from './helpers.js';
 import { postgresSkip, startTempPostgres, type TempPostgres } from './tempPostgres.js';
 
 describe('statement time-out settings', () => {
@@ -41,18 +41,23 @@ describe('statement time-outs on PostgreSQL', { skip: postgresSkip }, () => {
       DATABASE_URL: url,
       DATABASE_STATEMENT_TIMEOUT_MS: '300',
       SEARCH_TIMEOUT_MS: '1',
+      METRICS: 'loopback',
     });
-    const user = await plain.ctx.db.get<{ id: number }>('SELECT MIN(id) AS id FROM users');
+    await fill(plain);
+  });
+
+  async function fill(s: TestServer): Promise<void> {
+    const user = await s.ctx.db.get<{ id: number }>('SELECT MIN(id) AS id FROM users');
     for (let from = 1; from <= DECKS; from += 5000) {
-      await plain.ctx.db.run(
+      await s.ctx.db.run(
         `INSERT INTO card_series (name, user_id, card_category_id, description, created_at, updated_at)
   SELECT 'Obrolan Santai ' || n, ?, 1, 'pertanyaan untuk teman lama nomor ' || n, '2026-01-01', '2026-01-01'
   FROM generate_series(?::integer, ?::integer) AS n`,
         [user?.id ?? 0, from, from + 4999],
       );
     }
-    await plain.ctx.db.run('ANALYZE card_series');
-  });
+    await s.ctx.db.run('ANALYZE card_series');
+  }
 
   after(async () => {
     await Promise.all([plain?.close(), strict?.close()]);
@@ -73,5 +78,59 @@ describe('statement time-outs on PostgreSQL', { skip: postgresSkip }, () => {
     };
     assert.deepEqual(await search(plain), ['Obrolan Santai 12345']);
     assert.deepEqual(await search(strict), []);
+  });
+
+  it('counts a cancelled search in /metrics', async () => {
+    const cancelled = async () => {
+      const r = await fetch(`${strict.base}/metrics`);
+      const line = (await r.text())
+        .split('\n')
+        .find((l) => l.startsWith('velumi_searches_total{outcome="cancelled"}'));
+      return Number(line?.split(' ')[1] ?? NaN);
+    };
+    const before = await cancelled();
+    assert.ok(Number.isFinite(before), 'the count is in /metrics');
+    const r = await strict.api('GET', '/card-series?page=1&search=teman%20lama%20nomor%2012346&category_id=');
+    assert.deepEqual(list(r.data.data), []);
+    assert.equal(await cancelled(), before + 1);
+  });
+
+  it('answers a miss from the trigram indexes whatever plan the statement cache holds', async () => {
+    const { url, drop } = await server.createDatabase();
+    const generic = await startServer({
+      DATABASE_URL: `${url}?options=${encodeURIComponent('-c plan_cache_mode=force_generic_plan')}`,
+    });
+    try {
+      await fill(generic);
+      const stats = async () => {
+        const row = await generic.ctx.db.get<{ trgm: number; pkey: number }>(
+          `SELECT (SELECT COALESCE(SUM(idx_scan), 0) FROM pg_stat_user_indexes
+      WHERE indexrelname IN ('card_series_name_trgm', 'card_series_description_trgm')) AS trgm,
+    (SELECT COALESCE(SUM(idx_tup_read), 0) FROM pg_stat_user_indexes WHERE indexrelname = 'card_series_pkey') AS pkey`,
+        );
+        return { trgm: Number(row?.trgm), pkey: Number(row?.pkey) };
+      };
+      const before = await stats();
+      const misses = 8;
+      for (let i = 0; i < misses; i++) {
+        const needle = encodeURIComponent(`teman ${(0xa000 + i).toString(16)}`);
+        const r = await generic.api('GET', `/card-series?page=1&search=${needle}&category_id=`);
+        assert.equal(r.status, 200, r.text);
+        assert.deepEqual(list(r.data.data), []);
+      }
+      await until(
+        'the misses in the index statistics',
+        async () => (await stats()).trgm >= before.trgm + misses,
+        {
+          timeoutMs: 30_000,
+          intervalMs: 200,
+        },
+      );
+      const read = (await stats()).pkey - before.pkey;
+      assert.ok(read < misses * 1000, `the misses walked ${read} entries of the primary key`);
+    } finally {
+      await generic.close();
+      await drop();
+    }
   });
 });

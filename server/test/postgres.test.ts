@@ -10,6 +10,7 @@ const SUITES = [
   'access',
   'account',
   'catalogue',
+  'deckEdits',
   'edge',
   'edgeHoles',
   'floods',

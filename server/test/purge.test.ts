@@ -44,7 +44,7 @@ describe('the purge', () => {
   }
 
   it('removes a large backlog in steps that leave other writes their turn, and gives the log back', async (t) => {
-    const s = await startServer({ PURGE_BATCH_ROWS: '500' });
+    const s = await startServer({ PURGE_BATCH_ROWS: '500', LIKES_PER_MINUTE: '100000' });
     servers.push(s);
     const token = await login(s);
     const like = async () => {

@@ -170,6 +170,52 @@ describe('deck search', () => {
     );
   });
 
+  it('finds phrases of common words, in any order, as a plain scan does', async () => {
+    // Every deck holds most of these words, so each trigram of a phrase is common and the phrase
+    // itself, in a given order, rare.
+    const words = ['teman', 'kerja', 'lama', 'keluarga', 'kopi', 'pagi', 'rumah'];
+    const phrase = (min: number, max: number) =>
+      fc.array(fc.constantFrom(...words), { minLength: min, maxLength: max }).map((w) => w.join(' '));
+    const deck = fc.record({
+      name: phrase(1, 4),
+      description: phrase(3, 12),
+      categoryId: fc.integer({ min: 1, max: 3 }),
+    });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(deck, { minLength: 1, maxLength: 40 }),
+        fc.array(fc.tuple(fc.nat(), phrase(1, 3)), { maxLength: 3 }),
+        fc.array(fc.nat(), { maxLength: 3 }),
+        fc.array(
+          fc.record({
+            search: fc.oneof(phrase(2, 6), phrase(1, 1)),
+            flips: fc.array(fc.boolean(), { minLength: 1, maxLength: 4 }),
+            category: fc.option(fc.integer({ min: 1, max: 3 }), { nil: null }),
+            page: fc.integer({ min: 1, max: 2 }),
+          }),
+          { minLength: 1, maxLength: 4 },
+        ),
+        async (decks, renames, deletes, queries) => {
+          const stored = await replaceDecks(decks, renames, deletes);
+          for (const q of queries) {
+            const search = flipCase(q.search, q.flips);
+            const needle = search.trim().toLowerCase();
+            const expected = stored
+              .filter((d) => q.category === null || d.categoryId === q.category)
+              .filter(
+                (d) => d.name.toLowerCase().includes(needle) || d.description.toLowerCase().includes(needle),
+              )
+              .map((d) => d.id)
+              .sort((a, b) => b - a)
+              .slice((q.page - 1) * PAGE_SIZE, q.page * PAGE_SIZE);
+            assert.deepEqual(await searchIds(search, q.category, q.page), expected, JSON.stringify(q));
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
   it('keeps the typed wildcard and escape characters literal', async () => {
     const stored = await replaceDecks(
       [

@@ -241,6 +241,7 @@ describe('a stop under keep-alive load', () => {
         DATABASE_URL: `file:${path.join(dir, 'keepalive.db')}`,
         SHUTDOWN_DRAIN_SECONDS: '1',
         KEEP_ALIVE_TIMEOUT_SECONDS: '30',
+        LIKES_PER_MINUTE: '100000',
       },
     });
     const login = await callApi(s.base, 'POST', '/login-email', null, {

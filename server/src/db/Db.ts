@@ -43,6 +43,8 @@ export interface Db extends Queryable {
   compact(): Promise<void>;
   /** How long queued writes have waited without a commit (SQLite's one writer); 0 when none wait. */
   writeStallMs(): number;
+  /** Connections reads can run on at once: SQLite's reader threads, PostgreSQL's pool. */
+  readSlots(): number;
   /** Connections of the pool (PostgreSQL); undefined for a single connection. */
   poolStats(): PoolStats | undefined;
 }

@@ -38,9 +38,9 @@ const SQLITE_BLOCKS_REMOVE = `UPDATE card_series_blocks SET n = n - 1
  * SQLite's search index holds each deck's name and description followed by two U+0001 characters,
  * so that every character of a text, the last two too, starts a trigram: a search of one or two
  * characters is the union of the trigrams that begin with it. `card_series_trigrams` lists every
- * trigram ever indexed (ASCII letters lower-cased), to find those and to know at once that a search
- * holding an unknown trigram finds nothing; a text longer than `card_series_positions` reaches
- * records the empty term, and short searches then check decks instead. Built-in SQL only, so any
+ * trigram indexed (ASCII letters lower-cased) with the number of decks that hold it, to find those
+ * and to start a long search from its rarest trigrams; a text longer than `card_series_positions`
+ * reaches records the empty term, and short searches then check decks instead. Built-in SQL only, so any
  * tool that writes the table keeps the index. Recomputed here from the tables.
  */
 export const SEARCH_POSITIONS = 20_000;
@@ -56,9 +56,6 @@ const SQLITE_SEARCH_REBUILD = [
   WHERE length(name) + 2 > ${SEARCH_POSITIONS} OR length(description) + 2 > ${SEARCH_POSITIONS} LIMIT 1`,
 ];
 
-/** Recomputes, on SQLite, what the triggers keep: for bulk loads that set the triggers aside. */
-export const SQLITE_REBUILD = [...SQLITE_SEARCH_REBUILD, ...BLOCKS_REBUILD];
-
 const SQLITE_TEXT_ADD = `INSERT INTO card_series_text (rowid, name, description)
     VALUES (new.id, new.name || char(1, 1), new.description || char(1, 1));
   INSERT OR IGNORE INTO card_series_trigrams (term)
@@ -67,6 +64,43 @@ const SQLITE_TEXT_ADD = `INSERT INTO card_series_text (rowid, name, description)
     JOIN card_series_positions p ON p.i <= length(t.text) - 2;
   INSERT OR IGNORE INTO card_series_trigrams (term) SELECT ''
     WHERE length(new.name) + 2 > ${SEARCH_POSITIONS} OR length(new.description) + 2 > ${SEARCH_POSITIONS};`;
+
+/** The distinct trigrams of a deck's texts as the triggers list them (`row` is `new` or `old`). */
+const sqliteTermsOf = (row: 'new' | 'old') => `SELECT DISTINCT lower(substr(t.text, p.i, 3)) AS term
+      FROM (SELECT ${row}.name || char(1, 1) AS text UNION ALL SELECT ${row}.description || char(1, 1)) t
+      JOIN card_series_positions p ON p.i <= length(t.text) - 2
+    UNION SELECT '' WHERE length(${row}.name) + 2 > ${SEARCH_POSITIONS} OR length(${row}.description) + 2 > ${SEARCH_POSITIONS}`;
+
+/**
+ * `card_series_trigrams` counts, per trigram, the decks that hold it; a trigram leaves the table
+ * with its last deck, so the table holds only what is indexed now, however often decks change.
+ */
+const SQLITE_COUNTED_ADD = `INSERT INTO card_series_text (rowid, name, description)
+    VALUES (new.id, new.name || char(1, 1), new.description || char(1, 1));
+  INSERT INTO card_series_trigrams (term, n) SELECT term, 1 FROM (${sqliteTermsOf('new')}) WHERE true
+    ON CONFLICT (term) DO UPDATE SET n = n + 1;`;
+const SQLITE_COUNTED_REMOVE = `DELETE FROM card_series_text WHERE rowid = old.id;
+  UPDATE card_series_trigrams SET n = n - 1 WHERE term IN (${sqliteTermsOf('old')});
+  DELETE FROM card_series_trigrams WHERE n <= 0 AND term IN (${sqliteTermsOf('old')});`;
+
+/**
+ * Recomputes the counted list from the index: the index's own term list with each term's deck count
+ * (it folds the case of letters outside ASCII too, so such terms may keep a count past their decks;
+ * the list then holds at most what the rebuild found).
+ */
+const SQLITE_TRIGRAMS_REBUILD = [
+  'DELETE FROM card_series_trigrams',
+  'INSERT INTO card_series_trigrams (term, n) SELECT term, doc FROM card_series_text_vocab',
+  `INSERT INTO card_series_trigrams (term, n) SELECT '', COUNT(*) FROM card_series
+  WHERE length(name) + 2 > ${SEARCH_POSITIONS} OR length(description) + 2 > ${SEARCH_POSITIONS} HAVING COUNT(*) > 0`,
+];
+
+/** Recomputes, on SQLite, what the triggers keep: for bulk loads that set the triggers aside. */
+export const SQLITE_REBUILD = [
+  ...SQLITE_SEARCH_REBUILD.slice(0, 3),
+  ...SQLITE_TRIGRAMS_REBUILD,
+  ...BLOCKS_REBUILD,
+];
 
 /** Every 1- and 2-character piece of a text, lower-cased, for PostgreSQL's index of short searches. */
 export const PG_GRAMS = 'velumi_grams';
@@ -334,6 +368,31 @@ $$`,
         `CREATE INDEX card_series_grams ON card_series USING gin ((${PG_GRAMS}(name) || ${PG_GRAMS}(description)))`,
         'ANALYZE card_series',
       ],
+    },
+  },
+  {
+    // The trigram list counts its decks, so that edits cannot grow it past what is indexed.
+    version: 7,
+    sql: {
+      sqlite: [
+        'DROP TRIGGER card_series_text_insert',
+        'DROP TRIGGER card_series_text_delete',
+        'DROP TRIGGER card_series_text_update',
+        'DROP TABLE card_series_trigrams',
+        'CREATE TABLE card_series_trigrams (term TEXT PRIMARY KEY, n INTEGER NOT NULL) WITHOUT ROWID',
+        `CREATE TRIGGER card_series_text_insert AFTER INSERT ON card_series BEGIN
+  ${SQLITE_COUNTED_ADD}
+END`,
+        `CREATE TRIGGER card_series_text_delete AFTER DELETE ON card_series BEGIN
+  ${SQLITE_COUNTED_REMOVE}
+END`,
+        `CREATE TRIGGER card_series_text_update AFTER UPDATE OF id, name, description ON card_series BEGIN
+  ${SQLITE_COUNTED_REMOVE}
+  ${SQLITE_COUNTED_ADD}
+END`,
+        ...SQLITE_TRIGRAMS_REBUILD,
+      ],
+      pg: [],
     },
   },
 ];

@@ -12,6 +12,8 @@ export interface OpenOptions extends PgOptions {
   create?: boolean;
   /** Where a SQLite thread's restart is reported. */
   log?: (line: string) => void;
+  /** SQLite: how long a read waits for a free reader thread. */
+  readerWaitMs?: number;
 }
 
 function reason(err: unknown): string {
@@ -24,7 +26,7 @@ export function openDb(databaseUrl: string, options: OpenOptions = {}): Db {
     const file = sqlitePath(databaseUrl);
     try {
       const creating = file !== ':memory:' && expectDatabase(file, options.create === true);
-      const db = new SqliteDb(file, { log: options.log });
+      const db = new SqliteDb(file, { log: options.log, readerWaitMs: options.readerWaitMs });
       if (creating) recordCreated(file);
       return db;
     } catch (err) {

@@ -219,6 +219,10 @@ export class PgDb implements Db {
     return 0;
   }
 
+  readSlots(): number {
+    return this._pool.options.max ?? 10;
+  }
+
   poolStats(): PoolStats {
     return { total: this._pool.totalCount, idle: this._pool.idleCount, waiting: this._pool.waitingCount };
   }

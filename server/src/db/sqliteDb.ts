@@ -25,7 +25,11 @@ export interface SqliteOptions {
   groupMax?: number;
   /** Time a group commit stays open for more writes at most. */
   groupMaxMs?: number;
+  /** How long a read waits for a free reader thread before it fails as unavailable (503). */
+  readerWaitMs?: number;
 }
+
+const DEFAULT_READER_WAIT_MS = 5000;
 
 const DEFAULT_READERS = Math.max(2, Math.min(4, os.availableParallelism() - 1));
 
@@ -244,8 +248,10 @@ export class SqliteDb implements Db {
   private readonly _groupMaxMs: number;
   /** When the writer last committed, or last took up work after being idle. */
   private _progressAt = performance.now();
+  private readonly _readerWaitMs: number;
 
   constructor(file: string, options: SqliteOptions = {}) {
+    this._readerWaitMs = options.readerWaitMs ?? DEFAULT_READER_WAIT_MS;
     this._memory = file === ':memory:';
     this._main = openSqliteConnection(file);
     this._guard = this._memory ? undefined : DatabaseFileGuard.of(file);
@@ -366,9 +372,7 @@ export class SqliteDb implements Db {
     // A reader waiting for its restart would only fail: another idle one takes the read.
     let up = this._idle.length - 1;
     while (up >= 0 && !this._idle[up]?.up) up--;
-    const thread =
-      (up >= 0 ? this._idle.splice(up, 1)[0] : this._idle.pop()) ??
-      (await new Promise<SqliteThread>((r) => this._waiting.push(r)));
+    const thread = (up >= 0 ? this._idle.splice(up, 1)[0] : this._idle.pop()) ?? (await this._readerFreed());
     try {
       return await fn(thread);
     } finally {
@@ -376,6 +380,26 @@ export class SqliteDb implements Db {
       if (next) next(thread);
       else this._idle.push(thread);
     }
+  }
+
+  /** The next reader another read hands back, or a failure once the wait is past its bound. */
+  private _readerFreed(): Promise<SqliteThread> {
+    return new Promise((resolve, reject) => {
+      const take = (t: SqliteThread) => {
+        clearTimeout(timer);
+        resolve(t);
+      };
+      const timer = setTimeout(() => {
+        const at = this._waiting.indexOf(take);
+        if (at >= 0) this._waiting.splice(at, 1);
+        reject(new DbUnavailableError(new Error('no SQLite reader free in time')));
+      }, this._readerWaitMs);
+      this._waiting.push(take);
+    });
+  }
+
+  readSlots(): number {
+    return Math.max(1, this._readers.length);
   }
 
   all<T extends Row = Row>(sql: string, params: SqlValue[] = []): Promise<T[]> {

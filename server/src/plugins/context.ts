@@ -13,6 +13,7 @@ import { NoMailer, Outbox, SmtpMailer, type Mailer } from '../mail/mailer.js';
 import { DeviceTokens } from '../security/deviceTokens.js';
 import { loadSecret, OtpService } from '../security/otpService.js';
 import { PasswordHasher } from '../security/password.js';
+import { SearchGate } from '../repositories/searchGate.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -63,6 +64,11 @@ async function buildContext(app: FastifyInstance, { config, firebaseKeys }: Cont
     verifier: verifiers.length ? new ChainVerifier(verifiers) : undefined,
     devIdentity,
     outbox,
+    searches: new SearchGate(db, {
+      concurrency: config.searchConcurrency,
+      perClient: config.searchesPerClient,
+      waitMs: config.searchWaitMs,
+    }),
   } satisfies AppContext);
 }
 

@@ -60,6 +60,31 @@ async function metricsEndpoint(app: FastifyInstance): Promise<void> {
     },
   });
 
+  new Counter({
+    name: 'velumi_searches_total',
+    help: 'Searches that did not run to their answer: refused (the client had its ceiling in flight), timed_out (no turn in time), cancelled (past SEARCH_TIMEOUT_MS)',
+    labelNames: ['outcome'],
+    registers: [registry],
+    collect() {
+      const c = app.ctx.searches.counts();
+      this.reset();
+      this.inc({ outcome: 'refused' }, c.refused);
+      this.inc({ outcome: 'timed_out' }, c.timedOut);
+      this.inc({ outcome: 'cancelled' }, c.cancelled);
+    },
+  });
+  new Gauge({
+    name: 'velumi_searches',
+    help: 'Searches running now and waiting for their turn',
+    labelNames: ['state'],
+    registers: [registry],
+    collect() {
+      const c = app.ctx.searches.counts();
+      this.set({ state: 'running' }, c.running);
+      this.set({ state: 'waiting' }, c.waiting);
+    },
+  });
+
   app.addHook('onResponse', async (req, reply) => {
     // Unmatched paths share one label, so a scan of random URLs cannot grow the series without bound.
     const route = req.routeOptions.url ?? 'unmatched';

@@ -1,6 +1,7 @@
 import type { Db, Queryable, SqlValue } from '../db/Db.js';
 import { PG_GRAMS } from '../db/migrations.js';
 import { SEARCH_PAD, SQLITE_LOWER, trigramsOf } from '../db/sqliteFunctions.js';
+import { noteSearchCancelled } from './searchGate.js';
 
 /**
  * Matches past this many are not served: a page that starts beyond them is empty at once, so a
@@ -12,14 +13,14 @@ const SHORT_TERMS_MAX = 300;
 /** Past this many, a short search first tries the newest decks alone. */
 const COMMON_TERMS = 32;
 const COMMON_PAGE_DEPTH = 50;
-/** Trigrams looked up for a long search; the candidates are then checked against the whole text. */
-const LONG_TERMS_MAX = 24;
+/** Trigrams a long search asks the index for, the rarest; the candidates are then checked against the whole text. */
+const RAREST_TERMS = 3;
 /** Candidates a checked search reads before it answers with what it found, beyond those it serves. */
 const CANDIDATE_BUDGET = 1000;
 const CANDIDATE_MAX = 4000;
 const FIRST_BATCH = 20;
 const MAX_BATCH = 2000;
-/** Newest decks a short search on PostgreSQL checks before it asks the index. */
+/** Newest decks a search on PostgreSQL checks before it asks the index. */
 const PG_NEWEST_FIRST = 200;
 const PG_NEWEST_MAX = 5000;
 
@@ -93,13 +94,38 @@ async function sqliteSearchIds(
       ? (await checkedIds(q, needle, match, categoryId, offset, limit)).ids
       : exactIds(q, match, categoryId, offset, limit);
   }
-  // A trigram that was never indexed makes the index answer nothing at once.
   const grams = trigramsOf(needle);
-  const picked = grams.length <= LONG_TERMS_MAX ? grams : spread(grams, LONG_TERMS_MAX);
-  const match = picked.map(ftsTerm).join(' AND ');
-  return length === 3 && !padded
-    ? exactIds(q, match, categoryId, offset, limit)
-    : (await checkedIds(q, needle, match, categoryId, offset, limit)).ids;
+  if (length === 3 && !padded)
+    return exactIds(q, grams.map(ftsTerm).join(' AND '), categoryId, offset, limit);
+  const match = (await rarest(q, needle)).map(ftsTerm).join(' AND ');
+  return (await checkedIds(q, needle, match, categoryId, offset, limit)).ids;
+}
+
+/**
+ * The rarest trigrams of a long search, apart from each other (no two overlap), by the number of
+ * decks that hold each: the index then walks the shortest lists, and the candidates are the decks
+ * that hold pieces from all over the search, however common each word is. A trigram the list does
+ * not know (never indexed, or kept in another spelling) counts as the rarest: the index answers it at
+ * once either way.
+ */
+async function rarest(q: Queryable, needle: string): Promise<string[]> {
+  const chars = [...needle];
+  const at = Array.from({ length: chars.length - 2 }, (_, i) => ({
+    i,
+    term: chars.slice(i, i + 3).join(''),
+  }));
+  const terms = [...new Set(at.map((g) => g.term))];
+  const rows = await q.all<{ term: string; n: number }>(
+    `SELECT term, n FROM card_series_trigrams WHERE term IN (${terms.map(() => '?').join(', ')})`,
+    terms,
+  );
+  const counts = new Map(rows.map((r) => [r.term, Number(r.n)]));
+  const picked: { i: number; term: string }[] = [];
+  for (const g of at.sort((a, b) => (counts.get(a.term) ?? 0) - (counts.get(b.term) ?? 0))) {
+    if (picked.length >= RAREST_TERMS) break;
+    if (picked.every((p) => Math.abs(p.i - g.i) >= 3 && p.term !== g.term)) picked.push(g);
+  }
+  return picked.map((p) => p.term);
 }
 
 /**
@@ -114,11 +140,6 @@ function spellings(needle: string): string[] {
     out = out.flatMap((p) => forms.map((f) => p + f));
   }
   return out;
-}
-
-/** `n` of the items, evenly spread from the first to the last. */
-function spread<T>(items: T[], n: number): T[] {
-  return Array.from({ length: n }, (_, i) => items[Math.round((i * (items.length - 1)) / (n - 1))] as T);
 }
 
 /** The index answers exactly: one statement, newest first. */
@@ -195,6 +216,32 @@ FROM (${candidates}) k CROSS JOIN card_series c WHERE c.id = k.id ORDER BY k.id 
   return { ids: found.slice(offset, offset + limit), complete: exhausted || found.length >= wanted };
 }
 
+/**
+ * Up to three pieces of three characters of a long search, apart from each other and spread over
+ * it (within words where it can): the trigram indexes then intersect three lists instead of one per
+ * trigram of the search, and the whole search is checked on the rows they leave.
+ */
+function pgPieces(needle: string): { values: string[]; column: (name: string) => string } {
+  const chars = [...needle];
+  const at = Array.from({ length: Math.max(0, chars.length - 2) }, (_, i) => ({
+    i,
+    piece: chars.slice(i, i + 3).join(''),
+  }));
+  const picked: { i: number; piece: string }[] = [];
+  for (let part = 0; part < 3; part++) {
+    const choices = at
+      .slice(Math.floor((part * at.length) / 3), Math.floor(((part + 1) * at.length) / 3))
+      .filter((g) => picked.every((p) => Math.abs(p.i - g.i) >= 3 && p.piece !== g.piece));
+    const best = choices.find((g) => !/\s/.test(g.piece)) ?? choices[0];
+    if (best) picked.push(best);
+  }
+  const values = picked.map((p) => `%${p.piece.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`);
+  return {
+    values,
+    column: (name) => `(${values.map(() => `LOWER(${name}) LIKE ? ESCAPE '\\'`).join(' AND ')})`,
+  };
+}
+
 function isQueryCanceled(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === '57014';
 }
@@ -215,43 +262,51 @@ async function pgSearchIds(
   const short = [...needle].length < 3;
   const category = categoryClause(categoryId, 'card_category_id');
   const withCategory = (rest: SqlValue[]) => (categoryId === null ? rest : [categoryId, ...rest]);
+  const pattern = `%${needle.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+  const holds = short
+    ? `(strpos(LOWER(name), ?) > 0 OR strpos(LOWER(description), ?) > 0)${category}`
+    : `(LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')${category}`;
+  const value = short ? needle : pattern;
+  const pieces = pgPieces(needle);
   try {
     return await db.tx(
       async (q) => {
-        await q.run(`SET LOCAL statement_timeout = ${Math.trunc(timeoutMs)}`);
-        if (short) {
-          // A common letter fills its page from the newest decks; only a rarer one needs the index.
-          const newest = Math.min(PG_NEWEST_MAX, PG_NEWEST_FIRST + 10 * (offset + limit));
-          const recent = await q.all<{ id: number }>(
-            `SELECT id FROM (SELECT id, name, description, card_category_id FROM card_series
-    ORDER BY id DESC LIMIT ?) s
-  WHERE (strpos(LOWER(name), ?) > 0 OR strpos(LOWER(description), ?) > 0)${category}
-  ORDER BY id DESC LIMIT ?`,
-            [newest, needle, needle, ...withCategory([offset + limit])],
-          );
-          if (recent.length >= offset + limit) return recent.slice(offset).map((r) => Number(r.id));
-          // The planner would walk every deck newest first for a piece it takes to be frequent.
-          await q.run('SET LOCAL enable_indexscan = off');
-          await q.run('SET LOCAL enable_seqscan = off');
-          const rows = await q.all<{ id: number }>(
-            `SELECT id FROM card_series WHERE (${PG_GRAMS}(name) || ${PG_GRAMS}(description)) @> ARRAY[?]::text[]${category}
-  ORDER BY id DESC LIMIT ? OFFSET ?`,
-            [needle, ...withCategory([limit, offset])],
-          );
-          return rows.map((r) => Number(r.id));
-        }
-        const pattern = `%${needle.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-        const rows = await q.all<{ id: number }>(
-          `SELECT id FROM card_series WHERE (LOWER(name) LIKE ? ESCAPE '\\' OR LOWER(description) LIKE ? ESCAPE '\\')${category}
-  ORDER BY id DESC LIMIT ? OFFSET ?`,
-          [pattern, pattern, ...withCategory([limit, offset])],
+        // A common search fills its page from the newest decks: a bounded read, in any plan.
+        const newest = Math.min(PG_NEWEST_MAX, PG_NEWEST_FIRST + 10 * (offset + limit));
+        const recent = await q.all<{ id: number }>(
+          `SELECT id FROM (SELECT id, name, description, card_category_id FROM card_series
+    ORDER BY id DESC LIMIT ?) s WHERE ${holds} ORDER BY id DESC LIMIT ?`,
+          [newest, value, value, ...withCategory([offset + limit])],
         );
+        if (recent.length >= offset + limit) return recent.slice(offset).map((r) => Number(r.id));
+        // Otherwise the search indexes alone, whatever the words (a walk of the primary key would
+        // read every deck for a search that matches few or none), planned with this search's values
+        // (a plan kept for the named statement would serve every later needle).
+        await q.get(
+          `SELECT set_config('statement_timeout', ?, true), set_config('plan_cache_mode', 'force_custom_plan', true),
+    set_config('enable_indexscan', 'off', true), set_config('enable_seqscan', 'off', true)`,
+          [String(Math.trunc(timeoutMs))],
+        );
+        const rows = short
+          ? await q.all<{ id: number }>(
+              `SELECT id FROM card_series WHERE (${PG_GRAMS}(name) || ${PG_GRAMS}(description)) @> ARRAY[?]::text[]${category}
+  ORDER BY id DESC LIMIT ? OFFSET ?`,
+              [needle, ...withCategory([limit, offset])],
+            )
+          : await q.all<{ id: number }>(
+              `SELECT id FROM card_series WHERE (${pieces.column('name')} OR ${pieces.column('description')})
+  AND (strpos(LOWER(name), ?) > 0 OR strpos(LOWER(description), ?) > 0)${category} ORDER BY id DESC LIMIT ? OFFSET ?`,
+              [...pieces.values, ...pieces.values, needle, needle, ...withCategory([limit, offset])],
+            );
         return rows.map((r) => Number(r.id));
       },
       { isolation: 'read committed' },
     );
   } catch (err) {
-    if (isQueryCanceled(err)) return [];
+    if (isQueryCanceled(err)) {
+      noteSearchCancelled();
+      return [];
+    }
     throw err;
   }
 }

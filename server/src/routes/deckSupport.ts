@@ -33,12 +33,16 @@ export function personalPage(app: FastifyInstance, kind: Exclude<DeckListKind['k
     );
 }
 
-/** A person writing decks stays far below these; a script does not. */
-export function writeCap(app: FastifyInstance, kind: 'deck' | 'card') {
+/** A person writing or changing decks stays far below these; a script does not. */
+export function writeCap(app: FastifyInstance, kind: 'deck' | 'card' | 'edit') {
   const { db } = app;
   const { config } = app.ctx;
-  const limit = kind === 'deck' ? config.decksPerHour : config.cardsPerHour;
-  const what = kind === 'deck' ? 'Terlalu banyak deck dibuat' : 'Terlalu banyak kartu dibuat';
+  const limit = { deck: config.decksPerHour, card: config.cardsPerHour, edit: config.deckEditsPerHour }[kind];
+  const what = {
+    deck: 'Terlalu banyak deck dibuat',
+    card: 'Terlalu banyak kartu dibuat',
+    edit: 'Terlalu banyak perubahan deck',
+  }[kind];
   return (userId: number): Promise<void> =>
     spendOrRefuse(db, [{ bucket: `${kind}@${userId}`, limit, windowMs: HOUR_MS }], what);
 }

@@ -18,6 +18,7 @@ import { catalogueRepository as repo } from '../repositories/catalogueRepository
 import { writeRefusals as refuse } from '../repositories/writeRefusals.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { ReadCache } from '../readCache.js';
+import { clientKey } from '../security/clientAddress.js';
 import { assertOwner, DECK_NOT_FOUND, pageNumber, personalPage, writeCap } from './deckSupport.js';
 import { answers, RC, signedIn } from './routeSchemas.js';
 
@@ -42,6 +43,7 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
   const anonymous = new ReadCache(db, config.readCacheEntries);
   const mine = personalPage(app, 'mine');
   const withinCap = writeCap(app, 'deck');
+  const withinEdits = writeCap(app, 'edit');
 
   app.get(
     '/api/card-series',
@@ -62,15 +64,18 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
       const json = await anonymous.answer(
         viewerId === null ? JSON.stringify(['page', page, search, categoryId]) : null,
         async () => {
-          const data = await repo.page(
-            db,
-            { kind: 'all', search, categoryId },
-            viewerId,
-            page,
-            config.pageSize,
-            origin,
-            config.searchTimeoutMs,
-          );
+          const list = () =>
+            repo.page(
+              db,
+              { kind: 'all', search, categoryId },
+              viewerId,
+              page,
+              config.pageSize,
+              origin,
+              config.searchTimeoutMs,
+            );
+          const data =
+            search === '' ? await list() : await app.ctx.searches.run(clientKey(req).address, list);
           return serialized(reply, envelope(200, 'Berhasil mengambil deck', { current_page: page, data }));
         },
       );
@@ -165,7 +170,7 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
         summary: 'Change a deck of ones own',
         params: IdParams,
         body: DeckBody,
-        response: answers({ 200: Envelope(DeckDetail) }, 403, 404, 413, 422),
+        response: answers({ 200: Envelope(DeckDetail) }, 403, 404, 413, 422, 429),
       },
     },
     async (req) => {
@@ -174,6 +179,7 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
       if (invalid?.validationContext === 'params') throw invalid;
       const id = Number(req.params.id);
       await refuse.ownDeck(db, id, user.id);
+      await withinEdits(user.id);
       const deck = await db.tx(async (q) => {
         await assertOwner(q, id, user.id);
         if (invalid) throw invalid;

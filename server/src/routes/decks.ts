@@ -52,7 +52,7 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
         tags,
         summary: 'One page of every deck, newest first, optionally searched or of one category',
         querystring: DeckListQuery,
-        response: answers({ 200: Envelope(DeckPage) }, 422),
+        response: answers({ 200: Envelope(DeckPage) }, 422, 429),
       },
     },
     async (req, reply) => {

@@ -46,6 +46,16 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** PUBLIC_ORIGIN as an origin (no path, no trailing slash); undefined when not set. */
+export function appLinksOrigin(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const parsed = new URL(value.trim());
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    throw new Error('PUBLIC_ORIGIN must be an http(s) origin');
+  }
+  return parsed.origin;
+}
+
 /** Splits the key into two lists of twelve integers whose exclusive-or gives the key back. */
 export function obfuscateApiKey(key: string, seed: number): { first: number[]; second: number[] } {
   if (key.length !== 12) {
@@ -71,6 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Without SERVER_ORIGIN a web build talks to the origin that serves it (see src/config/env.ts).
   const serverOriginSet = (process.env.SERVER_ORIGIN ?? '') !== '';
   const serverOrigin = setting('SERVER_ORIGIN', 'http://localhost:8080');
+  const publicOrigin = appLinksOrigin(process.env.PUBLIC_ORIGIN);
   const apiKey = obfuscateApiKey(setting('API_KEY', DEV_API_KEY), Date.now());
   return {
     ...config,
@@ -94,6 +105,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
       permissions: ANDROID_PERMISSIONS,
+      // App Links: an https address of the public origin opens the app at that page, once Android
+      // has checked the server's /.well-known/assetlinks.json.
+      ...(publicOrigin?.startsWith('https://')
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: new URL(publicOrigin).host, pathPrefix: '/decks/' }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: {
@@ -131,6 +156,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       serverOrigin,
       serverOriginFromPage: !serverOriginSet,
+      ...(publicOrigin === undefined ? {} : { publicOrigin }),
       apiKeyFirst: apiKey.first,
       apiKeySecond: apiKey.second,
       supportEmail: setting('SUPPORT_EMAIL', 'support@velumi.app'),

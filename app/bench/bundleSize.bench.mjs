@@ -1,6 +1,7 @@
 // Size of the app's JavaScript (web raw and gzip, all of it and what the page loads at start-up;
 // Android Hermes bytecode) beside the bare template with the same interface and navigation
-// libraries, both built the same way (the web build with the shared build's flags); then where the app's web bytes go, from its source maps.
+// libraries, both built the same way (the web build with the shared build's flags), and Hermes
+// beside the bare template with the same native-feature libraries too; then where the app's web bytes go, from its source maps.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -56,9 +57,15 @@ async function bundleReport(webDir, startup) {
   const bundles = filesEnding(webDir, '.js').map((code) => ({ code, map: `${code}.map` }));
   const result = await explore(bundles, { output: { format: 'json' }, noBorderChecks: true });
   const groups = new Map();
+  const atStartup = new Set();
+  const everywhere = new Set();
   for (const bundle of result.bundles) {
     const atStart = startup.includes(bundle.bundleName);
     for (const [file, { size }] of Object.entries(bundle.files)) {
+      if (!file.startsWith('[')) {
+        everywhere.add(file);
+        if (atStart) atStartup.add(file);
+      }
       const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file)?.[1];
       const own = /\/app\/(src\/.*)$/.exec(file)?.[1];
       const key = pkg ?? (own ? `app: ${own}` : file);
@@ -67,14 +74,16 @@ async function bundleReport(webDir, startup) {
       groups.set(key, entry);
     }
   }
-  return [...groups.entries()].map(([name, sizes]) => ({ name, ...sizes }));
+  const rows = [...groups.entries()].map(([name, sizes]) => ({ name, ...sizes }));
+  return { rows, startupModules: atStartup.size, modules: everywhere.size };
 }
 
 async function measure(projectDir, withReport) {
   const web = exportBundle(projectDir, 'web');
   const all = filesEnding(web, '.js');
   const startup = startupScripts(web);
-  const report = withReport ? await bundleReport(web, startup) : undefined;
+  // The modules the page loads before its first frame, and all of them.
+  const { rows: report, startupModules, modules } = await bundleReport(web, startup);
   // The worker the web build adds, and what it keeps for starts without a network.
   const precache = withReport ? await writeServiceWorker(web) : undefined;
   const worker = withReport ? [path.join(web, 'sw.js')] : [];
@@ -89,6 +98,8 @@ async function measure(projectDir, withReport) {
     webGzip: gzipSize(all),
     webStartRaw: rawSize(startup),
     webStartGzip: gzipSize(startup),
+    webStartModules: startupModules,
+    webModules: modules,
     hermes: rawSize(filesEnding(android, '.hbc')),
     // What the Hermes bundle defines; with inline requires a module runs when first used.
     hermesModules: filesEnding(androidMaps, '.map').reduce(
@@ -99,19 +110,43 @@ async function measure(projectDir, withReport) {
   fs.rmSync(web, { recursive: true, force: true });
   fs.rmSync(android, { recursive: true, force: true });
   fs.rmSync(androidMaps, { recursive: true, force: true });
-  return { sizes, report, serviceWorker };
+  return { sizes, report: withReport ? report : undefined, serviceWorker };
+}
+
+/** Hermes bytecode of a project's Android bundle. */
+function hermesBytes(projectDir) {
+  const android = exportBundle(projectDir, 'android', false);
+  try {
+    return rawSize(filesEnding(android, '.hbc'));
+  } finally {
+    fs.rmSync(android, { recursive: true, force: true });
+  }
 }
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const baseline = (await measure(path.join(benchDir, 'baseline'), false)).sizes;
+// The Android yardstick: the bare template with the app's native-feature libraries as well.
+const nativeBaselineHermes = hermesBytes(path.join(benchDir, 'baseline-native'));
 const { sizes: app, report, serviceWorker } = await measure(appDir, true);
 console.log('bundle size          app          baseline     ratio');
-for (const key of ['webStartRaw', 'webStartGzip', 'webRaw', 'webGzip', 'hermes', 'hermesModules']) {
-  const shown = key === 'hermesModules' ? String : kib;
+for (const key of [
+  'webStartRaw',
+  'webStartGzip',
+  'webRaw',
+  'webGzip',
+  'webStartModules',
+  'webModules',
+  'hermes',
+  'hermesModules',
+]) {
+  const shown = key.endsWith('Modules') ? String : kib;
   console.log(
     `${key.padEnd(20)} ${shown(app[key]).padEnd(12)} ${shown(baseline[key]).padEnd(12)} ${(app[key] / baseline[key]).toFixed(2)}`,
   );
 }
+console.log(
+  `${'hermes (native libs)'.padEnd(20)} ${kib(app.hermes).padEnd(12)} ${kib(nativeBaselineHermes).padEnd(12)} ${(app.hermes / nativeBaselineHermes).toFixed(2)}   (bare template with the same native-feature libraries)`,
+);
 const table = (title, rows) => {
   console.log(`\n${title.padEnd(56)} start-up     later chunks`);
   for (const r of rows)
@@ -142,6 +177,12 @@ const offlineModules = report.filter((r) =>
 console.log('\nworking offline');
 console.log(
   `  service worker sw.js (not in the page's scripts)          ${kib(serviceWorker.raw)} raw, ${kib(serviceWorker.gzip)} gzip; keeps ${serviceWorker.files} files, ${kib(serviceWorker.precached)}`,
+);
+// The worker keeps every chunk, so a first visit downloads all of the build's scripts (gzip here;
+// the server sends Brotli where the browser takes it), not only the start-up ones.
+const firstVisitScripts = app.webGzip + serviceWorker.gzip;
+console.log(
+  `  first visit, scripts on the wire with the worker       ${kib(firstVisitScripts)} gzip (start-up ${kib(app.webStartGzip)} + the other chunks ${kib(app.webGzip - app.webStartGzip)} + sw.js ${kib(serviceWorker.gzip)}); bare template ${kib(baseline.webStartGzip)}, ratio ${(firstVisitScripts / baseline.webStartGzip).toFixed(2)}`,
 );
 console.log(
   `  kept answers, play queue, notice (app modules)           ${kib(offlineModules.reduce((n, r) => n + r.start, 0))} at start-up, ${kib(offlineModules.reduce((n, r) => n + r.later, 0))} later`,

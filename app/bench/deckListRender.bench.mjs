@@ -11,7 +11,7 @@ const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velumi-bench-')), '
 
 const run = spawnSync(
   'npx',
-  ['jest', '--testMatch', '**/bench/deckList.bench.tsx', '--runInBand', '--silent'],
+  ['jest', '-c', 'bench/jest.config.js', 'bench/deckList.bench.tsx', '--runInBand', '--silent'],
   { cwd: appDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, BENCH_OUT: out } },
 );
 if (run.status !== 0 || !fs.existsSync(out)) {

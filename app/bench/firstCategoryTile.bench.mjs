@@ -1,6 +1,7 @@
 // Time from navigation to the first category tile of the web build in headless Chromium, beside
 // the first paint of the bare template (bench/baseline) built, served and measured the same way;
-// then the same over a throttled mobile connection, with the bytes of a first and a repeat visit.
+// then the same over a throttled mobile connection, with the bytes of a first and a repeat visit;
+// and the pixels that differ between the page the server draws and the live home at takeover.
 // Usage: node bench/firstCategoryTile.bench.mjs   (builds dist-bench for the bench origin when needed)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -145,7 +146,66 @@ function brotliBytes(webDir, urls, origin) {
 const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const throttledRounds = Number(process.env.BENCH_THROTTLED_ROUNDS ?? 3);
-const TILE = '[data-testid^="home-category-"]';
+// The first tile on screen: the one the server's page draws, or the app's own where the page has none.
+const TILE = '#velumi-prefill .vp-tile, [data-testid^="home-category-"]';
+// The app's own tile: its scripts have run and it has taken over the page.
+const APP_TILE = '[data-testid^="home-category-"]';
+
+/** Pixels that differ between two PNG screenshots of one size (any channel by more than `tolerance`). */
+async function pixelDifference(browser, a, b, tolerance) {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(
+      async ({ a, b, tolerance }) => {
+        const load = async (b64) => {
+          const img = new Image();
+          img.src = `data:image/png;base64,${b64}`;
+          await img.decode();
+          const canvas = new OffscreenCanvas(img.width, img.height);
+          const ctx = canvas.getContext('2d');
+          ctx.drawImage(img, 0, 0);
+          return ctx.getImageData(0, 0, img.width, img.height).data;
+        };
+        const [pa, pb] = await Promise.all([load(a), load(b)]);
+        let differ = 0;
+        for (let i = 0; i < pa.length; i += 4) {
+          const d = Math.max(
+            Math.abs(pa[i] - pb[i]),
+            Math.abs(pa[i + 1] - pb[i + 1]),
+            Math.abs(pa[i + 2] - pb[i + 2]),
+          );
+          if (d > tolerance) differ += 1;
+        }
+        return { differ, total: pa.length / 4 };
+      },
+      { a: a.toString('base64'), b: b.toString('base64'), tolerance },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/** The page as the server draws it (its scripts blocked) and the live home once the app has taken over. */
+async function takeoverShots(browser, url) {
+  const shot = async (blockScripts) => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    try {
+      if (blockScripts) await context.route('**/*.js', (route) => route.abort());
+      const page = await context.newPage();
+      await page.goto(url);
+      if (!blockScripts) {
+        await page.waitForSelector(APP_TILE);
+        await page.waitForFunction(() => document.getElementById('velumi-prefill') === null);
+      }
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => document.fonts.ready);
+      return await page.screenshot();
+    } finally {
+      await context.close();
+    }
+  };
+  return { painted: await shot(true), live: await shot(false) };
+}
 
 let browser;
 try {
@@ -158,16 +218,31 @@ try {
   await measure(browser, `${origin}/`, TILE);
   const baseline = [];
   const tile = [];
+  const appTile = [];
   for (let i = 0; i < rounds; i += 1) {
     baseline.push((await measure(browser, bareUrl, { text: BARE_TEXT })).first.at);
     tile.push((await measure(browser, `${origin}/`, TILE)).first.at);
+    appTile.push((await measure(browser, `${origin}/`, APP_TILE)).first.at);
   }
   const b = median(baseline);
   const t = median(tile);
+  const a = median(appTile);
   console.log(`web build, headless Chromium (median of ${rounds}, fresh context each):`);
   console.log(`  bare template, first paint    ${b.toFixed(1)} ms`);
-  console.log(`  home, first category tile     ${t.toFixed(1)} ms`);
+  console.log(`  home, first category tile     ${t.toFixed(1)} ms   (drawn by the served page)`);
   console.log(`  ratio first tile / template   ${(t / b).toFixed(2)}`);
+  console.log(`  app's own tile (takeover)     ${a.toFixed(1)} ms   ratio ${(a / b).toFixed(2)}`);
+  const { painted, live } = await takeoverShots(browser, `${origin}/`);
+  for (const tolerance of [0, 32]) {
+    const { differ, total } = await pixelDifference(browser, painted, live, tolerance);
+    console.log(
+      `  painted page vs live home, pixels differing by > ${String(tolerance).padEnd(2)} ${String(differ).padStart(7)} of ${total} (${((differ / total) * 100).toFixed(2)} %)`,
+    );
+  }
+  if (process.env.BENCH_SHOTS) {
+    fs.writeFileSync(path.join(process.env.BENCH_SHOTS, 'painted.png'), painted);
+    fs.writeFileSync(path.join(process.env.BENCH_SHOTS, 'live.png'), live);
+  }
 
   const slow = { bare: [], app: [] };
   for (let i = 0; i < throttledRounds; i += 1) {
@@ -176,6 +251,9 @@ try {
   }
   const sb = median(slow.bare.map((r) => r.first.at));
   const st = median(slow.app.map((r) => r.first.at));
+  const slowApp = [];
+  for (let i = 0; i < throttledRounds; i += 1)
+    slowApp.push((await measure(browser, `${origin}/`, APP_TILE, MOBILE)).first.at);
   const appRun = slow.app[0];
   const bareRun = slow.bare[0];
   const appBrotli = brotliBytes(outDir, appRun.first.urls, origin);
@@ -186,6 +264,7 @@ try {
   console.log(`  bare template, first paint    ${sb.toFixed(1)} ms`);
   console.log(`  home, first category tile     ${st.toFixed(1)} ms`);
   console.log(`  ratio first tile / template   ${(st / sb).toFixed(2)}`);
+  console.log(`  app's own tile (takeover)     ${median(slowApp).toFixed(1)} ms   ratio ${(median(slowApp) / sb).toFixed(2)}`);
   console.log('bytes on the wire               app          bare template');
   console.log(
     `  first visit                   ${kib(appRun.first.bytes).padEnd(12)} ${kib(bareRun.first.bytes)}`,

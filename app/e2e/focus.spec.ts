@@ -5,6 +5,7 @@ import { expect, test, type Page } from './test';
 
 import { openDeckOfAnotherAuthor, registerAccount, signInByStorage } from './deckSession';
 import { API_KEY } from './devServer';
+import { openBareHomePages } from './barePage';
 
 // What a screen reader or a keyboard meets: named controls and focus that follows sheets and dialogs.
 
@@ -158,7 +159,9 @@ test('opening a page moves focus into it, and back returns focus to the control 
 });
 
 test('progress indicators are named or hidden while home and its pictures load', async ({ page }) => {
-  // The category pictures never arrive: their placeholders spin for as long as the scan runs.
+  // The category pictures never arrive: their placeholders spin for as long as the scan runs. The
+  // app's own home, without the drawing the server puts above it (whose pictures would hang too).
+  await openBareHomePages(page);
   await page.route('**/*.{png,jpg,jpeg,svg,webp}', () => undefined);
   await page.goto('/');
   await expect(page.getByTestId('home-category-1')).toBeVisible();

@@ -14,7 +14,7 @@ const DECK = 'Belajar dari Gagal';
 const CONNECTION_FAILURE = 'Terjadi kesalahan. Silahkan periksa koneksi internet anda';
 
 // This journey stops its server, so it has one of its own; the service worker is allowed here.
-const server = new OwnServer(E2E_PORT + 100);
+const server = new OwnServer(E2E_PORT + 1);
 test.use({ baseURL: server.origin, serviceWorkers: 'allow' });
 test.describe.configure({ mode: 'serial' });
 test.beforeAll(() => server.start());

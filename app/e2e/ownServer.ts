@@ -8,6 +8,11 @@ import { E2E_PORT } from './playwright.config';
 const appDir = path.resolve(__dirname, '..');
 const repoRoot = path.resolve(appDir, '..');
 
+/** The web build serve.mjs made for this run. */
+export function webBuildDir(): string {
+  return path.join(appDir, E2E_PORT === 18080 ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`);
+}
+
 /**
  * A reference server of a journey's own, on its own port and database, serving the build that
  * serve.mjs made for this run, so the journey can stop and start it without touching the others.
@@ -18,14 +23,17 @@ export class OwnServer {
   private _process: ChildProcess | undefined;
   private readonly _dir: string;
 
-  constructor(readonly port: number) {
+  /** `webDir`: the build to serve, when not the one serve.mjs made. */
+  constructor(
+    readonly port: number,
+    private readonly _webDir?: string,
+  ) {
     this.origin = `http://localhost:${port}`;
     this._dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumi-e2e-own-'));
     this.databaseFile = path.join(this._dir, 'velumi.db');
   }
 
   async start(): Promise<void> {
-    const outName = E2E_PORT === 18080 ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: path.join(repoRoot, 'server'),
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -35,7 +43,7 @@ export class OwnServer {
         PORT: String(this.port),
         PUBLIC_ORIGIN: this.origin,
         DATABASE_URL: `file:${this.databaseFile}`,
-        WEB_DIR: path.join(appDir, outName),
+        WEB_DIR: this._webDir ?? webBuildDir(),
         SCRYPT_COST_LOG2: '14',
         OTP_RESEND_INTERVAL_SECONDS: '0',
         // The journeys count every play, repeats of one deck too.

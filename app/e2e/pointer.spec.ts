@@ -1,5 +1,6 @@
 import { devices, type CDPSession, type Locator } from '@playwright/test';
 
+import { openBareHomePages } from './barePage';
 import { API_KEY } from './devServer';
 import { expect, test, type Page } from './test';
 
@@ -73,6 +74,8 @@ test('a mouse drag pages the carousel each time, five times in a row', async ({ 
 
 /** The home screen with its first category load refused by the server, the later ones answered. */
 async function openHomeWithFailedCategories(page: Page) {
+  // A page without the categories the server writes into it, so the app's own load is the first.
+  await openBareHomePages(page);
   let loads = 0;
   await page.route('**/api/card-category', async (route) => {
     loads += 1;

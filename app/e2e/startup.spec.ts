@@ -1,5 +1,6 @@
 import type { Route } from '@playwright/test';
 
+import { openBareHomePages } from './barePage';
 import { expect, test } from './test';
 
 declare global {
@@ -13,6 +14,8 @@ const firstTile = '[data-testid^="home-category-"]';
 test('the category request leaves before the home screen is drawn, ahead of the profile and the strips', async ({
   page,
 }) => {
+  // The page without the categories the server writes into it: the app asks for them.
+  await openBareHomePages(page);
   // Every request the app's transport sends, and whether the home screen was in the page by then.
   await page.addInitScript(() => {
     const sent: { url: string; drawn: boolean }[] = [];

@@ -1,5 +1,5 @@
 // Runs `expo prebuild --platform android --no-install` in a temporary copy of the app and checks
-// what it wrote: package id, permissions, the scheme's intent filter, Hermes, the Firebase Gradle
+// what it wrote: package id, permissions, the scheme's intent filter, the verified App Links filter, Hermes, the Firebase Gradle
 // plugins, API levels and the release build's minify/shrink settings with their keep rules.
 // No Android SDK is needed; the Gradle build itself is not run.
 import { spawnSync } from 'node:child_process';
@@ -17,6 +17,12 @@ const rootDir = path.resolve(appDir, '..');
 
 const PACKAGE = 'app.velumi';
 const SCHEME = 'velumi';
+// App Links are written for the public origin the build is made for; the check builds for this one
+// unless PUBLIC_ORIGIN names another https origin.
+const PUBLIC_ORIGIN = process.env.PUBLIC_ORIGIN?.startsWith('https://')
+  ? process.env.PUBLIC_ORIGIN
+  : 'https://velumi.example';
+const APP_LINKS_HOST = new URL(PUBLIC_ORIGIN).host;
 const PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
@@ -65,7 +71,7 @@ function run(cwd, args) {
   const result = spawnSync(process.execPath, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, PUBLIC_ORIGIN, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) {
     throw new Error(`${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
@@ -116,6 +122,22 @@ async function check(android) {
         names(schemeFilter.category).includes(c),
       ),
     `the main activity opens ${SCHEME}:// links (VIEW, DEFAULT, BROWSABLE)`,
+  );
+  const appLinkFilter = filters.find(
+    (filter) =>
+      filter.$?.['android:autoVerify'] === 'true' &&
+      list(filter.data).some(
+        (data) => data.$?.['android:scheme'] === 'https' && data.$?.['android:host'] === APP_LINKS_HOST,
+      ),
+  );
+  expect(
+    appLinkFilter !== undefined &&
+      names(appLinkFilter.action).includes('android.intent.action.VIEW') &&
+      ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'].every((c) =>
+        names(appLinkFilter.category).includes(c),
+      ) &&
+      list(appLinkFilter.data).some((data) => data.$?.['android:pathPrefix'] === '/decks/'),
+    `the main activity opens https://${APP_LINKS_HOST}/decks/… as verified App Links (autoVerify)`,
   );
 
   const appGradle = read('app', 'build.gradle');
@@ -188,6 +210,7 @@ async function check(android) {
       package: PACKAGE,
       permissions: granted,
       removedPermissions: removed,
+      appLinks: list(appLinkFilter?.data).map((d) => `${d.$?.['android:host']}${d.$?.['android:pathPrefix'] ?? ''}`),
       schemes: filters.flatMap((f) => list(f.data).map((d) => d.$?.['android:scheme'])).filter(Boolean),
       hermes: properties.get('hermesEnabled'),
       sdk: { min: sdk('minSdkVersion'), target: sdk('targetSdkVersion'), compile: sdk('compileSdkVersion') },

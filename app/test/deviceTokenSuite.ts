@@ -95,7 +95,7 @@ export function describeDeviceToken(): void {
     const profile = new ProfileCubit();
     profile.init();
     await profile.profile();
-    expect(preference.getToken()).toBeUndefined();
+    await waitFor(() => expect(preference.getToken()).toBeUndefined());
     expect(preference.getDeviceToken()).toBe('perangkat-1');
     server.answerAll(200, loginAnswer({ token: 'tok-2' }).body);
     expect(sent((await logIn()).request)).toBe('perangkat-1');

@@ -48,7 +48,7 @@ export function describeKeptData(): void {
       expect(await kept.find({ kind, id: '0' })).toBeUndefined();
       expect(await kept.find({ kind, id: '1' })).toBeDefined();
       expect(await kept.find({ kind, id: String(limit) })).toBeDefined();
-      const stored = (await asyncKeptStorage.keys()).filter((k) => k.includes(`/${kind}/`));
+      const stored = (await asyncKeptStorage.keys()).filter((k) => k.startsWith(`u1/${kind}/`));
       expect(stored).toHaveLength(limit);
     });
 
@@ -69,12 +69,12 @@ export function describeKeptData(): void {
       expect(await kept.find({ kind: 'deck', id: 'huge' })).toBeUndefined();
       let chars = 0;
       for (const key of await asyncKeptStorage.keys()) {
-        if (key.includes('/')) chars += ((await asyncKeptStorage.read(key)) ?? '').length;
+        if (/^anon\/deck\//.test(key)) chars += ((await asyncKeptStorage.read(key)) ?? '').length;
       }
       expect(chars).toBeLessThanOrEqual(300);
     });
 
-    it("finds an account's answers only for that account, and forgets them all but the catalogue", async () => {
+    it("finds an account's answers only for that account, and forgets that account's only", async () => {
       const kept = make();
       await kept.keep({ kind: 'deck', id: '1' }, envelope(1, 'anonymous'));
       account = 'u1';
@@ -88,14 +88,56 @@ export function describeKeptData(): void {
       expect(await kept.find({ kind: 'profile', id: 'me' })).toBeUndefined();
       expect((await kept.find({ kind: 'deck', id: '1' }))?.body).toEqual(envelope(1, 'anonymous'));
 
-      await kept.forgetAccounts();
+      await kept.keep({ kind: 'deck', id: '2' }, envelope(2, 'liked by u2'));
+      await kept.forgetAccount('u1');
+      expect((await kept.find({ kind: 'deck', id: '2' }))?.body).toEqual(envelope(2, 'liked by u2'));
       account = 'u1';
       const after = make();
       expect(await after.find({ kind: 'deck', id: '2' })).toBeUndefined();
       expect(await after.find({ kind: 'personal', id: 'liked' })).toBeUndefined();
       expect((await after.find({ kind: 'categories', id: 'all' }))?.body).toEqual(envelope(0, 'categories'));
       expect((await after.find({ kind: 'deck', id: '1' }))?.body).toEqual(envelope(1, 'anonymous'));
-      expect((await asyncKeptStorage.keys()).filter((k) => k.startsWith('u1/'))).toEqual([]);
+      expect((await asyncKeptStorage.keys()).filter((k) => k.includes('u1/'))).toEqual([]);
+      await after.forgetAccountsBut(undefined);
+      expect((await asyncKeptStorage.keys()).filter((k) => k.includes('u2/'))).toEqual([]);
+    });
+
+    it("loses no answer when two tabs keep answers over one storage, and each finds the other's", async () => {
+      const tabA = make();
+      const tabB = make();
+      // Each tab has read the storage before the other writes.
+      expect(await tabA.find({ kind: 'deck', id: '1' })).toBeUndefined();
+      expect(await tabB.find({ kind: 'deck', id: '2' })).toBeUndefined();
+      clock += 1;
+      await Promise.all([
+        tabA.keep({ kind: 'deck', id: '1' }, envelope(1, 'from A')),
+        tabB.keep({ kind: 'deck', id: '2' }, envelope(2, 'from B')),
+      ]);
+      clock += 1;
+      await tabA.keep({ kind: 'deckList', id: 'all' }, envelope(3, 'from A'));
+      const third = make();
+      await third.keep({ kind: 'categories', id: 'all' }, envelope(4, 'from a third tab'));
+      expect((await tabB.find({ kind: 'deck', id: '1' }))?.body).toEqual(envelope(1, 'from A'));
+      expect((await tabA.find({ kind: 'deck', id: '2' }))?.body).toEqual(envelope(2, 'from B'));
+      expect((await third.find({ kind: 'deck', id: '1' }))?.body).toEqual(envelope(1, 'from A'));
+    });
+
+    it('takes over the answers of the single index of before, within the bounds', async () => {
+      await asyncKeptStorage.write(
+        'index',
+        '[{"key":"anon/deck/1","kind":"deck","scope":"anon","at":5,"size":9}]',
+      );
+      await asyncKeptStorage.write('anon/deck/1', JSON.stringify({ at: 5, body: envelope(1, 'old') }));
+      await asyncKeptStorage.write('anon/deck/2', JSON.stringify({ at: 6, body: envelope(2, 'old') }));
+      const kept = new KeptAnswers(asyncKeptStorage, () => account, {
+        now,
+        limits: { ...keptLimits, deck: 2 },
+      });
+      await kept.keep({ kind: 'deck', id: '3' }, envelope(3, 'new'));
+      expect(await kept.find({ kind: 'deck', id: '1' })).toBeUndefined();
+      expect((await kept.find({ kind: 'deck', id: '2' }))?.body).toEqual(envelope(2, 'old'));
+      expect((await kept.find({ kind: 'deck', id: '3' }))?.body).toEqual(envelope(3, 'new'));
+      expect(await asyncKeptStorage.keys()).not.toContain('index');
     });
 
     it('keeps nothing of an account while nobody is signed in', async () => {
@@ -144,6 +186,19 @@ export function describeKeptData(): void {
       expect(late.sent).toEqual([]);
     });
 
+    it('loses no view when two tabs queue at once, and takes over the list of before', async () => {
+      await asyncKeptStorage.write('views', JSON.stringify([{ seriesId: 9, at: 900, account: 'anon' }]));
+      const tabA = makeViews();
+      const tabB = makeViews();
+      await Promise.all([tabA.add(1), tabB.add(2)]);
+      expect((await tabA.pending()).map((v) => v.seriesId).sort()).toEqual([1, 2, 9]);
+      const online = sender([]);
+      await tabB.flush(online.send);
+      expect(online.sent[0]).toBe(9);
+      expect(online.sent.slice(1).sort()).toEqual([1, 2]);
+      expect(await tabA.pending()).toEqual([]);
+    });
+
     it("joins a flush that is running instead of sending twice, and forgets an account's views", async () => {
       const views = makeViews();
       await views.add(1);
@@ -153,10 +208,17 @@ export function describeKeptData(): void {
 
       account = 'u1';
       await views.add(2);
-      await views.forgetAccounts();
+      account = 'u2';
+      await views.add(4);
+      await views.forgetAccount('u1');
       account = undefined;
       await views.add(3);
-      expect((await views.pending()).map((v) => [v.seriesId, v.account])).toEqual([[3, 'anon']]);
+      expect((await views.pending()).map((v) => [v.seriesId, v.account])).toEqual([
+        [4, 'u2'],
+        [3, 'anon'],
+      ]);
+      await views.forgetAccountsBut(undefined);
+      expect((await views.pending()).map((v) => v.seriesId)).toEqual([3]);
     });
   });
 }

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '@/platform/asyncKeyValueStore/types';
 import type { KeptStorage } from '@/platform/asyncKeptStorage/types';
 import type { SecretStore } from '@/platform/secureTokenStore/types';
+import type { PreferenceChannel } from '@/platform/tabChannel/types';
 
 /** Platform stand-ins that keep their values in maps, so tests can look at what was persisted. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -51,6 +52,15 @@ export class MemoryKeptStorage implements KeptStorage {
     return this.values.get(key);
   }
 
+  async readMany(keys: readonly string[]): Promise<Map<string, string>> {
+    const found = new Map<string, string>();
+    for (const key of keys) {
+      const value = this.values.get(key);
+      if (value !== undefined) found.set(key, value);
+    }
+    return found;
+  }
+
   async write(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }
@@ -61,5 +71,26 @@ export class MemoryKeptStorage implements KeptStorage {
 
   async keys(): Promise<string[]> {
     return [...this.values.keys()];
+  }
+}
+
+/** Tabs' channels in one process: what one tab posts reaches every other, later. */
+export class MemoryTabChannels {
+  private readonly _listeners = new Set<{ owner: object; listener: () => void }>();
+
+  tab(): PreferenceChannel {
+    const owner = {};
+    return {
+      post: () => {
+        for (const entry of this._listeners) {
+          if (entry.owner !== owner) setTimeout(entry.listener, 0);
+        }
+      },
+      listen: (listener) => {
+        const entry = { owner, listener };
+        this._listeners.add(entry);
+        return () => this._listeners.delete(entry);
+      },
+    };
   }
 }

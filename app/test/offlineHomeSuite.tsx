@@ -1,6 +1,9 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 
-import { OFFLINE_NOTICE_TEXT } from '@/repository/kept/offlineNotice';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+
+import { lowerOfflineNotice, OFFLINE_NOTICE_TEXT, raiseOfflineNotice } from '@/repository/kept/offlineNotice';
 import { captureConsole, setUpApi } from './apiHarness';
 import { renderPage } from './renderWithProviders';
 import { ScriptedServer, sendJson } from './scriptedServer';
@@ -55,6 +58,28 @@ export function describeOfflineHome(): void {
     offline.unmount();
 
     await openHomeOnline('Perjalanan');
+  });
+
+  it('shows the notice only with the page that shows a kept answer', async () => {
+    await openHomeOnline('Travel');
+    network = { kind: 'gone' };
+    renderPage('Home');
+    expect(await screen.findByText(OFFLINE_NOTICE_TEXT)).toBeTruthy();
+    // The deck list was never loaded: nothing kept, its failure, and no notice over it.
+    act(() => navigationRef.dispatch(StackActions.push('CardSeries', { cardCategory: undefined })));
+    expect(await screen.findByTestId('error-view')).toBeTruthy();
+    expect(screen.queryByText(OFFLINE_NOTICE_TEXT)).toBeNull();
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText(OFFLINE_NOTICE_TEXT)).toBeTruthy();
+  });
+
+  it('gives a kept answer that came before any page was on screen to the first page', async () => {
+    network = { kind: 'gone' };
+    lowerOfflineNotice();
+    raiseOfflineNotice();
+    renderPage('Home');
+    expect(await screen.findByText(OFFLINE_NOTICE_TEXT)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('category-skeleton')).toBeNull());
   });
 
   it('shows the failure, not the kept answer, when the server answers a 500', async () => {

@@ -14,6 +14,8 @@ export interface Config {
   databaseUrl: string;
   apiKey: string;
   publicOrigin: string;
+  /** App Links: the Android app that opens this origin's addresses; undefined when not set. */
+  appLinks: { packageName: string; fingerprints: string[] } | undefined;
   webDir: string;
   development: boolean;
   pageSize: number;
@@ -234,6 +236,27 @@ function metricsSetting(raw: string | undefined): Config['metrics'] {
   throw new ConfigError('METRICS must be off, loopback or on');
 }
 
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const SHA256_FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+
+/** ANDROID_APP_PACKAGE and ANDROID_CERT_SHA256 together, or neither. */
+function appLinksSetting(env: NodeJS.ProcessEnv): Config['appLinks'] {
+  const packageName = (env.ANDROID_APP_PACKAGE ?? '').trim();
+  const fingerprints = (env.ANDROID_CERT_SHA256 ?? '')
+    .split(/[\s,]+/)
+    .filter((f) => f !== '')
+    .map((f) => f.toUpperCase());
+  if (packageName === '' && fingerprints.length === 0) return undefined;
+  if (!PACKAGE_NAME.test(packageName))
+    throw new ConfigError('ANDROID_APP_PACKAGE must be an Android package name such as app.velumi');
+  if (fingerprints.length === 0)
+    throw new ConfigError('ANDROID_CERT_SHA256 must name the signing certificate fingerprints');
+  for (const f of fingerprints)
+    if (!SHA256_FINGERPRINT.test(f))
+      throw new ConfigError('ANDROID_CERT_SHA256 takes SHA-256 fingerprints as 32 hex pairs with colons');
+  return { packageName, fingerprints: [...new Set(fingerprints)] };
+}
+
 /** Production refuses to start on a missing secret or a development value, with the reason. */
 function checkProduction(env: NodeJS.ProcessEnv): void {
   const need = (key: string, what: string, devValue?: string) => {
@@ -269,6 +292,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseUrl: env.DATABASE_URL ?? 'file:data/velumi.db',
     apiKey,
     publicOrigin,
+    appLinks: appLinksSetting(env),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : path.join(repoRoot, 'app', 'dist'),
     development,
     pageSize: intSetting(env, 'PAGE_SIZE', 10, 1, 100),

@@ -66,11 +66,16 @@ describe('the web build on the wire', () => {
   after(() => s.close());
 
   it('sends the precompressed copy the client accepts', async () => {
+    // The pages are the index page with what the server writes into it per request.
+    const home = decoded(await raw(s.base, '/', { 'accept-encoding': 'identity' }));
+    const other = decoded(await raw(s.base, '/card-series/12', { 'accept-encoding': 'identity' }));
+    for (const page of [home, other]) assert.ok(page.includes(INDEX));
     const cases: [url: string, accept: string, encoding: string | undefined, text: string][] = [
-      ['/', 'br, gzip', 'br', INDEX],
-      ['/', 'gzip, deflate', 'gzip', INDEX],
-      ['/', 'identity', undefined, INDEX],
-      ['/card-series/12', 'gzip, deflate, br', 'br', INDEX],
+      ['/', 'br, gzip', 'br', home],
+      ['/', 'gzip, deflate', 'gzip', home],
+      ['/', 'gzip, br;q=0', 'gzip', home],
+      ['/', 'identity', undefined, home],
+      ['/card-series/12', 'gzip, deflate, br', 'br', other],
       [BUNDLE_PATH, 'gzip, deflate, br', 'br', BUNDLE],
       [BUNDLE_PATH, 'gzip', 'gzip', BUNDLE],
       [BUNDLE_PATH, '', undefined, BUNDLE],

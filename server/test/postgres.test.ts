@@ -35,6 +35,7 @@ const SUITES = [
   'retryAfter',
   'rtdb',
   'search',
+  'servedPage',
   'signupConcurrency',
   'views',
   'web',

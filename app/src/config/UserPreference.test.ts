@@ -26,15 +26,21 @@ describe('UserPreference', () => {
     ['a wrongly typed value', '{"id": "12"}'],
   ])('gives the empty user for a stored user of %s, leaving the text', async (_name, text) => {
     const plain = new MemoryKeyValueStore({ user: JSON.stringify(text) });
-    const { preference } = await open(plain);
+    const { preference } = await open(plain, new MemorySecretStore('t1'));
     expect(preference.getUser()).toEqual(new UserModel());
     expect(plain.values.get('user')).toBe(JSON.stringify(text));
   });
 
-  it('reads back a stored user, its id 12.0 as 12', async () => {
+  it('reads back a stored user, its id 12.0 as 12, and no user without a token', async () => {
     const plain = new MemoryKeyValueStore({ user: JSON.stringify('{"id": 12.0, "username": "Rani"}') });
-    const { preference } = await open(plain);
+    const { preference } = await open(plain, new MemorySecretStore('t1'));
     expect(preference.getUser()).toMatchObject({ id: 12, username: 'Rani' });
+    await preference.setToken(undefined);
+    expect(plain.values.has('user')).toBe(false);
+    // One left without its token is not read, and goes.
+    plain.values.set('user', JSON.stringify('{"id": 12, "username": "Rani"}'));
+    expect((await open(plain)).preference.getUser()).toEqual(new UserModel());
+    await waitFor(() => expect(plain.values.has('user')).toBe(false));
   });
 
   it('keeps an empty token as present and removes the token for nothing', async () => {

@@ -1,6 +1,7 @@
 import { UserModel } from '../model/UserModel';
 import { ThemeType } from '../ui/theme/ThemeType';
 import type { PreferenceStore } from './PreferenceStore';
+import { pageTheme } from '@/platform/pageTheme';
 
 export const PreferenceKey = {
   token: 'token',
@@ -12,14 +13,39 @@ export const PreferenceKey = {
 
 /** The app's only access to local storage. */
 export class UserPreference {
-  private readonly _accountListeners = new Set<() => void>();
+  private readonly _accountListeners = new Set<(previousToken: string | undefined) => void>();
+  private readonly _outsideListeners = new Set<(signedIn: boolean, wasSignedIn: boolean) => void>();
 
-  constructor(private readonly _store: PreferenceStore) {}
+  constructor(private readonly _store: PreferenceStore) {
+    // A user record left without its token (by an older version) is nobody's.
+    if (this.getToken() === undefined && _store.getString(PreferenceKey.user) !== undefined) {
+      void _store.remove(PreferenceKey.user).catch(() => undefined);
+    }
+    // Another tab signed in or out.
+    _store.onOutsideChange((previous) => {
+      if (previous.has(PreferenceKey.token)) {
+        const before = previous.get(PreferenceKey.token);
+        this._accountChanged(typeof before === 'string' ? before : undefined);
+        for (const listener of this._outsideListeners) {
+          listener(this.getToken() !== undefined, before !== undefined);
+        }
+      }
+    });
+  }
 
-  /** Calls `listener` whenever the signed-in account may have changed: a new or removed token. */
-  onAccountChange(listener: () => void): () => void {
+  /**
+   * Calls `listener` whenever the signed-in account may have changed: a new or removed token,
+   * here or in another tab; it is given the token before.
+   */
+  onAccountChange(listener: (previousToken: string | undefined) => void): () => void {
     this._accountListeners.add(listener);
     return () => this._accountListeners.delete(listener);
+  }
+
+  /** Calls `listener` when another tab signed in or out, after this one has taken it over. */
+  onOutsideAccountChange(listener: (signedIn: boolean, wasSignedIn: boolean) => void): () => void {
+    this._outsideListeners.add(listener);
+    return () => this._outsideListeners.delete(listener);
   }
 
   getToken(): string | undefined {
@@ -27,12 +53,15 @@ export class UserPreference {
   }
 
   setToken(token: string | undefined): Promise<void> {
-    const changed = token !== this.getToken();
+    const before = this.getToken();
+    // The user record goes with its token: no record of a person stays signed out.
     const written =
       token === undefined
-        ? this._store.remove(PreferenceKey.token)
+        ? Promise.all([this._store.remove(PreferenceKey.token), this._store.remove(PreferenceKey.user)]).then(
+            () => undefined,
+          )
         : this._store.set(PreferenceKey.token, token);
-    if (changed) this._accountChanged();
+    if (token !== before) this._accountChanged(before);
     return written;
   }
 
@@ -45,9 +74,22 @@ export class UserPreference {
     return this._store.set(PreferenceKey.deviceToken, token);
   }
 
+  /**
+   * The server refused `token`. If it is still the stored one (here or, read again, in another
+   * tab), it and its user are removed; a token stored since, of whoever signed in after, stays.
+   * Whether it was removed.
+   */
+  async tokenRefused(token: string | undefined): Promise<boolean> {
+    await this._store.reload();
+    if (token === undefined || this.getToken() !== token) return false;
+    await this.setToken(undefined);
+    return true;
+  }
+
+  /** The stored user; the empty user while no token is stored. */
   getUser(): UserModel {
     const text = this._store.getString(PreferenceKey.user);
-    if (text === undefined) return new UserModel();
+    if (text === undefined || this.getToken() === undefined) return new UserModel();
     try {
       return UserModel.fromJson(JSON.parse(text));
     } catch {
@@ -66,6 +108,7 @@ export class UserPreference {
   }
 
   setThemeType(theme: ThemeType): Promise<void> {
+    pageTheme.remember(theme === ThemeType.dark);
     return this._store.set(PreferenceKey.theme, theme === ThemeType.light);
   }
 
@@ -79,12 +122,13 @@ export class UserPreference {
 
   /** Forgets everything but the privacy consent; returns at once. */
   clearData(): void {
+    const before = this.getToken();
     void this._store.clear().catch(() => undefined);
     void this._store.set(PreferenceKey.privacyPolicy, true).catch(() => undefined);
-    this._accountChanged();
+    this._accountChanged(before);
   }
 
-  private _accountChanged(): void {
-    for (const listener of this._accountListeners) listener();
+  private _accountChanged(previousToken: string | undefined): void {
+    for (const listener of this._accountListeners) listener(previousToken);
   }
 }

@@ -72,4 +72,18 @@ describe('the server origin in effect', () => {
       'https://velumi.firebaseio.com',
     );
   });
+
+  it.each([
+    ['no PUBLIC_ORIGIN, on a page', undefined, 'http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
+    ['no PUBLIC_ORIGIN, on Android', undefined, undefined, 'http://localhost:8080'],
+    [
+      'an explicit PUBLIC_ORIGIN',
+      'https://velumi.example',
+      'http://127.0.0.1:9000',
+      'https://velumi.example',
+    ],
+  ])('takes the origin of shared links from %s', (_case, publicOrigin, page, expected) => {
+    const extra = { ...built('http://localhost:8080', true), ...(publicOrigin ? { publicOrigin } : {}) };
+    expect(resolveSettings(extra, page).publicOrigin).toBe(expected);
+  });
 });

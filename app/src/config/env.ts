@@ -21,6 +21,8 @@ const settingsSchema = object({
   serverOrigin: pipe(string(), url()),
   /** SERVER_ORIGIN was not set: a web build uses the origin of its page instead. */
   serverOriginFromPage: optional(boolean(), false),
+  /** PUBLIC_ORIGIN: the https origin of shared links; the server origin when not set. */
+  publicOrigin: optional(pipe(string(), url())),
   apiKeyFirst: pipe(array(pipe(number(), integer())), length(12)),
   apiKeySecond: pipe(array(pipe(number(), integer())), length(12)),
   supportEmail: string(),
@@ -41,7 +43,8 @@ const settingsSchema = object({
 
 type BuiltSettings = InferOutput<typeof settingsSchema>;
 
-export type Settings = Omit<BuiltSettings, 'serverOriginFromPage' | 'firebase'> & {
+export type Settings = Omit<BuiltSettings, 'serverOriginFromPage' | 'firebase' | 'publicOrigin'> & {
+  publicOrigin: string;
   firebase: BuiltSettings['firebase'] & { databaseUrl: string };
 };
 
@@ -55,6 +58,7 @@ export function resolveSettings(extra: unknown, pageOrigin: string | undefined):
   return {
     ...built,
     serverOrigin,
+    publicOrigin: (built.publicOrigin ?? serverOrigin).replace(/\/+$/, ''),
     firebase: { ...built.firebase, databaseUrl: built.firebase.databaseUrl ?? `${serverOrigin}/rtdb` },
   };
 }

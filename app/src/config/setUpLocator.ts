@@ -6,6 +6,8 @@ import type { KeptStorage } from '../platform/asyncKeptStorage/types';
 import type { KeyValueStore } from '../platform/asyncKeyValueStore/types';
 import { readPackageInfo } from '../platform/packageInfo';
 import type { SecretStore } from '../platform/secureTokenStore/types';
+import { tabChannel } from '../platform/tabChannel';
+import type { PreferenceChannel } from '../platform/tabChannel/types';
 import { secureTokenStore } from '../platform/secureTokenStore';
 import { registerKeptData } from '../repository/kept/registerKeptData';
 import { locator } from './locator';
@@ -16,12 +18,18 @@ export interface LocatorStores {
   plain: KeyValueStore;
   secret: SecretStore;
   kept?: KeptStorage;
+  channel?: PreferenceChannel;
 }
 
 export async function setUpLocator(
   stores: LocatorStores = { plain: asyncKeyValueStore, secret: secureTokenStore },
 ): Promise<void> {
-  const store = await PreferenceStore.open(stores.plain, stores.secret, PreferenceKey.token);
+  const store = await PreferenceStore.open(
+    stores.plain,
+    stores.secret,
+    PreferenceKey.token,
+    stores.channel ?? tabChannel,
+  );
   const preference = new UserPreference(store);
   locator.registerSingleton('UserPreference', preference);
   registerKeptData(stores.kept ?? asyncKeptStorage, preference);

@@ -5,7 +5,7 @@ import {
   type InitialState,
   type Theme,
 } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
@@ -13,12 +13,14 @@ import { StyleSheet } from 'react-native';
 import { locator } from '../config/locator';
 import { desktop } from '../platform/desktop';
 import { GestureHandlerRootView } from '../platform/gestureRoot';
+import { serviceWorker } from '../platform/serviceWorker';
 import { CubitScope, type CubitRegistry } from '../ui/provider/CubitScope';
 import { ColorProviderScope, useColorProvider } from '../ui/provider/ColorProviderContext';
+import { followOtherTabs } from './navigation/followOtherTabs';
 import { linking } from './navigation/linking';
 import { navigationRef } from '../ui/navigation/navigationRef';
 import { seedBrowserHistory } from './navigation/seedBrowserHistory';
-import { OfflineNotice } from './OfflineNotice';
+import { UpdateNotice } from './UpdateNotice';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppTheme, type AppThemeValue } from '../ui/theme/AppTheme';
 import { PaperIcon } from '../ui/theme/PaperIcon';
@@ -71,6 +73,7 @@ function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
   const colors = useColorProvider();
   // Before the container reads the address.
   useState(seedBrowserHistory);
+  useEffect(followOtherTabs, []);
   const theme = useMemo(
     () => (colors.themeType === ThemeType.light ? AppTheme.light() : AppTheme.dark()),
     [colors.themeType],
@@ -86,10 +89,11 @@ function ApplicationFrame({ initialState }: { initialState?: InitialState }) {
               linking={linking}
               theme={navigationTheme(theme)}
               documentTitle={{ formatter: () => APP_TITLE }}
+              onStateChange={serviceWorker.pageChanged}
             >
               <RootNavigator />
             </NavigationContainer>
-            <OfflineNotice />
+            <UpdateNotice />
           </PaperProvider>
         </desktop.FrameColumn>
       </SafeAreaProvider>

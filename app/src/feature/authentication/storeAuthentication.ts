@@ -4,16 +4,17 @@ import type { AuthenticationResponse } from '@/model/response/AuthenticationResp
 import { UserModel } from '@/model/UserModel';
 
 /**
- * Stores the signed-in user, then the token: the empty user and "" when the answer lacks them.
- * Both writes are started, not awaited; the store answers reads from memory at once.
+ * Stores the token, then the signed-in user: "" and the empty user when the answer lacks them, so
+ * that no user record is ever stored without its token. Both writes are started, not awaited; the
+ * store answers reads from memory at once.
  */
 export function storeAuthentication(
   userPreference: UserPreference,
   response: ApiResponse<AuthenticationResponse> | undefined,
 ): void {
   const data = response?.data;
-  void userPreference.setUser(data?.user ?? new UserModel()).catch(() => undefined);
   void userPreference.setToken(data?.token ?? '').catch(() => undefined);
+  void userPreference.setUser(data?.user ?? new UserModel()).catch(() => undefined);
   const deviceToken = data?.deviceToken;
   if (deviceToken !== undefined && deviceToken !== '')
     void userPreference.setDeviceToken(deviceToken).catch(() => undefined);

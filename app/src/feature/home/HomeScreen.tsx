@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import type { RootStackParamList } from '@/main/navigation/routes';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { useCubit } from '@/ui/provider/CubitScope';
 import { AppImage } from '@/platform/AppImage';
+import { pagePrefill } from '@/platform/pagePrefill';
 import { AppText } from '@/ui/theme/components/AppText';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import type { CubitOpening } from '@/utility/cubit/CubitOpening';
@@ -20,6 +21,7 @@ import { useCubitOpening } from '@/utility/cubit/useCubitOpening';
 import { CardCategoryCubit } from '../card/card_category/CardCategoryCubit';
 import {
   CardCategoryStateCategoryData,
+  CardCategoryStateError,
   CardCategoryStateLoading,
   type CardCategoryState,
 } from '../card/card_category/CardCategoryState';
@@ -29,6 +31,7 @@ import { HomePersonalStrips } from './HomePersonalStrips';
 import { useHomeProfileRefresh, useHomeStripLoads } from './useHomePersonalLoads';
 import { palette } from '@/ui/theme/palette';
 import { PullRefreshControl } from '@/ui/shared_view/PullRefreshControl';
+import { OfflineNotice } from '@/ui/shared_view/OfflineNotice';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -86,6 +89,7 @@ export function HomeScreen() {
           <FontAwesome5 name="user-circle" size={28} color={colors.onBackground} solid />
         </Pressable>
       </View>
+      <OfflineNotice />
       <ScrollView
         alwaysBounceVertical
         contentContainerStyle={styles.content}
@@ -125,6 +129,11 @@ function CategorySection({
   secondary: string;
 }) {
   const state = useCubitBuilder(opening);
+  // The page's own drawing of this screen gives way once the app draws the same tiles.
+  const drawn = state instanceof CardCategoryStateCategoryData || state instanceof CardCategoryStateError;
+  useEffect(() => {
+    if (drawn) pagePrefill.dismiss();
+  }, [drawn]);
   let content = null;
   if (state instanceof CardCategoryStateLoading) content = <CategorySkeleton />;
   else if (state instanceof CardCategoryStateCategoryData)

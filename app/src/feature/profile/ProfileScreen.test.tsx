@@ -111,14 +111,14 @@ describe('ProfileScreen', () => {
     await hintsShown();
   });
 
-  it('a 401 on load removes the token and keeps the page', async () => {
+  it('a 401 on load removes the token with its user and keeps the page', async () => {
     const preference = await open(
       { username: 'rani' },
       { status: 401, body: { code: 401, message: 'Unauthenticated.' } },
     );
     await waitFor(() => expect(preference.getToken()).toBeUndefined());
+    expect(preference.getUser()).toEqual(new UserModel());
     expect(routeNames()).toEqual(['Profile']);
-    expect(screen.getByTestId('profile-username').props.children).toBe('rani');
   });
 
   it('"Cancel" on the logout question changes nothing', async () => {

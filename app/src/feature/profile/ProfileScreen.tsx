@@ -22,6 +22,7 @@ import { ProfileCubit } from './cubit/ProfileCubit';
 import { ProfileStateLoading } from './cubit/ProfileState';
 import { SettingsEntry } from './SettingsEntry';
 import { SolidIcon, solidGlyph } from './SolidIcon';
+import { OfflineNotice } from '@/ui/shared_view/OfflineNotice';
 
 const LOGOUT_RED = palette.rose;
 
@@ -53,6 +54,7 @@ export function ProfileScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="profile-screen">
       <AppBar title="Profile" />
+      <OfflineNotice />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.profileRow} testID={loading ? 'profile-skeleton' : 'profile-row'}>

@@ -177,9 +177,15 @@ export function stateFromPath(
   return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
 }
 
-/** Browser addresses on web; `velumi://decks/12` and the like on Android. */
+/**
+ * Browser addresses on web; `velumi://decks/12` and the like on Android, and the public origin's
+ * https addresses that App Links hand to the app.
+ */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [`${APP_SCHEME}://`],
+  get prefixes() {
+    const origin = settings().publicOrigin;
+    return origin.startsWith('https://') ? [`${APP_SCHEME}://`, origin] : [`${APP_SCHEME}://`];
+  },
   config,
   getInitialURL: () => Linking.getInitialURL(),
   subscribe: (listener) => {

@@ -10,6 +10,14 @@ export const asyncKeptStorage = {
   async read(key: string) {
     return (await AsyncStorage.getItem(PREFIX + key)) ?? undefined;
   },
+  async readMany(keys: readonly string[]) {
+    const found = new Map<string, string>();
+    if (keys.length === 0) return found;
+    for (const [key, value] of await AsyncStorage.multiGet(keys.map((k) => PREFIX + k))) {
+      if (value !== null) found.set(key.slice(PREFIX.length), value);
+    }
+    return found;
+  },
   async write(key: string, value: string) {
     await AsyncStorage.setItem(PREFIX + key, value);
   },

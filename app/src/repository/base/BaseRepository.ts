@@ -6,7 +6,7 @@ import { DataStateError, DataStateSuccess, type DataState } from '@/utility/reso
 import { RequestFailure, RequestFailureKind } from '@/utility/resource/RequestFailure';
 import { isNetworkFailure } from '../kept/isNetworkFailure';
 import type { KeptAnswers, KeptKey } from '../kept/KeptAnswers';
-import { offlineNotice } from '../kept/offlineNotice';
+import { lowerOfflineNotice, raiseOfflineNotice } from '../kept/offlineNotice';
 import type { PendingViews, ViewSendOutcome } from '../kept/PendingViews';
 
 /** Starts a log write without waiting; its failures are nobody's concern. */
@@ -70,7 +70,7 @@ export abstract class BaseRepository {
       if (found === undefined) return state;
       try {
         const answer = new DataStateSuccess(ApiResponse.fromJson(found.body, decode));
-        offlineNotice.setState({ shown: true });
+        raiseOfflineNotice();
         return answer;
       } catch {
         // An answer kept by an older version that no longer decodes is no answer.
@@ -83,7 +83,7 @@ export abstract class BaseRepository {
       inBackground(() => kept.views.flush((id) => this._sendView(id)));
     }
     // The server answered, so the network is there.
-    offlineNotice.setState({ shown: false });
+    lowerOfflineNotice();
     return state;
   }
 
@@ -98,6 +98,17 @@ export abstract class BaseRepository {
       inBackground(() => kept.views.add(seriesId));
     }
     return state;
+  }
+
+  /**
+   * An answer that came without a request (written into the page) is kept as a success is: a
+   * later start without a network shows it, and plays recorded meanwhile go out now.
+   */
+  protected keepAnswer(key: KeptKey, body: unknown): void {
+    const kept = this._kept;
+    if (kept === undefined) return;
+    inBackground(() => kept.answers.keep(key, body));
+    inBackground(() => kept.views.flush((id) => this._sendView(id)));
   }
 
   private async _sendView(seriesId: number): Promise<ViewSendOutcome> {

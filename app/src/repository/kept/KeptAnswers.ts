@@ -1,4 +1,4 @@
-import { array, number, object, picklist, safeParse, string, unknown, type InferOutput } from 'valibot';
+import { number, object, safeParse, unknown } from 'valibot';
 
 import type { KeptStorage } from '@/platform/asyncKeptStorage/types';
 
@@ -30,21 +30,23 @@ export const keptLimits: Readonly<Record<KeptKind, number>> = {
 export const keptCharBudget = 1_500_000;
 
 const ANONYMOUS = 'anon';
-const INDEX_KEY = 'index';
+// Each answer is stored under its own key with a small record of its time and size beside it,
+// so tabs that keep answers at once never overwrite each other's; an index of all is written by
+// nobody. The key of the single index of older versions is removed when found.
+const OLD_INDEX_KEY = 'index';
+const META = '@';
 
 const kinds = Object.keys(keptLimits) as KeptKind[];
-const indexSchema = array(
-  object({
-    key: string(),
-    kind: picklist(kinds),
-    scope: string(),
-    at: number(),
-    size: number(),
-  }),
-);
-type IndexEntry = InferOutput<typeof indexSchema>[number];
-
+const metaSchema = object({ at: number(), size: number() });
 const entrySchema = object({ at: number(), body: unknown() });
+
+interface Stored {
+  key: string;
+  kind: KeptKind;
+  scope: string;
+  at: number;
+  size: number;
+}
 
 // Categories are the same for everyone. Lists and decks fetched signed in carry the account's
 // likes; the profile and the personal lists are nothing but the account's.
@@ -59,10 +61,10 @@ export interface KeptAnswersOptions {
 
 /**
  * The last successful answer of each read the person made, persisted and bounded, with its time.
- * Answers that belong to an account are stored under that account and only found for it.
+ * Answers that belong to an account are stored under that account and only found for it. Every
+ * read goes to the storage, so an answer kept by another tab of the web build is found at once.
  */
 export class KeptAnswers {
-  private _index: IndexEntry[] | undefined;
   private _tail: Promise<unknown> = Promise.resolve();
   private readonly _now: () => number;
   private readonly _limits: Readonly<Record<KeptKind, number>>;
@@ -86,26 +88,21 @@ export class KeptAnswers {
     return this._serial(async () => {
       const text = JSON.stringify({ at, body });
       if (text.length > this._charBudget) return;
-      const index = await this._loadIndex();
       const storageKey = `${scope}/${key.kind}/${key.id}`;
-      const kept = index.filter((e) => e.key !== storageKey);
-      kept.push({ key: storageKey, kind: key.kind, scope, at, size: text.length });
-      const dropped = this._overBounds(kept);
-      this._index = kept.filter((e) => !dropped.includes(e.key));
+      const stored = (await this._stored()).filter((e) => e.key !== storageKey);
+      stored.push({ key: storageKey, kind: key.kind, scope, at, size: text.length });
       // Room first: a full localStorage refuses the write.
-      await this._storage.remove(dropped);
+      await this._drop(this._overBounds(stored));
       await this._storage.write(storageKey, text);
-      await this._saveIndex();
+      await this._storage.write(META + storageKey, JSON.stringify({ at, size: text.length }));
     });
   }
 
   /** The kept answer of `key` for whoever is signed in now. */
   find(key: KeptKey): Promise<KeptAnswer | undefined> {
     return this._serial(async () => {
-      const index = await this._loadIndex();
       for (const scope of this._readScopesOf(key.kind)) {
         const storageKey = `${scope}/${key.kind}/${key.id}`;
-        if (!index.some((e) => e.key === storageKey)) continue;
         const parsed = safeParse(entrySchema, parseText(await this._storage.read(storageKey)));
         if (parsed.success) return { body: parsed.output.body, at: new Date(parsed.output.at) };
       }
@@ -113,14 +110,25 @@ export class KeptAnswers {
     });
   }
 
-  /** Removes every answer that belongs to an account; the anonymous catalogue stays. */
-  forgetAccounts(): Promise<void> {
+  /** Removes every answer of the account `account`; those of other accounts stay. */
+  forgetAccount(account: string): Promise<void> {
+    return this._forget((scope) => scope === account);
+  }
+
+  /** Removes the answers of every account but `account`; the anonymous catalogue stays. */
+  forgetAccountsBut(account: string | undefined): Promise<void> {
+    return this._forget((scope) => scope !== ANONYMOUS && scope !== account);
+  }
+
+  private _forget(forgotten: (scope: string) => boolean): Promise<void> {
     return this._serial(async () => {
-      const index = await this._loadIndex();
-      this._index = index.filter((e) => e.scope === ANONYMOUS);
-      const stored = await this._storage.keys();
-      await this._storage.remove(stored.filter((k) => k.includes('/') && !k.startsWith(`${ANONYMOUS}/`)));
-      await this._saveIndex();
+      const keys = await this._storage.keys();
+      await this._storage.remove(
+        keys.filter((k) => {
+          const scope = scopeOfKey(k);
+          return scope !== undefined && forgotten(scope);
+        }),
+      );
     });
   }
 
@@ -138,9 +146,40 @@ export class KeptAnswers {
     return scope === ANONYMOUS || accountKinds.has(kind) ? [scope] : [scope, ANONYMOUS];
   }
 
+  /** Every stored answer with its time and size; an answer without its record gets one. */
+  private async _stored(): Promise<Stored[]> {
+    const keys = await this._storage.keys();
+    if (keys.includes(OLD_INDEX_KEY)) await this._storage.remove([OLD_INDEX_KEY]);
+    const metas = await this._storage.readMany(keys.filter((k) => k.startsWith(META)));
+    const stored: Stored[] = [];
+    for (const key of keys) {
+      const parts = partsOfKey(key);
+      if (parts === undefined) continue;
+      const metaText = metas.get(META + key);
+      const meta = metaText === undefined ? undefined : safeParse(metaSchema, parseText(metaText));
+      if (meta?.success === true) {
+        stored.push({ key, ...parts, ...meta.output });
+        continue;
+      }
+      // Kept by an older version, or by a tab that stopped before its record was written.
+      const text = await this._storage.read(key);
+      const entry = safeParse(entrySchema, parseText(text));
+      if (text === undefined || !entry.success) {
+        await this._storage.remove([key, META + key]);
+        continue;
+      }
+      stored.push({ key, ...parts, at: entry.output.at, size: text.length });
+    }
+    return stored;
+  }
+
+  private async _drop(keys: string[]): Promise<void> {
+    await this._storage.remove(keys.flatMap((k) => [META + k, k]));
+  }
+
   /** The keys to drop so that every kind of every scope and the whole stay within bounds. */
-  private _overBounds(index: IndexEntry[]): string[] {
-    const newestFirst = [...index].sort((a, b) => b.at - a.at);
+  private _overBounds(stored: Stored[]): string[] {
+    const newestFirst = [...stored].sort((a, b) => b.at - a.at);
     const seen = new Map<string, number>();
     const dropped: string[] = [];
     let chars = 0;
@@ -157,27 +196,24 @@ export class KeptAnswers {
     return dropped;
   }
 
-  private async _loadIndex(): Promise<IndexEntry[]> {
-    if (this._index !== undefined) return this._index;
-    const parsed = safeParse(indexSchema, parseText(await this._storage.read(INDEX_KEY)));
-    const index = parsed.success ? parsed.output : [];
-    // Answers written without their index entry (the app stopped in between) are dropped.
-    const known = new Set(index.map((e) => e.key));
-    const stored = await this._storage.keys();
-    await this._storage.remove(stored.filter((k) => k.includes('/') && !known.has(k)));
-    this._index = index;
-    return index;
-  }
-
-  private async _saveIndex(): Promise<void> {
-    await this._storage.write(INDEX_KEY, JSON.stringify(this._index ?? []));
-  }
-
   private _serial<T>(op: () => Promise<T>): Promise<T> {
     const run = this._tail.then(op, op);
     this._tail = run.catch(() => undefined);
     return run;
   }
+}
+
+/** The scope, kind and id of an answer's key; `undefined` for every other key. */
+function partsOfKey(key: string): { scope: string; kind: KeptKind } | undefined {
+  const [scope, kind, ...id] = key.split('/');
+  if (scope === undefined || kind === undefined || id.length === 0 || scope.startsWith(META))
+    return undefined;
+  return (kinds as string[]).includes(kind) ? { scope, kind: kind as KeptKind } : undefined;
+}
+
+/** The scope of an answer's key or of its record. */
+function scopeOfKey(key: string): string | undefined {
+  return partsOfKey(key.startsWith(META) ? key.slice(META.length) : key)?.scope;
 }
 
 function parseText(text: string | undefined): unknown {

@@ -8,11 +8,14 @@ export type ViewSendOutcome = 'sent' | 'offline' | 'refused';
 export const pendingViewLimit = 100;
 export const pendingViewLifetimeMs = 24 * 60 * 60 * 1000;
 
-const QUEUE_KEY = 'views';
+// Each view under a key of its own, so that tabs queueing at once never drop each other's; the
+// single list of older versions is taken over when found.
+const OLD_QUEUE_KEY = 'views';
+const VIEW_PREFIX = 'views/';
 const ANONYMOUS = 'anon';
 
-const queueSchema = array(object({ seriesId: number(), at: number(), account: string() }));
-type PendingView = InferOutput<typeof queueSchema>[number];
+const viewSchema = object({ seriesId: number(), at: number(), account: string() });
+type PendingView = InferOutput<typeof viewSchema>;
 
 export interface PendingViewsOptions {
   now?: () => number;
@@ -27,6 +30,7 @@ export interface PendingViewsOptions {
 export class PendingViews {
   private _tail: Promise<unknown> = Promise.resolve();
   private _flushing: Promise<void> | undefined;
+  private _made = 0;
   private readonly _now: () => number;
   private readonly _limit: number;
   private readonly _lifetimeMs: number;
@@ -43,12 +47,16 @@ export class PendingViews {
 
   add(seriesId: number): Promise<void> {
     const view = { seriesId, at: this._now(), account: this._account() ?? ANONYMOUS };
-    return this._update((queue) => [...queue, view].slice(-this._limit));
+    return this._serial(async () => {
+      await this._write(view);
+      const queue = await this._read();
+      await this._storage.remove(queue.slice(0, Math.max(0, queue.length - this._limit)).map((e) => e.key));
+    });
   }
 
   /** The views waiting now, oldest first. */
   pending(): Promise<PendingView[]> {
-    return this._serial(() => this._read());
+    return this._serial(async () => (await this._read()).map((e) => e.view));
   }
 
   /**
@@ -62,45 +70,64 @@ export class PendingViews {
     return this._flushing;
   }
 
-  /** Drops the views of every account; anonymous ones stay. */
-  forgetAccounts(): Promise<void> {
-    return this._update((queue) => queue.filter((view) => view.account === ANONYMOUS));
+  /** Drops the views of the account `account`. */
+  forgetAccount(account: string): Promise<void> {
+    return this._drop((view) => view.account === account);
+  }
+
+  /** Drops the views of every account but `account`; anonymous ones stay. */
+  forgetAccountsBut(account: string | undefined): Promise<void> {
+    return this._drop((view) => view.account !== ANONYMOUS && view.account !== account);
   }
 
   private async _flush(send: (seriesId: number) => Promise<ViewSendOutcome>): Promise<void> {
     const account = this._account() ?? ANONYMOUS;
     for (;;) {
-      const next = (await this.pending()).find((view) => view.account === account);
+      const next = (await this._serial(() => this._read())).find((e) => e.view.account === account);
       if (next === undefined) return;
-      const outcome = await send(next.seriesId);
+      const outcome = await send(next.view.seriesId);
       if (outcome === 'offline') return;
-      await this._update((queue) => {
-        const at = queue.findIndex((view) => sameView(view, next));
-        return at < 0 ? queue : queue.filter((_, i) => i !== at);
-      });
+      await this._serial(() => this._storage.remove([next.key]));
     }
   }
 
-  private _update(change: (queue: PendingView[]) => PendingView[]): Promise<void> {
+  private _drop(dropped: (view: PendingView) => boolean): Promise<void> {
     return this._serial(async () => {
-      const before = await this._read();
-      const after = change(before);
-      if (after.length !== before.length || after.some((view, i) => view !== before[i])) {
-        await this._storage.write(QUEUE_KEY, JSON.stringify(after));
-      }
+      const queue = await this._read();
+      await this._storage.remove(queue.filter((e) => dropped(e.view)).map((e) => e.key));
     });
   }
 
-  private async _read(): Promise<PendingView[]> {
-    let json: unknown;
-    try {
-      json = JSON.parse((await this._storage.read(QUEUE_KEY)) ?? '[]');
-    } catch {
-      json = [];
-    }
-    const parsed = safeParse(queueSchema, json);
+  private async _write(view: PendingView): Promise<void> {
+    this._made += 1;
+    const unique = `${this._made.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    await this._storage.write(`${VIEW_PREFIX}${view.at}-${unique}`, JSON.stringify(view));
+  }
+
+  /** The views stored now, oldest first; those past their lifetime or unreadable are removed. */
+  private async _read(): Promise<{ key: string; view: PendingView }[]> {
+    await this._takeOverOldQueue();
     const oldest = this._now() - this._lifetimeMs;
-    return parsed.success ? parsed.output.filter((view) => view.at > oldest) : [];
+    const queue: { key: string; view: PendingView }[] = [];
+    const gone: string[] = [];
+    const texts = await this._storage.readMany(
+      (await this._storage.keys()).filter((k) => k.startsWith(VIEW_PREFIX)),
+    );
+    for (const [key, text] of texts) {
+      const parsed = safeParse(viewSchema, parseText(text));
+      if (parsed.success && parsed.output.at > oldest) queue.push({ key, view: parsed.output });
+      else gone.push(key);
+    }
+    await this._storage.remove(gone);
+    return queue.sort((a, b) => a.view.at - b.view.at || (a.key < b.key ? -1 : 1));
+  }
+
+  private async _takeOverOldQueue(): Promise<void> {
+    const text = await this._storage.read(OLD_QUEUE_KEY);
+    if (text === undefined) return;
+    const parsed = safeParse(array(viewSchema), parseText(text));
+    for (const view of parsed.success ? parsed.output : []) await this._write(view);
+    await this._storage.remove([OLD_QUEUE_KEY]);
   }
 
   private _serial<T>(op: () => Promise<T>): Promise<T> {
@@ -110,6 +137,10 @@ export class PendingViews {
   }
 }
 
-function sameView(a: PendingView, b: PendingView): boolean {
-  return a.seriesId === b.seriesId && a.at === b.at && a.account === b.account;
+function parseText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }

@@ -20,6 +20,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { scriptedApi } from '@test/apiHarness';
 import type { Handler, ScriptedAnswer } from '@test/scriptedServer';
+import { CardCategoryRepository } from '../CardCategoryRepository';
 import { offlineNotice } from './offlineNotice';
 
 // A short receive deadline, so that a server that never answers is a time-out within the test.
@@ -92,6 +93,14 @@ describe('a load without a network', () => {
       expect(categoryNames(await loadCategories())).toEqual(['Perjalanan']);
     },
   );
+
+  it('shows the categories a page came with, kept without a request', async () => {
+    new CardCategoryRepository().keepCategories([{ id: 3, category: 'Keluarga', color: '#F4A261' }]);
+    await keptSettled();
+    server.handler = noConnection;
+    expect(categoryNames(await loadCategories())).toEqual(['Keluarga']);
+    expect(offlineNotice.getState().shown).toBe(true);
+  });
 
   it.each([
     ['a 500', { status: 500, body: { code: 500, message: 'Server error' } }],
@@ -176,7 +185,7 @@ describe("an account's kept answers", () => {
     const { liked, profileCubit } = await keepAccountData();
     answers.push({ status: 401, body: { code: 401, message: 'Unauthenticated' } });
     await profileCubit.profile();
-    expect(locator('UserPreference').getToken()).toBeUndefined();
+    await waitFor(() => expect(locator('UserPreference').getToken()).toBeUndefined());
     await expectNothingKeptOffline(liked, profileCubit);
   });
 

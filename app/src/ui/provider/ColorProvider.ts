@@ -1,4 +1,5 @@
 import { locator } from '@/config/locator';
+import { pageTheme } from '@/platform/pageTheme';
 import type { UserPreference } from '@/config/UserPreference';
 import { palette } from '../theme/palette';
 import { ThemeType } from '../theme/ThemeType';
@@ -19,6 +20,7 @@ export class ColorProvider {
   constructor() {
     this._userPreference = locator('UserPreference');
     this.themeType = this._userPreference.getThemeType() ?? ThemeType.light;
+    pageTheme.remember(this.themeType === ThemeType.dark);
     this._updateColor();
   }
 

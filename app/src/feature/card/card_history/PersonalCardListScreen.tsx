@@ -29,6 +29,7 @@ import { CardSeriesGrid } from './CardSeriesGrid';
 import type { PersonalCardListCubit } from './cubit/PersonalCardListCubit';
 import type { PersonalCardList } from './personalCardLists';
 import { PullRefreshControl } from '@/ui/shared_view/PullRefreshControl';
+import { OfflineNotice } from '@/ui/shared_view/OfflineNotice';
 
 export interface PersonalCardListScreenProps {
   list: PersonalCardList;
@@ -86,6 +87,7 @@ export function PersonalCardListScreen({ list, cubit, testID }: PersonalCardList
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID={testID}>
       <AppBar title={list.title} />
+      <OfflineNotice />
       <BannerAdsView adSize={{ width: 320, height: 50 }} adUnitId={settings().ads.listBannerUnitId} />
       <ScrollView
         style={styles.page}

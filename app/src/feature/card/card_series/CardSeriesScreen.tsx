@@ -33,6 +33,7 @@ import {
 import { CardSeriesSearchField } from './CardSeriesSearchField';
 import { palette } from '@/ui/theme/palette';
 import { PullRefreshControl } from '@/ui/shared_view/PullRefreshControl';
+import { OfflineNotice } from '@/ui/shared_view/OfflineNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeries'>;
 
@@ -105,6 +106,7 @@ export function CardSeriesScreen({ navigation, route }: Props) {
       testID="card-series-screen"
     >
       <AppBar title="Deck" />
+      <OfflineNotice />
       <FlatList
         data={decks}
         extraData={results}

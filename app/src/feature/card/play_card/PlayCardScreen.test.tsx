@@ -183,13 +183,14 @@ describe('a play page opened without "Mainkan Kartu"', () => {
     await waitFor(() => expect(views()).toBe(2));
   });
 
-  it("of a deck that cannot load, shows the deck page's failure", async () => {
+  it("of a deck that cannot load, shows the deck page's failure and records no play", async () => {
     await openDeckPage(99);
     act(() => navigationRef.dispatch(StackActions.push('PlayCard', { cardSeriesId: 99 })));
     const page = await screen.findByTestId('play-card-screen');
     expect(await within(page).findByText('Deck tidak ditemukan')).toBeTruthy();
     expect(within(page).getByTestId('error-view')).toBeTruthy();
     expect(within(page).queryByTestId('circle-loading-view')).toBeNull();
+    expect(api.map((req) => req.url)).not.toContain('/api/card-series/view/99');
   });
 });
 

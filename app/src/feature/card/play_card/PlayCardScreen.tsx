@@ -37,7 +37,7 @@ const WHITE = palette.white;
 /** Plays a deck: its cards in a carousel, "Shuffle" and "Favorite" below. */
 export function PlayCardScreen({ navigation, route }: Props) {
   const played = usePlayedDeck(route.params);
-  const recorded = useRecordedView(route.params);
+  const recorded = useRecordedView(route.params, played.kind === 'deck');
   // Leaving the page uses its pass up, so that the browser bringing it back records again.
   const pass = route.params.viewRecorded;
   useEffect(
@@ -64,19 +64,20 @@ export function PlayCardScreen({ navigation, route }: Props) {
 
 /**
  * Whether this opening's view is recorded: "Mainkan Kartu" records before it opens the page; a
- * page opened another way (its address, a reload, the browser's forward) records it here first.
+ * page opened another way (its address, a reload, the browser's forward) records it here, once
+ * its deck is there to show: a deck that fails to load was not played.
  */
-function useRecordedView(params: RootStackParamList['PlayCard']): boolean {
+function useRecordedView(params: RootStackParamList['PlayCard'], deckLoaded: boolean): boolean {
   const detailCubit = useCubit(CardSeriesDetailCubit);
   const [recordedBefore] = useState(() => isPlayPassOpen(params.viewRecorded));
   const [recorded, setRecorded] = useState(recordedBefore);
   const started = useRef(false);
   const id = 'cardSeries' in params ? (params.cardSeries.id ?? 0) : params.cardSeriesId;
   useEffect(() => {
-    if (recordedBefore || started.current) return;
+    if (recordedBefore || started.current || !deckLoaded) return;
     started.current = true;
     void detailCubit.viewCardSeries(id).then(() => setRecorded(true));
-  }, [detailCubit, id, recordedBefore]);
+  }, [detailCubit, id, recordedBefore, deckLoaded]);
   return recorded;
 }
 

@@ -63,7 +63,7 @@ it('stores the loaded user', async () => {
   expect(preference.getToken()).toBe('token-1');
 });
 
-it('a refused token is removed, and both the signed-out and the error state follow', async () => {
+it('a refused token is removed with its user, and both the signed-out and the error state follow', async () => {
   answerFor = () => ({ status: 401, body: { message: 'Unauthenticated.' } });
   await preference.setUser(new UserModel({ username: 'lama' }));
   const { cubit, seen } = started();
@@ -74,9 +74,29 @@ it('a refused token is removed, and both the signed-out and the error state foll
     ProfileStateError,
   ]);
   expect((seen[2] as ProfileStateError).message).toBe('Unauthenticated.');
-  expect(preference.getToken()).toBeUndefined();
-  // The last stored user stays.
-  expect(preference.getUser().username).toBe('lama');
+  // The token is read again first, in case another tab stored a new one since.
+  await waitFor(() => expect(preference.getToken()).toBeUndefined());
+  // No user record stays without its token.
+  expect(preference.getUser()).toEqual(new UserModel());
+});
+
+it('a holder made before another sign-in asks as the person signed in now', async () => {
+  // The server knows only the token of the person who signed in last.
+  answerFor = (request) =>
+    request.headers.authorization === 'Bearer token-2'
+      ? { status: 200, body: { code: 200, data: { username: 'baru' } } }
+      : { status: 401, body: { message: 'Unauthenticated.' } };
+  // Clients that send the token stored when they are made.
+  preference = await setUpApi(server.origin);
+  await preference.setToken('token-1');
+  const { cubit } = started();
+  // Another person signed in (in another tab) after this holder's client was made.
+  await preference.setToken('token-2');
+  await preference.setUser(new UserModel({ username: 'baru' }));
+  await cubit.profile();
+  expect(cubit.state).toBeInstanceOf(ProfileStateUserData);
+  expect(preference.getToken()).toBe('token-2');
+  expect(preference.getUser().username).toBe('baru');
 });
 
 it('a failure other than 401 keeps the token', async () => {

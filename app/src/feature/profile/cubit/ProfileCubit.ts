@@ -22,6 +22,8 @@ import {
 export class ProfileCubit extends Cubit<ProfileState> {
   private _userRepository: UserRepository | undefined;
   private _userPreference: UserPreference | undefined;
+  // The token the repository's client sends: the one stored when it was made.
+  private _token: string | undefined;
   // Only the answer of the latest profile load is stored and shown.
   private _loads = 0;
 
@@ -30,21 +32,28 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   init(): void {
-    this._userRepository = new UserRepository();
     this._userPreference = locator('UserPreference');
+    this._token = this._userPreference.getToken();
+    this._userRepository = new UserRepository();
   }
 
   async profile(): Promise<void> {
+    // Signed in or out meanwhile (in another tab too): the client of the account signed in now.
+    if (this._userPreference !== undefined && this._userPreference.getToken() !== this._token) this.init();
     const { repository, preference } = this._ready();
+    const token = this._token;
     const load = ++this._loads;
     this.emit(new ProfileStateLoading());
     const result = await repository.user();
     if (load !== this._loads) return;
     if (result instanceof DataStateSuccess) {
-      void preference.setUser(result.data.data ?? new UserModel()).catch(() => undefined);
+      // The person of this answer may have signed out since.
+      if (preference.getToken() === token) {
+        void preference.setUser(result.data.data ?? new UserModel()).catch(() => undefined);
+      }
       this.emit(new ProfileStateUserData());
     } else if (result instanceof DataStateError) {
-      this._fail(result.error);
+      this._fail(result.error, token);
     }
   }
 
@@ -56,7 +65,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       this.emit(new ProfileStateSuccessEdit());
       void this.profile();
     } else if (result instanceof DataStateError) {
-      this._fail(result.error);
+      this._fail(result.error, this._token);
     }
   }
 
@@ -74,10 +83,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
     locator('UserPreference').clearData();
   }
 
-  private _fail(failure: RequestFailure): void {
+  private _fail(failure: RequestFailure, token: string | undefined): void {
     if (failure.response?.statusCode === 401) {
+      // Only the refused token goes; one stored since belongs to whoever signed in after.
       void this._ready()
-        .preference.setToken(undefined)
+        .preference.tokenRefused(token)
         .catch(() => undefined);
       this.emit(new ProfileStateUnauthenticated());
     }

@@ -38,7 +38,10 @@ import {
   CardSeriesDetailStateSuccessMessage,
 } from './cubit/CardSeriesDetailState';
 import { CardSeriesDetailSkeleton } from './CardSeriesDetailSkeleton';
+import { canShareDeck } from './share/deckLink';
+import { ShareDeckButton } from './share/ShareDeckButton';
 import { closePlayPass, openPlayPass } from '../../play_card/playPasses';
+import { OfflineNotice } from '@/ui/shared_view/OfflineNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeriesDetail'>;
 
@@ -308,7 +311,12 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
         testID="detail-app-bar"
       >
         <BackButton />
+        <View style={styles.flex} />
+        {canShareDeck(barDetail?.cardSeries) ? (
+          <ShareDeckButton deck={barDetail.cardSeries} onMessage={showMessage} />
+        ) : null}
       </View>
+      <OfflineNotice />
       <View style={styles.flex}>
         <ScrollView>
           {header}

@@ -8,9 +8,14 @@ const REPORTED_ONLY = new Set(['color-contrast']);
 
 /**
  * Runs axe-core on what the page shows now and fails on any serious or critical violation;
- * lesser findings (and the palette's contrast) are attached to the test's report.
+ * lesser findings (and the palette's contrast) are attached to the test's report. With
+ * `contrast`, a screen whose colours are all the app's own fails on contrast findings too.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  options: { contrast?: boolean } = {},
+): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const lines = violations.map(
     (v) =>
@@ -20,7 +25,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     await test.info().attach(`axe: ${screen}`, { body: lines.join('\n'), contentType: 'text/plain' });
   }
   const blocking = violations
-    .filter((v) => BLOCKING.has(v.impact ?? '') && !REPORTED_ONLY.has(v.id))
+    .filter((v) => BLOCKING.has(v.impact ?? '') && (options.contrast === true || !REPORTED_ONLY.has(v.id)))
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.html).join(' | ')}`);
   expect(blocking, `serious or critical accessibility violations on ${screen}`).toEqual([]);
 }

@@ -143,7 +143,7 @@ test('an owner adds, edits and deletes a card, then deletes the deck', async ({ 
   await expect(page.getByTestId('card-counter')).toHaveText('Velumi (1)');
   await expect(page.getByTestId('play-button')).toBeEnabled();
 
-  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await page.getByRole('button', { name: 'Edit kartu 1', exact: true }).click();
   await expect(page.getByText('Edit Kartu')).toBeVisible();
   await expect(page.getByTestId('create-card-sheet-field')).toHaveValue('Apa mimpi terbesarmu?');
   await page.getByTestId('create-card-sheet-field').fill('Apa mimpi terbesarmu tahun ini?');
@@ -151,7 +151,7 @@ test('an owner adds, edits and deletes a card, then deletes the deck', async ({ 
   await expect(page.getByText('Berhasil update kartu')).toBeVisible();
   await expect(page.getByText('"Apa mimpi terbesarmu tahun ini?"')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Hapus', exact: true }).click();
+  await page.getByRole('button', { name: 'Hapus kartu 1', exact: true }).click();
   await expect(page.getByText('Apakah anda yakin ingin menghapus kartu ini?')).toBeVisible();
   await page.getByText('Ok', { exact: true }).click();
   await expect(page.getByText('Berhasil hapus kartu')).toBeVisible();

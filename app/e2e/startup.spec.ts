@@ -71,7 +71,7 @@ test('the home screen draws while its faces are on their way, and takes them whe
 }) => {
   const held: Route[] = [];
   let release = false;
-  await page.route(/\/Satoshi-(Regular|Bold)\.[0-9a-f]+\.ttf$/, (route) => {
+  await page.route(/\/Satoshi-(Regular|Medium|Bold)\.[0-9a-f]+\.ttf$/, (route) => {
     if (release) void route.continue();
     else held.push(route);
   });
@@ -80,26 +80,37 @@ test('the home screen draws while its faces are on their way, and takes them whe
   await expect(page.locator(firstTile).first()).toBeVisible();
   await expect(page.getByText('Pilih Kategori Obrolanmu 🗣️')).toBeVisible();
 
-  // The page asks for both faces itself, before its scripts run.
+  // Meanwhile the text takes its family's sans-serif fallback, never the browser's serif.
+  expect(
+    await page.getByText('Pilih Kategori Obrolanmu 🗣️').evaluate((node) => getComputedStyle(node).fontFamily),
+  ).toMatch(/^Satoshi-\w+, "Satoshi Fallback", sans-serif$/);
+  expect(
+    await page.evaluate(() =>
+      [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Satoshi Fallback'),
+    ),
+  ).toBe(true);
+
+  // The page asks for the first screens' faces itself, before its scripts run.
   const preloads = await page
     .locator('head link[rel="preload"][as="font"][crossorigin]')
     .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
   expect(preloads).toEqual([
     expect.stringMatching(/\/Satoshi-Regular\.[0-9a-f]+\.ttf$/),
+    expect.stringMatching(/\/Satoshi-Medium\.[0-9a-f]+\.ttf$/),
     expect.stringMatching(/\/Satoshi-Bold\.[0-9a-f]+\.ttf$/),
   ]);
   expect(held.length).toBeGreaterThan(0);
   const facesIn = () =>
     page.evaluate(() =>
-      ['Satoshi-Regular', 'Satoshi-Bold'].map((family) =>
+      ['Satoshi-Regular', 'Satoshi-Medium', 'Satoshi-Bold'].map((family) =>
         [...document.fonts].some(
           (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded',
         ),
       ),
     );
-  expect(await facesIn()).toEqual([false, false]);
+  expect(await facesIn()).toEqual([false, false, false]);
 
   release = true;
   for (const route of held.splice(0)) await route.continue();
-  await expect.poll(facesIn).toEqual([true, true]);
+  await expect.poll(facesIn).toEqual([true, true, true]);
 });

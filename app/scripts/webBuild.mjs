@@ -73,8 +73,19 @@ export const WEB_BUILD_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-// The faces the home screen draws (FIRST_SCREEN_FONTS in src/ui/theme/fonts.ts).
-export const FIRST_SCREEN_FACES = ['Satoshi-Regular', 'Satoshi-Bold'];
+// The faces the first screens draw (FIRST_SCREEN_FONTS in src/ui/theme/fonts.ts).
+export const FIRST_SCREEN_FACES = ['Satoshi-Regular', 'Satoshi-Medium', 'Satoshi-Bold'];
+
+// Until a face is in, text takes its family's fallback (src/platform/fontStack.web.ts): a local
+// sans-serif with the family's own ascent, descent and line gap (from the faces' hhea tables, per
+// 1000 units), so lines keep their height when the face swaps in.
+const FALLBACKS = [
+  { family: 'Satoshi', ascent: '103.8%', descent: '22.2%', lineGap: '0%' },
+  { family: 'Poppins', ascent: '105%', descent: '35%', lineGap: '10%' },
+];
+const LOCAL_SANS = ['Arial', 'Helvetica', 'Roboto', 'Liberation Sans', 'DejaVu Sans']
+  .map((name) => `local("${name}")`)
+  .join(',');
 
 /**
  * Lets the page fetch the first screen's faces while its scripts load: a preload link for each
@@ -92,12 +103,18 @@ export function preloadFirstScreenFonts(webDir, faces = FIRST_SCREEN_FACES) {
   const links = declared
     .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
     .join('');
-  const rules = declared
-    .map(
-      ({ face, href }) =>
-        `@font-face{font-family:"${face}";src:url("${href}") format("truetype");font-display:swap}`,
-    )
-    .join('');
+  const rules =
+    declared
+      .map(
+        ({ face, href }) =>
+          `@font-face{font-family:"${face}";src:url("${href}") format("truetype");font-display:swap}`,
+      )
+      .join('') +
+    FALLBACKS.map(
+      ({ family, ascent, descent, lineGap }) =>
+        `@font-face{font-family:"${family} Fallback";src:${LOCAL_SANS};` +
+        `ascent-override:${ascent};descent-override:${descent};line-gap-override:${lineGap}}`,
+    ).join('');
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes('id="expo-generated-fonts"')) return;
   fs.writeFileSync(

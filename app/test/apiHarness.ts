@@ -5,6 +5,7 @@ import { ApiService } from '@/data/ApiService';
 import { createHttpClient, type HttpClientOptions } from '@/data/httpClient';
 import { FirebaseDatabaseSender } from '@/firebase/FirebaseDatabaseSender';
 import type { PackageInfo } from '@/platform/packageInfo';
+import { drafts } from '@/repository/drafts/drafts';
 import { registerKeptData } from '@/repository/kept/registerKeptData';
 import { MemoryKeptStorage, MemoryKeyValueStore, MemorySecretStore } from './memoryStores';
 import { routeThroughNodeHttp } from './nodeHttp';
@@ -59,6 +60,7 @@ export async function registerTestPreferences(prefs: TestPreferences = {}): Prom
   }
   const preference = new UserPreference(await PreferenceStore.open(plain, secret, PreferenceKey.token));
   locator.registerSingleton('UserPreference', preference);
+  drafts(new MemoryKeptStorage());
   if (!locator.isRegistered('PackageInfo')) locator.registerSingleton('PackageInfo', testPackageInfo);
   return preference;
 }
@@ -71,6 +73,7 @@ export async function setUpApi(origin: string, client: HttpClientOptions = {}): 
   locator.registerSingleton('UserPreference', preference);
   locator.registerSingleton('PackageInfo', testPackageInfo);
   registerKeptData(new MemoryKeptStorage(), preference);
+  drafts(new MemoryKeptStorage());
   locator.registerFactory('HttpClient', () =>
     createHttpClient({ baseURL: `${origin}/api`, apiKey: testApiKey, ...client }),
   );

@@ -9,6 +9,7 @@ import type { SecretStore } from '../platform/secureTokenStore/types';
 import { tabChannel } from '../platform/tabChannel';
 import type { PreferenceChannel } from '../platform/tabChannel/types';
 import { secureTokenStore } from '../platform/secureTokenStore';
+import { drafts } from '../repository/drafts/drafts';
 import { registerKeptData } from '../repository/kept/registerKeptData';
 import { locator } from './locator';
 import { PreferenceStore } from './PreferenceStore';
@@ -19,6 +20,7 @@ export interface LocatorStores {
   secret: SecretStore;
   kept?: KeptStorage;
   channel?: PreferenceChannel;
+  drafts?: KeptStorage;
 }
 
 export async function setUpLocator(
@@ -33,6 +35,7 @@ export async function setUpLocator(
   const preference = new UserPreference(store);
   locator.registerSingleton('UserPreference', preference);
   registerKeptData(stores.kept ?? asyncKeptStorage, preference);
+  drafts(stores.drafts);
   locator.registerFactory('HttpClient', () => createHttpClient());
   locator.registerFactory('ApiService', () => new ApiService(locator('HttpClient')));
   locator.registerSingleton('PackageInfo', await readPackageInfo());

@@ -96,11 +96,31 @@ describe('pages opened from an address', () => {
   });
 
   it.each<[string, { signedIn: boolean; consented: boolean }, Routes]>([
-    ['/profile', { signedIn: false, consented: true }, [{ name: 'Home' }, { name: 'Login' }]],
-    ['/profile/edit', { signedIn: false, consented: true }, [{ name: 'Home' }, { name: 'Login' }]],
-    ['/profile/password', { signedIn: false, consented: false }, [{ name: 'Home' }, { name: 'Login' }]],
-    ['/decks/new', { signedIn: false, consented: true }, [{ name: 'Home' }, { name: 'Login' }]],
-    ['/my-decks', { signedIn: false, consented: true }, [{ name: 'Home' }, { name: 'Login' }]],
+    [
+      '/profile',
+      { signedIn: false, consented: true },
+      [{ name: 'Home' }, { name: 'Login', params: { after: 'Profile' } }],
+    ],
+    [
+      '/profile/edit',
+      { signedIn: false, consented: true },
+      [{ name: 'Home' }, { name: 'Login', params: { after: 'EditProfile' } }],
+    ],
+    [
+      '/profile/password',
+      { signedIn: false, consented: false },
+      [{ name: 'Home' }, { name: 'Login', params: { after: 'ChangePassword' } }],
+    ],
+    [
+      '/decks/new',
+      { signedIn: false, consented: true },
+      [{ name: 'Home' }, { name: 'Login', params: { after: 'CreateCardSeries' } }],
+    ],
+    [
+      '/my-decks',
+      { signedIn: false, consented: true },
+      [{ name: 'Home' }, { name: 'Login', params: { after: 'MyCard' } }],
+    ],
     ['/decks/new', { signedIn: true, consented: false }, [{ name: 'Home' }, { name: 'CreateCardSeries' }]],
     ['/decks/12', { signedIn: false, consented: false }, [{ name: 'Home' }, { name: 'CardSeriesDetail' }]],
     [

@@ -10,7 +10,7 @@ import * as Linking from 'expo-linking';
 import { settings } from '@/config/env';
 import { locator } from '@/config/locator';
 import { CardCategoryModel } from '@/model/CardCategoryModel';
-import type { RootStackParamList, RouteName } from './routes';
+import type { AccountPage, RootStackParamList, RouteName } from './routes';
 
 export const APP_SCHEME = 'velumi';
 
@@ -103,7 +103,7 @@ export interface AddressAccess {
   consented: boolean;
 }
 
-const SIGNED_IN_PAGES: ReadonlySet<RouteName> = new Set<RouteName>([
+const SIGNED_IN_PAGES: ReadonlySet<string> = new Set<AccountPage>([
   'Profile',
   'EditProfile',
   'ChangePassword',
@@ -112,6 +112,10 @@ const SIGNED_IN_PAGES: ReadonlySet<RouteName> = new Set<RouteName>([
   'CardHistory',
   'LikedCard',
 ]);
+
+function isAccountPage(name: string): name is AccountPage {
+  return SIGNED_IN_PAGES.has(name);
+}
 
 function storedAccess(): AddressAccess {
   if (!locator.isRegistered('UserPreference')) return { signedIn: false, consented: false };
@@ -171,7 +175,10 @@ export function stateFromPath(
       break;
     default: {
       const name = top.name as RouteName;
-      routes.push(SIGNED_IN_PAGES.has(name) && !access.signedIn ? { name: 'Login' } : { name });
+      // Signed in there, the login page goes on to the page that was asked for.
+      routes.push(
+        isAccountPage(name) && !access.signedIn ? { name: 'Login', params: { after: name } } : { name },
+      );
     }
   }
   return { routes, index: routes.length - 1 } as PartialState<NavigationState>;

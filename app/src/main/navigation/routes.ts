@@ -10,6 +10,10 @@ export interface ResultParams {
 
 export type EmailVerificationType = 'register' | 'resetPassword';
 
+/** The pages that need a signed-in account and no arguments. */
+export type AccountPage =
+  'Profile' | 'EditProfile' | 'ChangePassword' | 'CreateCardSeries' | 'MyCard' | 'CardHistory' | 'LikedCard';
+
 /**
  * Every page of the root stack and its arguments. Dialogs and sheets are pages as well; they add
  * their own entries below the full pages.
@@ -27,8 +31,11 @@ export type RootStackParamList = {
   CardHistory: undefined;
   LikedCard: undefined;
   MyCard: undefined;
-  /** `then: 'register'`: asks for the consent at once and goes on to registration (an address's way in). */
-  Login: { then?: 'register' } | undefined;
+  /**
+   * `then: 'register'`: asks for the consent at once and goes on to registration (an address's way in).
+   * `after`: the page of an account whose address opened the login; it opens once signed in.
+   */
+  Login: { then?: 'register'; after?: AccountPage } | undefined;
   EmailVerification: undefined;
   EmailVerificationOtp: { email: string; type: EmailVerificationType };
   Register: { email: string; firebaseUid?: string };
@@ -38,8 +45,8 @@ export type RootStackParamList = {
   EditProfile: ResultParams | undefined;
   ChangePassword: undefined;
   Dialog: DialogParams;
-  CreateCardSheet: { cardModel?: CardModel } & ResultParams;
-  ReportUserSheet: ResultParams | undefined;
+  CreateCardSheet: { cardModel?: CardModel; draft?: string } & ResultParams;
+  ReportUserSheet: ({ draft?: string } & ResultParams) | undefined;
   PrivacyPolicySheet: ResultParams | undefined;
 };
 

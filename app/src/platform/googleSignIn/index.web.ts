@@ -76,10 +76,21 @@ function choose(accounts: DevAccount[]): Promise<string | undefined> {
       color: palette.navy,
     });
     panel.setAttribute('role', 'dialog');
+    panel.setAttribute('aria-modal', 'true');
     panel.setAttribute('aria-label', 'Pilih akun Google');
     panel.appendChild(element('h2', { fontSize: '16px', margin: '0 0 12px' }, 'Pilih akun Google'));
 
+    // The page below (its loading dialog too) leaves the accessibility tree while the chooser is up.
+    const covered = [...document.body.children].filter((node) => !node.hasAttribute('inert'));
+    for (const node of covered) {
+      node.setAttribute('inert', '');
+      node.setAttribute('aria-hidden', 'true');
+    }
     const finish = (email: string | undefined) => {
+      for (const node of covered) {
+        node.removeAttribute('inert');
+        node.removeAttribute('aria-hidden');
+      }
       backdrop.remove();
       resolve(email);
     };
@@ -110,6 +121,7 @@ function choose(accounts: DevAccount[]): Promise<string | undefined> {
     });
     backdrop.appendChild(panel);
     document.body.appendChild(backdrop);
+    panel.querySelector('button')?.focus();
   });
 }
 

@@ -1,10 +1,13 @@
-import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColorProvider } from '../provider/ColorProviderContext';
 
 import { CircleLoadingView } from '../shared_view/CircleLoadingView';
 import { ErrorView } from '../shared_view/ErrorView';
+import { BackButton } from '../theme/components/BackButton';
 
 /**
  * On web, a lazy import first asks for the module as if it were loaded; the runtime reports that
@@ -39,17 +42,34 @@ class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }
   }
 }
 
-/** The shared loading view on the page's own background, so a first opening never flashes white. */
+/**
+ * The shared loading view on the page's own background, so a first opening never flashes white,
+ * with the back button of the page's frame: a slow fetch can be given up.
+ */
 function LoadingPage() {
   const colors = useColorProvider();
+  // Outside a navigator (a test's bare render) there is nothing to go back to.
+  const canGoBack = useContext(NavigationContext)?.canGoBack() ?? false;
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="screen-loading">
-      <CircleLoadingView />
+      {canGoBack ? (
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <BackButton />
+        </View>
+      ) : null}
+      <View style={styles.centre}>
+        <CircleLoadingView />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { minHeight: 56, justifyContent: 'center' },
+  centre: { flex: 1 },
+});
 
 /**
  * A screen whose code is loaded when it is first shown (its own chunk on web): the shared loading

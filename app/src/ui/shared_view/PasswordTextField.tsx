@@ -2,7 +2,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { palette } from '../theme/palette';
 import { AppTextField } from '../theme/components/AppTextField';
 
 export interface PasswordTextFieldProps {
@@ -24,9 +23,7 @@ export interface PasswordTextFieldProps {
   testID?: string;
 }
 
-const NAVY = palette.navy;
-
-/** A hidden-text field with an eye toggle. */
+/** A hidden-text field with an eye toggle in the theme's contrasting colour. */
 export function PasswordTextField({
   value,
   onChangeText,
@@ -56,16 +53,16 @@ export function PasswordTextField({
       autoComplete={autoComplete}
       errorText={errorText}
       testID={testID}
-      right={
+      right={(ink) => (
         <TextInput.Icon
-          icon={() => <FontAwesome5 name={hidden ? 'eye' : 'eye-slash'} size={16} color={NAVY} solid />}
+          icon={() => <FontAwesome5 name={hidden ? 'eye' : 'eye-slash'} size={16} color={ink} solid />}
           onPress={() => setHidden((h) => !h)}
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
           testID={testID === undefined ? 'password-toggle' : `${testID}-toggle`}
           forceTextInputFocus={false}
           style={{ minWidth: 44, minHeight: 44 }}
         />
-      }
+      )}
     />
   );
 }

@@ -33,7 +33,23 @@ export function PullRefreshControl(props: RefreshControlProps & { children?: Rea
     let startY: number | undefined;
     let distance = 0;
 
-    const begin = (y: number) => {
+    // Selecting text in a field, or anything selected while the content is pulled, is no pull.
+    const noSelecting = (e: Event) => e.preventDefault();
+    const selecting = (on: boolean) => {
+      if (on) {
+        window.getSelection()?.removeAllRanges();
+        document.addEventListener('selectstart', noSelecting);
+        document.body.style.setProperty('user-select', 'none');
+      } else {
+        document.removeEventListener('selectstart', noSelecting);
+        document.body.style.removeProperty('user-select');
+      }
+    };
+    const inField = (target: EventTarget | null) =>
+      target instanceof Element && target.closest('input, textarea, [contenteditable="true"]') !== null;
+
+    const begin = (y: number, target: EventTarget | null) => {
+      if (inField(target)) return;
       const scrolled = scroller()?.scrollTop ?? 0;
       if (scrolled > 0 || latest.current.refreshing || latest.current.enabled === false) return;
       startY = y;
@@ -45,9 +61,12 @@ export function PullRefreshControl(props: RefreshControlProps & { children?: Rea
       if (dy < SLOP && distance === 0) return;
       if ((scroller()?.scrollTop ?? 0) > 0) {
         startY = undefined;
+        distance = 0;
+        selecting(false);
         setPull(0);
         return;
       }
+      if (distance === 0) selecting(true);
       distance = Math.max(0, dy);
       setPull(Math.min(distance, PULL_MAX));
       // The content is pulled, not scrolled.
@@ -58,17 +77,18 @@ export function PullRefreshControl(props: RefreshControlProps & { children?: Rea
       startY = undefined;
       const pulled = distance;
       distance = 0;
+      selecting(false);
       setPull(0);
       if (pulled >= SLOP) swallowNextClick();
       if (pulled >= PULL_TO_REFRESH) latest.current.onRefresh?.();
     };
 
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0]?.clientY ?? 0);
+      if (e.touches.length === 1) begin(e.touches[0]?.clientY ?? 0, e.target);
     };
     const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
     const onMouseDown = (e: MouseEvent) => {
-      if (e.button === 0) begin(e.clientY);
+      if (e.button === 0) begin(e.clientY, e.target);
     };
     const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -86,6 +106,7 @@ export function PullRefreshControl(props: RefreshControlProps & { children?: Rea
       node.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
+      selecting(false);
     };
   }, []);
 

@@ -111,6 +111,9 @@ function components(dark: boolean) {
       paddingHorizontal: 20,
       paddingVertical: 12,
       focusColor: argb(0xffe8f0fe),
+      // Icons at the field's end: the theme's contrasting colour, the light one on the focus colour.
+      icon: dark ? WHITE : NAVY,
+      focusedIcon: NAVY,
       radius: 12,
       borderWidth: 1,
       border: palette.greyBlue,

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { desktop } from '@/platform/desktop';
 import { PasswordTextField } from '@/ui/shared_view/PasswordTextField';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { readableSecondary } from '@/ui/provider/readableSecondary';
 import { textStyle } from '@/ui/theme/AppTheme';
 import { AppBar } from '@/ui/theme/components/AppBar';
 import { AppText } from '@/ui/theme/components/AppText';
@@ -28,7 +29,7 @@ export function ResetPasswordForm({ onSubmit }: { onSubmit: (password: string) =
         <AppText style={[textStyle('Satoshi', 24, 700), { color: colorProvider.textPrimary }]}>
           Buat Password Baru
         </AppText>
-        <AppText style={[textStyle('Satoshi', 16, 400), { color: colorProvider.textSecondary }]}>
+        <AppText style={[textStyle('Satoshi', 16, 400), { color: readableSecondary(colorProvider) }]}>
           Konfirmasi password baru anda
         </AppText>
         <View style={styles.fields}>

@@ -41,6 +41,7 @@ const LINK_BLUE = palette.skyBlue;
 
 export function LoginScreen() {
   const navigation = useNavigation<Navigation>();
+  const after = useRoute<RouteProp<RootStackParamList, 'Login'>>().params?.after;
   const loginCubit = useCubit(LoginCubit);
   const dialog = useCustomDialog();
   const colorProvider = useColorProvider();
@@ -67,6 +68,8 @@ export function LoginScreen() {
     } else if (state instanceof LoginStateSuccessLogin) {
       dialog.dismiss();
       replaceAll(navigation, 'Home');
+      // Opened by the address of an account's page: that page, with home beneath it.
+      if (after !== undefined) navigation.push(after);
     } else if (state instanceof LoginStateUnregistered) {
       dialog.dismiss();
       navigation.push('Register', { email: state.email, firebaseUid: state.firebaseUid });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { desktop } from '@/platform/desktop';
 import { PasswordTextField } from '@/ui/shared_view/PasswordTextField';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { readableSecondary } from '@/ui/provider/readableSecondary';
 import { textStyle } from '@/ui/theme/AppTheme';
 import { AppBar } from '@/ui/theme/components/AppBar';
 import { AppText } from '@/ui/theme/components/AppText';
@@ -41,7 +42,7 @@ export function RegisterForm({ email, onSubmit }: RegisterFormProps) {
         <AppText style={[textStyle('Satoshi', 24, 700), { color: colorProvider.textPrimary }]}>
           Buat Akun anda
         </AppText>
-        <AppText style={[textStyle('Satoshi', 16, 400), { color: colorProvider.textSecondary }]}>
+        <AppText style={[textStyle('Satoshi', 16, 400), { color: readableSecondary(colorProvider) }]}>
           Lengkapi data anda untuk bergabung di Velumi
         </AppText>
         <View style={styles.fields}>

@@ -9,6 +9,7 @@ import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedSe
 import { CardCategoryModel } from '@/model/CardCategoryModel';
 import { navigationRef } from '@/ui/navigation/navigationRef';
 import { popWithResult } from '@/ui/navigation/navigationResult';
+import { quotedText } from '@test/quotedText';
 
 jest.setTimeout(30000);
 
@@ -89,7 +90,7 @@ describe('CardSeriesScreen', () => {
     expect(deckQueries()).toEqual(['1||2']);
     expect(screen.getByText('Deck')).toBeTruthy();
     expect(screen.getByText('Deck 1')).toBeTruthy();
-    expect(screen.getByText('"Tentang 1"')).toBeTruthy();
+    expect(screen.getByText(quotedText('Tentang 1'))).toBeTruthy();
     expect(screen.getAllByText('By : rani')).toHaveLength(2);
     // a deck without a category: default colour, "-" for its category and its name
     const uppers = screen

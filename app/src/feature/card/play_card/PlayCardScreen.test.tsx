@@ -11,6 +11,7 @@ import { captureConsole, useNodeHttp } from '@test/apiHarness';
 import { registerTestPreferences, renderPage } from '@test/renderWithProviders';
 import { ScriptedServer, sendJson, type RecordedRequest } from '@test/scriptedServer';
 import { hintsShown } from '@test/hintsShown';
+import { quotedText } from '@test/quotedText';
 
 // Hoisted above the imports by the test runner.
 jest.mock('@/platform/adsPlatform', () => jest.requireActual('@test/fakeAdsPlatform'));
@@ -79,7 +80,7 @@ const faceTexts = () => screen.queryAllByTestId(/^play-card-\d+$/).map((face) =>
 it("plays the cards in the deck's order with the deck name as title and a large banner", async () => {
   await play();
   expect(screen.getAllByText('Cita Cita Kita').length).toBeGreaterThan(0);
-  expect(screen.getByTestId('play-card-0')).toHaveTextContent('"Kartu 1"');
+  expect(screen.getByTestId('play-card-0')).toHaveTextContent(quotedText('Kartu 1'));
   expect(screen.getByTestId('banner-ad-slot', { includeHiddenElements: true })).toHaveStyle({
     width: 320,
     height: 100,
@@ -93,7 +94,7 @@ it('"Shuffle" reorders the deck record in place, and the detail grid follows onc
   await play({ id: 8 });
   fireEvent.press(screen.getByTestId('shuffle-button'));
   await waitFor(() => expect(faceTexts()).toContain('play-card-0'));
-  expect(screen.getByTestId('play-card-0')).toHaveTextContent('"Kartu 2"');
+  expect(screen.getByTestId('play-card-0')).toHaveTextContent(quotedText('Kartu 2'));
   await act(async () => navigationRef.goBack());
   await waitFor(() => expect(screen.queryByTestId('play-card-screen')).toBeNull());
   // The detail holds the same record: its next redraw (after a like) shows the shuffled order.
@@ -101,8 +102,8 @@ it('"Shuffle" reorders the deck record in place, and the detail grid follows onc
   await screen.findByText('6 Favorit');
   const texts = screen.getAllByTestId(/^card-item-\d+$/).map((item) => item);
   expect(texts.map((t) => t.props.testID)).toHaveLength(5);
-  expect(screen.getByTestId('card-item-0')).toHaveTextContent('"Kartu 2"');
-  expect(screen.getByTestId('card-item-4')).toHaveTextContent('"Kartu 1"');
+  expect(screen.getByTestId('card-item-0')).toHaveTextContent(quotedText('Kartu 2'));
+  expect(screen.getByTestId('card-item-4')).toHaveTextContent(quotedText('Kartu 1'));
 });
 
 it('"Shuffle" and "Favorite" take the filled button label', async () => {
@@ -118,7 +119,7 @@ it('a one-card deck stays as it is', async () => {
   jest.spyOn(Math, 'random').mockReturnValue(0.99);
   await play();
   fireEvent.press(screen.getByTestId('shuffle-button'));
-  expect(screen.getByTestId('play-card-0')).toHaveTextContent('"Kartu 1"');
+  expect(screen.getByTestId('play-card-0')).toHaveTextContent(quotedText('Kartu 1'));
   expect(screen.queryByTestId('play-card-1')).toBeNull();
 });
 
@@ -168,7 +169,7 @@ describe('a play page opened without "Mainkan Kartu"', () => {
     await waitFor(() => expect(views()).toBe(1));
     expect(screen.queryByTestId('play-card-0')).toBeNull();
     act(release);
-    expect(await screen.findByTestId('play-card-0')).toHaveTextContent('"Kartu 1"');
+    expect(await screen.findByTestId('play-card-0')).toHaveTextContent(quotedText('Kartu 1'));
     expect(views()).toBe(1);
   });
 

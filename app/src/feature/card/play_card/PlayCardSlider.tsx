@@ -9,6 +9,7 @@ import { palette } from '@/ui/theme/palette';
 import { textStyle } from '@/ui/theme/AppTheme';
 import { verticalPanOnly } from '@/platform/verticalPanOnly';
 import { useCardSwipe } from './useCardSwipe';
+import { quoted } from '@/platform/isolated';
 
 const WHITE = palette.white;
 const PAGE_FRACTION = 0.8;
@@ -88,9 +89,9 @@ function PlayCardFace({
       <View style={[styles.box, { backgroundColor: color }]}>
         {/* Scrolls only when large text no longer fits the card. */}
         <ScrollView style={[styles.frame, verticalPanOnly]} contentContainerStyle={styles.frameContent}>
-          <Text
-            style={[textStyle('Satoshi', 22, 700, WHITE), styles.centre]}
-          >{`"${card.description ?? ''}"`}</Text>
+          <Text style={[textStyle('Satoshi', 22, 700, WHITE), styles.centre]}>
+            {quoted(card.description ?? '')}
+          </Text>
         </ScrollView>
       </View>
     </View>
@@ -116,6 +117,7 @@ const styles = StyleSheet.create({
     borderColor: WHITE,
   },
   frameContent: { flexGrow: 1, padding: 8, alignItems: 'center', justifyContent: 'center' },
-  centre: { textAlign: 'center' },
+  // The full width of the card, so that one long word breaks inside it instead of widening the line.
+  centre: { textAlign: 'center', alignSelf: 'stretch' },
   unclipped: { overflow: 'visible' },
 });

@@ -6,6 +6,7 @@ import { palette } from '@/ui/theme/palette';
 import { AppText } from '@/ui/theme/components/AppText';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { textStyle } from '@/ui/theme/AppTheme';
+import { quoted } from '@/platform/isolated';
 
 export const DANGER = palette.rose;
 const WHITE = palette.white;
@@ -15,11 +16,14 @@ export interface CardItemViewProps {
   color: string;
   onEdit?: () => void;
   onDelete?: () => void;
+  /** The card's place in its deck, from 1: the buttons are named with it ("Edit kartu 3"). */
+  position?: number;
   testID?: string;
 }
 
 /** One card of a deck's grid; with both callbacks, its "Edit" and "Hapus" buttons below it. */
-export function CardItemView({ card, color, onEdit, onDelete, testID }: CardItemViewProps) {
+export function CardItemView({ card, color, onEdit, onDelete, position, testID }: CardItemViewProps) {
+  const which = position === undefined ? '' : ` kartu ${position}`;
   const theme = useAppTheme();
   const outlined = theme.app.components.outlinedButton;
   return (
@@ -31,7 +35,7 @@ export function CardItemView({ card, color, onEdit, onDelete, testID }: CardItem
             ellipsizeMode="tail"
             style={[textStyle('Satoshi', 14, 500, WHITE), styles.centre]}
           >
-            {`"${card.description ?? ''}"`}
+            {quoted(card.description ?? '')}
           </Text>
         </View>
       </View>
@@ -39,7 +43,7 @@ export function CardItemView({ card, color, onEdit, onDelete, testID }: CardItem
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Edit"
+            accessibilityLabel={`Edit${which}`}
             onPress={onEdit}
             style={[styles.action, { borderWidth: 1, borderColor: outlined.border }]}
           >
@@ -50,7 +54,7 @@ export function CardItemView({ card, color, onEdit, onDelete, testID }: CardItem
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Hapus"
+            accessibilityLabel={`Hapus${which}`}
             onPress={onDelete}
             style={[styles.action, { backgroundColor: DANGER }]}
           >

@@ -14,6 +14,7 @@ import { palette, paletteArgb } from '@/ui/theme/palette';
 import { AppText } from '@/ui/theme/components/AppText';
 import { hexToColorOr } from '@/utility/extensions/hexToColor';
 import { categoryImageUrl } from '@/utility/categoryImageUrl';
+import { quoted } from '@/platform/isolated';
 
 export const DEFAULT_TILE_COLOR = paletteArgb.skyBlue;
 const WHITE = palette.white;
@@ -81,7 +82,7 @@ export function CardSeriesItemView({ cardSeries, onRefresh }: CardSeriesItemView
       </View>
       <View style={styles.lower}>
         <AppText variant="labelSmall" color={NAVY} numberOfLines={2}>
-          {`"${cardSeries.description ?? '-'}"`}
+          {quoted(cardSeries.description ?? '-')}
         </AppText>
         <View style={styles.counters}>
           <Counter icon="eye" color={GREY} value={cardSeries.userViewsCount} label="Dilihat" />

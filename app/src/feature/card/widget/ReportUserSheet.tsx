@@ -1,13 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { drafts } from '@/repository/drafts/drafts';
 import { popWithResult } from '@/ui/navigation/navigationResult';
 import type { RootStackParamList } from '@/main/navigation/routes';
 import { TextEntrySheet } from './TextEntrySheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReportUserSheet'>;
 
-/** The reason for reporting a deck's author; handed to the opener as typed (see `showReportUserSheet`). */
+/** The reason for reporting a deck's author; handed to the opener as typed (see `showReportUserSheet`);
+ * it opens with the unsent reason of its draft, if any. */
 export function ReportUserSheet({ navigation, route }: Props) {
+  const draft = route.params?.draft;
   return (
     <TextEntrySheet
       testID="report-user-sheet"
@@ -15,7 +18,7 @@ export function ReportUserSheet({ navigation, route }: Props) {
       label="Alasan"
       hint="Alasan anda melaporkan user ini"
       button="Laporkan"
-      initialText=""
+      initialText={(draft === undefined ? undefined : drafts().get(draft)) ?? ''}
       onSubmit={(text) => popWithResult(navigation, route.params?.resultKey, text)}
     />
   );

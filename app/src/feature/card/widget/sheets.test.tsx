@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CardModel } from '@/model/CardModel';
+import { registerTestPreferences } from '@test/apiHarness';
 import { navigationRef } from '@/ui/navigation/navigationRef';
 import { transparentModal } from '@/main/navigation/RootNavigator';
 import type { RootStackParamList } from '@/main/navigation/routes';
@@ -50,12 +51,23 @@ function renderOpener(open: (navigation: OpenerNavigation, deliver: (text: strin
   return delivered;
 }
 
+// Hands the text over and reports it sent.
+const sent = (deliver: (text: string) => void) => async (text: string) => {
+  deliver(text);
+  return true;
+};
+
+beforeEach(async () => {
+  await registerTestPreferences({ token: 'tok' });
+});
+
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 const cases = [
   {
     name: 'CreateCardSheet for a new card',
-    open: (n: OpenerNavigation, d: (t: string) => void) => void showCreateCardSheet(n, undefined, d),
+    open: (n: OpenerNavigation, d: (t: string) => void) =>
+      void showCreateCardSheet(n, undefined, 'card/12/new', sent(d)),
     id: 'create-card-sheet',
     title: 'Tambah Kartu',
     button: 'Simpan',
@@ -64,7 +76,8 @@ const cases = [
   },
   {
     name: 'ReportUserSheet',
-    open: (n: OpenerNavigation, d: (t: string) => void) => void showReportUserSheet(n, d),
+    open: (n: OpenerNavigation, d: (t: string) => void) =>
+      void showReportUserSheet(n, 'report/12/7', sent(d)),
     id: 'report-user-sheet',
     title: 'Laporkan User',
     button: 'Laporkan',
@@ -118,7 +131,7 @@ describe('CreateCardSheet for an existing card', () => {
     ['without text', undefined, true],
   ])('opens as "Edit Kartu" %s', async (_name, description, disabled) => {
     const card = new CardModel({ id: 3, description });
-    const delivered = renderOpener((n, d) => void showCreateCardSheet(n, card, d));
+    const delivered = renderOpener((n, d) => void showCreateCardSheet(n, card, 'card/12/3', sent(d)));
     expect(await screen.findByText('Edit Kartu')).toBeTruthy();
     expect(screen.getByTestId('create-card-sheet-field').props.value).toBe(description ?? '');
     expect(isDisabled('create-card-sheet-button')).toBe(disabled);

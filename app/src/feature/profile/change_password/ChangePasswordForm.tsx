@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { desktop } from '@/platform/desktop';
 import { useColorProvider } from '@/ui/provider/ColorProviderContext';
+import { readableSecondary } from '@/ui/provider/readableSecondary';
 import { PasswordTextField } from '@/ui/shared_view/PasswordTextField';
 import { textStyle } from '@/ui/theme/AppTheme';
 import { AppBar } from '@/ui/theme/components/AppBar';
@@ -43,7 +44,7 @@ export function ChangePasswordForm({ onSubmit }: ChangePasswordFormProps) {
         <AppText style={textStyle('Satoshi', 24, 700)} color={colors.textPrimary}>
           Ganti Password
         </AppText>
-        <AppText variant="bodyMedium" color={colors.textSecondary}>
+        <AppText variant="bodyMedium" color={readableSecondary(colors)}>
           Konfirmasi password baru anda
         </AppText>
         <View style={styles.fields}>

@@ -25,7 +25,8 @@ export interface AppTextFieldProps {
   multiline?: boolean;
   numberOfLines?: number;
   editable?: boolean;
-  right?: ReactNode;
+  /** At the field's end; a function is given the colour its icon takes on the field's background. */
+  right?: ReactNode | ((ink: string) => ReactNode);
   /** Enter in a one-line field; Ctrl/Cmd+Enter in a multi-line one, where Enter starts a new line. */
   onSubmitEditing?: () => void;
   onBlur?: () => void;
@@ -38,7 +39,8 @@ export interface AppTextFieldProps {
 
 /** The outlined text field of both themes. */
 export function AppTextField(props: AppTextFieldProps) {
-  const s = useAppTheme().app.components.textField;
+  const theme = useAppTheme();
+  const s = theme.app.components.textField;
   const [focused, setFocused] = useState(false);
   const hasError = props.errorText !== undefined && props.errorText !== '';
   const borderColor = hasError ? s.errorBorder : focused ? s.focusedBorder : s.border;
@@ -50,6 +52,13 @@ export function AppTextField(props: AppTextFieldProps) {
   const id = useId();
   const fieldId = `field${id}`;
   const errorId = `${fieldId}-error`;
+  const counterId = `${fieldId}-counter`;
+  const counted = props.showCounter === true && maxLength !== undefined;
+  const counter = counted ? `${graphemeCount(props.value)}/${maxLength}` : undefined;
+  const described = [hasError ? errorId : undefined, counted ? counterId : undefined]
+    .filter(Boolean)
+    .join(' ');
+  const disabled = props.editable === false;
   useEmailKeyboard(fieldId, props.keyboardType === 'email-address');
   return (
     <View>
@@ -65,6 +74,10 @@ export function AppTextField(props: AppTextFieldProps) {
         multiline={props.multiline}
         numberOfLines={props.numberOfLines}
         editable={props.editable}
+        // A field that cannot be changed is drawn and announced as disabled; the library's own
+        // disabled look would also drop the outline.
+        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         autoCapitalize={props.autoCapitalize ?? 'none'}
         autoComplete={props.autoComplete}
         nativeID={fieldId}
@@ -75,7 +88,9 @@ export function AppTextField(props: AppTextFieldProps) {
           setFocused(false);
           props.onBlur?.();
         }}
-        right={props.right}
+        right={
+          typeof props.right === 'function' ? props.right(focused ? s.focusedIcon : s.icon) : props.right
+        }
         error={hasError}
         theme={errorTheme}
         outlineColor={borderColor}
@@ -86,21 +101,26 @@ export function AppTextField(props: AppTextFieldProps) {
         contentStyle={[
           s.hint,
           { paddingHorizontal: s.paddingHorizontal, paddingVertical: s.paddingVertical },
+          disabled ? { color: theme.colors.onSurfaceDisabled } : null,
         ]}
         testID={props.testID}
         accessibilityLabel={props.accessibilityLabel ?? props.label ?? props.hint}
-        // The message below the field is read with it.
-        aria-describedby={hasError ? errorId : undefined}
+        // The message and the counter below the field are read with it.
+        aria-describedby={described === '' ? undefined : described}
         aria-invalid={hasError}
-        accessibilityHint={hasError ? props.errorText : undefined}
+        accessibilityHint={
+          [hasError ? props.errorText : undefined, counter].filter(Boolean).join(', ') || undefined
+        }
       />
       {hasError || props.showCounter ? (
         <View style={styles.below}>
           <AppText style={[s.error, styles.flex]} nativeID={errorId}>
             {hasError ? props.errorText : ''}
           </AppText>
-          {props.showCounter && props.maxLength !== undefined ? (
-            <AppText style={s.counter}>{`${graphemeCount(props.value)}/${props.maxLength}`}</AppText>
+          {counter !== undefined ? (
+            <AppText style={s.counter} nativeID={counterId}>
+              {counter}
+            </AppText>
           ) : null}
         </View>
       ) : null}

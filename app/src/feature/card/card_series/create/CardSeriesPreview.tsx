@@ -7,6 +7,7 @@ import { palette, paletteArgb } from '@/ui/theme/palette';
 import { AppText } from '@/ui/theme/components/AppText';
 import { hexToColorOr } from '@/utility/helper';
 import { categoryImageUrl } from '@/utility/categoryImageUrl';
+import { quoted } from '@/platform/isolated';
 
 const DEFAULT_COLOR = paletteArgb.slate;
 const WHITE = palette.white;
@@ -60,7 +61,7 @@ export function CardSeriesPreview({ name, description, category, author }: CardS
           style={styles.centred}
           testID="preview-description"
         >
-          {`"${description}"`}
+          {quoted(description)}
         </AppText>
       </View>
     </View>

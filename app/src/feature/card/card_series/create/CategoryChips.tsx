@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CardCategoryModel } from '@/model/CardCategoryModel';
+import { useColorProvider } from '@/ui/provider/ColorProviderContext';
 import { NetworkImageView } from '@/ui/shared_view/NetworkImageView';
 import { argb } from '@/ui/theme/argb';
 import { palette } from '@/ui/theme/palette';
@@ -9,7 +10,6 @@ import { hexToColorOrUndefined } from '@/utility/helper';
 import { categoryImageUrl } from '@/utility/categoryImageUrl';
 
 const BORDER = palette.greyBlue;
-const TEXT = palette.navy;
 const WHITE = palette.white;
 
 export interface CategoryChipsProps {
@@ -19,6 +19,8 @@ export interface CategoryChipsProps {
 }
 
 export function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
+  // An unselected chip has no fill: its ink is the theme's contrasting colour.
+  const ink = useColorProvider().onBackground;
   return (
     <View style={styles.wrap} accessibilityRole="radiogroup">
       {categories.map((category, index) => {
@@ -26,7 +28,7 @@ export function CategoryChips({ categories, selected, onSelect }: CategoryChipsP
         // A colour text that is not a colour is no colour: grey border, no fill.
         const value = hexToColorOrUndefined(category.color);
         const color = value === undefined ? undefined : argb(value);
-        const foreground = isSelected ? WHITE : TEXT;
+        const foreground = isSelected ? WHITE : ink;
         return (
           <Pressable
             key={category.id ?? `index-${index}`}

@@ -11,6 +11,7 @@ import { navigationRef } from '@/ui/navigation/navigationRef';
 import { CubitRegistry } from '@/ui/provider/CubitScope';
 import { rootCubits } from '@/main/rootCubits';
 import { CardCategoryCubit } from '@/feature/card/card_category/CardCategoryCubit';
+import { quotedText } from '@test/quotedText';
 
 jest.setTimeout(30000);
 
@@ -143,7 +144,7 @@ describe('CreateCardSeriesScreen', () => {
     typeDescription('Ke pantai');
     tapChip(2);
     expect(textOf('preview-name')).toBe('Liburan');
-    expect(textOf('preview-description')).toBe('"Ke pantai"');
+    expect(textOf('preview-description')).toBe(quotedText('Ke pantai'));
     expect(textOf('preview-category')).toBe('Travel');
     expect(upperColour().backgroundColor).toBe('#27AE60');
     // Tapping another chip moves the selection; tapping it again keeps it.

@@ -26,6 +26,7 @@ import { CardCategoryStateCategoryData } from '@/feature/card/card_category/Card
 import { CardSeriesPreview } from './CardSeriesPreview';
 import { CategoryChips } from './CategoryChips';
 import { CreateCardSeriesCubit } from './cubit/CreateCardSeriesCubit';
+import { useDeckDraft } from './useDeckDraft';
 import {
   CreateCardSeriesStateError,
   CreateCardSeriesStateLoading,
@@ -53,6 +54,12 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
   );
   const [category, setCategory] = useState<CardCategoryModel | undefined>(() => cardSeries?.cardCategory);
   const [author] = useState(() => locator('UserPreference').getUser().username ?? '-');
+  const [opened] = useState(() => ({ name, description, category }));
+  const draft = useDeckDraft(cardSeries?.id, opened, { name, description, category }, (kept) => {
+    setName(kept.name);
+    setDescription(kept.description);
+    setCategory(kept.category);
+  });
 
   const opening = useCubitOpening(createCardSeriesCubit, () => createCardSeriesCubit.init());
 
@@ -71,6 +78,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
       void dialog.error(state.message);
     } else if (state instanceof CreateCardSeriesStateSuccess) {
       dialog.dismiss();
+      draft.clear();
       popWithResult(navigation, resultKey, true);
       if (cardSeries === undefined) {
         // The new deck opens above the page that opened this one.
@@ -106,6 +114,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
           Nama Edisi
         </AppText>
         <AppTextField
+          accessibilityLabel="Nama Edisi"
           hint="Tuliskan nama edisi Velumi mu!"
           value={name}
           onChangeText={setName}
@@ -119,6 +128,7 @@ export function CreateCardSeriesScreen({ navigation, route }: Props) {
           Deskripsi
         </AppText>
         <AppTextField
+          accessibilityLabel="Deskripsi"
           hint="Masukan deskripsi untuk Velumi mu!"
           value={description}
           onChangeText={setDescription}

@@ -16,6 +16,7 @@ import { fakeAds } from '@test/fakeAdsPlatform';
 import { hintsShown } from '@test/hintsShown';
 import { palette } from '@/ui/theme/palette';
 import { allRequestsAnswered } from '@test/nodeHttp';
+import { quotedText } from '@test/quotedText';
 
 // Hoisted above the imports by the test runner.
 jest.mock('@/platform/adsPlatform', () => jest.requireActual('@test/fakeAdsPlatform'));
@@ -95,7 +96,7 @@ describe('controls by viewer', () => {
     expect(screen.queryAllByText('Edit')).toHaveLength(owner ? 2 : 0);
     expect(screen.queryAllByText('Hapus')).toHaveLength(owner ? 2 : 0);
     expect(screen.getByText(owner ? 'Hapus Deck' : 'Laporkan')).toBeTruthy();
-    expect(screen.getByText('"Apa mimpimu?"')).toBeTruthy();
+    expect(screen.getByText(quotedText('Apa mimpimu?'))).toBeTruthy();
     expect(screen.getByText('20 Viewer')).toBeTruthy();
     expect(screen.getByText('5 Favorit')).toBeTruthy();
   });
@@ -181,7 +182,7 @@ it('adds a card: sheet, loading dialog, snackbar, then the reloaded deck shows i
   fireEvent.changeText(await screen.findByTestId('create-card-sheet-field'), 'Siapa idolamu? ');
   fireEvent.press(screen.getByTestId('create-card-sheet-button'));
   expect(await screen.findByText('Berhasil menambahkan kartu')).toBeTruthy();
-  expect(await screen.findByText('"Siapa idolamu? "')).toBeTruthy();
+  expect(await screen.findByText(quotedText('Siapa idolamu? '))).toBeTruthy();
   const sent = api.find((r) => r.method === 'POST' && r.url === '/api/card');
   expect(JSON.parse(sent?.body ?? '')).toEqual({ card_series_id: 12, description: 'Siapa idolamu? ' });
   expect(calls('GET /api/card-series/12')).toBe(2);
@@ -196,7 +197,7 @@ it('reports the author with the typed reason', async () => {
   const sent = api.find((r) => r.url === '/api/user-report');
   expect(JSON.parse(sent?.body ?? '')).toEqual({ reported_id: 7, reason: 'Kata kasar' });
   // The deck is reloaded after the message.
-  expect(await screen.findByText('"Apa mimpimu?"')).toBeTruthy();
+  expect(await screen.findByText(quotedText('Apa mimpimu?'))).toBeTruthy();
   expect(calls('GET /api/card-series/12')).toBe(2);
 });
 
@@ -293,7 +294,7 @@ describe('a late answer for the deck opened before', () => {
     await allRequestsAnswered();
     expect(screen.queryByText('Deck 8')).toBeNull();
     expect(screen.getByText('Deck 7')).toBeTruthy();
-    expect(screen.getByText('"Kartu 7"')).toBeTruthy();
+    expect(screen.getByText(quotedText('Kartu 7'))).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('delete-deck-button'));
     fireEvent.press(await screen.findByText('Ok'));

@@ -28,6 +28,7 @@ import { CardItemView, DANGER } from '@/feature/card/widget/CardItemView';
 import { deckColor, deckColorOrUndefined } from '@/feature/card/widget/deckColor';
 import { useMessageSnackbar } from '@/ui/shared_view/MessageSnackbar';
 import { showCreateCardSheet, showReportUserSheet } from '@/feature/card/widget/openSheets';
+import { draftName } from '@/repository/drafts/drafts';
 import { CardSeriesDetailCubit } from './cubit/CardSeriesDetailCubit';
 import {
   CardSeriesDetailStateDeleted,
@@ -42,6 +43,8 @@ import { canShareDeck } from './share/deckLink';
 import { ShareDeckButton } from './share/ShareDeckButton';
 import { closePlayPass, openPlayPass } from '../../play_card/playPasses';
 import { OfflineNotice } from '@/ui/shared_view/OfflineNotice';
+import { PlayCardScreen } from '@/main/navigation/lazyScreens';
+import { quoted } from '@/platform/isolated';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CardSeriesDetail'>;
 
@@ -65,6 +68,9 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
   // One interstitial per opening: loaded when the screen is built, shown at most once.
   const adShown = useRef(false);
   const [showMessage, snackbar] = useMessageSnackbar();
+
+  // The play screen's code is fetched while the deck is read, so "Mainkan Kartu" opens it at once.
+  useEffect(() => void PlayCardScreen.preload().catch(() => undefined), []);
 
   const opening = useCubitOpening(cubit, () => {
     interstitial.loadAd();
@@ -101,15 +107,19 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
   });
 
   const showSheetAddCard = (cardModel?: CardModel) =>
-    void showCreateCardSheet(navigation, cardModel, (text) => {
-      const request = new CardRequest({ cardSeriesId: shownId, description: text });
-      if (cardModel === undefined) void cubit.addCard(request);
-      else void cubit.editCard(cardModel.id ?? 0, request);
-    });
+    void showCreateCardSheet(
+      navigation,
+      cardModel,
+      cardModel === undefined ? draftName.newCard(shownId) : draftName.editCard(shownId, cardModel.id ?? 0),
+      (text) => {
+        const request = new CardRequest({ cardSeriesId: shownId, description: text });
+        return cardModel === undefined ? cubit.addCard(request) : cubit.editCard(cardModel.id ?? 0, request);
+      },
+    );
   const showSheetReportUser = (userId: number) =>
-    void showReportUserSheet(navigation, (text) => {
-      void cubit.reportUser(new UserReportRequest({ reportedId: userId, reason: text }));
-    });
+    void showReportUserSheet(navigation, draftName.report(shownId, userId), (text) =>
+      cubit.reportUser(new UserReportRequest({ reportedId: userId, reason: text })),
+    );
   const showDialogDeleteCard = (id: number) =>
     void dialog.choice('Apakah anda yakin ingin menghapus kartu ini?', () => void cubit.deleteCard(id));
   const showDialogDeleteCardSeries = () =>
@@ -175,7 +185,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
         <View style={styles.titleRow}>
           <View style={styles.flex}>
             <AppText style={textStyle('Satoshi', 20, 700, WHITE)}>{deck.name ?? '-'}</AppText>
-            <AppText style={textStyle('Satoshi', 14, 400, WHITE)}>{`"${deck.description ?? '-'}"`}</AppText>
+            <AppText style={textStyle('Satoshi', 14, 400, WHITE)}>{quoted(deck.description ?? '-')}</AppText>
           </View>
           {isOwner ? (
             <Pressable
@@ -246,6 +256,7 @@ export function CardSeriesDetailScreen({ navigation, route }: Props) {
               <CardItemView
                 testID={`card-item-${index}`}
                 card={card}
+                position={index + 1}
                 color={tileColor}
                 onEdit={isOwner ? () => showSheetAddCard(card) : undefined}
                 onDelete={isOwner ? () => showDialogDeleteCard(card.id ?? 0) : undefined}

@@ -66,35 +66,35 @@ export class CardSeriesDetailCubit extends Cubit<CardSeriesDetailState> {
     await this._cards().viewCardSeries(id);
   }
 
-  addCard(request: CardRequest): Promise<void> {
+  addCard(request: CardRequest): Promise<boolean> {
     return this._action(
       () => this._cards().createCard(request),
       () => new CardSeriesDetailStateSuccessMessage('Berhasil menambahkan kartu'),
     );
   }
 
-  editCard(id: number, request: CardRequest): Promise<void> {
+  editCard(id: number, request: CardRequest): Promise<boolean> {
     return this._action(
       () => this._cards().updateCard(id, request),
       () => new CardSeriesDetailStateSuccessMessage('Berhasil update kartu'),
     );
   }
 
-  deleteCard(id: number): Promise<void> {
+  deleteCard(id: number): Promise<boolean> {
     return this._action(
       () => this._cards().deleteCard(id),
       () => new CardSeriesDetailStateSuccessMessage('Berhasil hapus kartu'),
     );
   }
 
-  deleteCardSeries(id: number): Promise<void> {
+  deleteCardSeries(id: number): Promise<boolean> {
     return this._action(
       () => this._cards().deleteCardSeries(id),
       () => new CardSeriesDetailStateDeleted(),
     );
   }
 
-  reportUser(request: UserReportRequest): Promise<void> {
+  reportUser(request: UserReportRequest): Promise<boolean> {
     return this._action(
       () => this._reports().createReport(request),
       () => new CardSeriesDetailStateSuccessMessage('Berhasil melaporkan user'),
@@ -126,16 +126,14 @@ export class CardSeriesDetailCubit extends Cubit<CardSeriesDetailState> {
   private async _action(
     call: () => Promise<DataState<ApiResponse<unknown>>>,
     success: () => CardSeriesDetailState,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const opening = this._openings;
     this.emit(new CardSeriesDetailStateLoadingDialog());
     const result = await call();
-    if (opening !== this._openings) return;
-    this.emit(
-      result instanceof DataStateSuccess
-        ? success()
-        : new CardSeriesDetailStateError(this._failureText(result)),
-    );
+    const done = result instanceof DataStateSuccess;
+    if (opening !== this._openings) return done;
+    this.emit(done ? success() : new CardSeriesDetailStateError(this._failureText(result)));
+    return done;
   }
 
   private _failureText(result: DataState<unknown>): string {

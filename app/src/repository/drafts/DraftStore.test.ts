@@ -1,0 +1,3 @@
+import { describeDraftStore } from '@test/draftStoreSuite';
+
+describeDraftStore();

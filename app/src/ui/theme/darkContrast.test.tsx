@@ -1,0 +1,3 @@
+import { describeDarkContrast } from '@test/darkContrastSuite';
+
+describeDarkContrast();

@@ -48,6 +48,9 @@ export class OwnServer {
         OTP_RESEND_INTERVAL_SECONDS: '0',
         // The journeys count every play, repeats of one deck too.
         VIEW_WINDOW_MINUTES: '0',
+        // Several journeys register from this one address.
+        REGISTRATIONS_CLIENT_PER_HOUR: '100000',
+        REGISTRATIONS_NETWORK_PER_HOUR: '100000',
         LOG_LEVEL: 'warn',
         SHUTDOWN_DRAIN_SECONDS: '0',
       },

@@ -44,9 +44,12 @@ const server = spawn('npm', ['run', 'serve', '-w', 'server'], {
     // Every journey asks for codes from the same address.
     OTP_CLIENT_SENDS_PER_HOUR: '10000',
     OTP_CLIENT_SENDS_PER_DAY: '100000',
-    // Every journey registers its accounts from the same address too.
-    REGISTRATIONS_CLIENT_PER_HOUR: '10000',
-    REGISTRATIONS_NETWORK_PER_HOUR: '10000',
+    OTP_NETWORK_SENDS_PER_HOUR: '10000',
+    OTP_NETWORK_SENDS_PER_DAY: '100000',
+    // ... and registers and likes from it as many people do.
+    REGISTRATIONS_CLIENT_PER_HOUR: '100000',
+    REGISTRATIONS_NETWORK_PER_HOUR: '100000',
+    LIKES_PER_MINUTE: '100000',
     // The journeys count every play, repeats of one deck too.
     VIEW_WINDOW_MINUTES: '0',
     LOG_LEVEL: 'warn',

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import Fastify, {
   LogController,
   type FastifyInstance,
+  type FastifyPluginAsync,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
@@ -19,10 +20,12 @@ import { errors } from './plugins/errors.js';
 import { jsonBody } from './plugins/jsonBody.js';
 import { lifecycle } from './plugins/lifecycle.js';
 import { metrics } from './plugins/metrics.js';
+import { openapiDocs } from './plugins/openapi.js';
 import { purge } from './plugins/purge.js';
 import { requestId } from './plugins/requestId.js';
 import { securityHeaders } from './plugins/securityHeaders.js';
 import { storage } from './plugins/storage.js';
+import { requestValidation } from './plugins/validation.js';
 import { webBuild } from './plugins/webBuild.js';
 import { apiRoutes } from './routes/apiRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
@@ -36,6 +39,8 @@ export interface BuildOptions {
   firebaseKeys?: JWTVerifyGetKey;
   logger?: boolean;
   seed?: boolean;
+  /** Registered first, to watch every request and answer (the test server checks answers). */
+  observe?: FastifyPluginAsync;
 }
 
 /** The two lines per request go to debug: at the usual info level they cost nothing. */
@@ -93,6 +98,7 @@ export async function buildApp(
     return503OnClosing: false,
   });
 
+  if (options.observe) await app.register(options.observe);
   await app.register(requestId);
   await app.register(lifecycle);
   await app.register(database, { config, db: options.db, seed: options.seed });
@@ -105,6 +111,8 @@ export async function buildApp(
   await app.register(compression);
   await app.register(access);
   await app.register(errors);
+  await app.register(requestValidation);
+  await app.register(openapiDocs);
   await app.register(webBuild);
 
   await app.register(webRoutes);

@@ -85,6 +85,8 @@ export interface Config {
   reportsPerDay: number;
   scryptConcurrency: number;
   rtdbStandIn: boolean;
+  /** `/docs` (a viewer) and `/openapi.json`: the API's OpenAPI document. */
+  openapiDocs: boolean;
   rtdbMaxBytes: number;
   rtdbMaxLeaves: number;
   purgeIntervalSeconds: number;
@@ -343,6 +345,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     reportsPerDay: intSetting(env, 'REPORTS_PER_DAY', 20, 1, 100_000),
     scryptConcurrency: intSetting(env, 'SCRYPT_CONCURRENCY', 2, 1, 64),
     rtdbStandIn: flagSetting(env, 'RTDB_STANDIN', development),
+    openapiDocs: flagSetting(env, 'OPENAPI_DOCS', development),
     rtdbMaxBytes: intSetting(env, 'RTDB_MAX_BYTES', 64 * 1024, 1024, 1024 * 1024),
     rtdbMaxLeaves: intSetting(env, 'RTDB_MAX_LEAVES', 500, 1, 10_000),
     purgeIntervalSeconds: intSetting(env, 'PURGE_INTERVAL_SECONDS', 3600, 1, 86_400),

@@ -1,3 +1,4 @@
+import type { Envelope } from '@velumi/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with a user-facing Indonesian message; the error handler turns it into an envelope. */
@@ -25,13 +26,10 @@ export function tooMany(what: string, waitMs: number): HttpError {
   return new HttpError(429, `${what}, silahkan coba lagi dalam ${waitText(seconds)}`, seconds);
 }
 
-export interface Envelope {
-  code: number;
-  message: string;
-  data: unknown;
-}
-
-export function envelope(code: number, message: string, data: unknown = null): Envelope {
+/** The envelope every answer is. */
+export function envelope<T = null>(code: number, message: string, data: T): Envelope<T>;
+export function envelope(code: number, message: string): Envelope<null>;
+export function envelope(code: number, message: string, data: unknown = null): Envelope<unknown> {
   return { code, message, data };
 }
 
@@ -43,6 +41,13 @@ export function ok(reply: FastifyReply, message: string, data: unknown, status =
 /** A success whose envelope was serialised (and perhaps cached) already. */
 export function okJson(reply: FastifyReply, json: string) {
   return reply.code(200).type('application/json; charset=utf-8').send(json);
+}
+
+/** The payload as the route's schema for this reply's status writes it. */
+export function serialized(reply: FastifyReply, payload: unknown): string {
+  const out = reply.serialize(payload);
+  if (typeof out === 'string') return out;
+  return (Buffer.isBuffer(out) ? out : Buffer.from(new Uint8Array(out))).toString('utf8');
 }
 
 /** A refusal: the envelope with no data. */
@@ -67,84 +72,6 @@ export const messages = {
   conflict: 'Permintaan bersamaan dengan perubahan lain, silahkan coba lagi',
   tooMany: 'Terlalu banyak permintaan, silahkan coba lagi nanti',
 } as const;
-
-type Body = Record<string, unknown>;
-
-export function asObject(value: unknown): Body {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, messages.invalidBody);
-  }
-  return value as Body;
-}
-
-export function text(body: Body, key: string, label: string, opts: { min?: number; max: number }): string {
-  const v = body[key];
-  if (typeof v !== 'string') throw new HttpError(422, `${label} wajib diisi`);
-  if (v.includes('\u0000')) throw new HttpError(422, `${label} tidak valid`);
-  const min = opts.min ?? 0;
-  const length = [...v].length;
-  if (length < min) {
-    throw new HttpError(422, min <= 1 ? `${label} wajib diisi` : `${label} minimal ${min} karakter`);
-  }
-  if (length > opts.max) throw new HttpError(422, `${label} maksimal ${opts.max} karakter`);
-  return v;
-}
-
-export function optionalText(body: Body, key: string): string {
-  const v = body[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string' || v.includes('\u0000')) throw new HttpError(422, messages.invalidBody);
-  return v;
-}
-
-export function integer(body: Body, key: string, label: string): number {
-  const v = body[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new HttpError(422, `${label} wajib diisi`);
-  const n = Math.trunc(v);
-  if (n < 0 || n > 2_147_483_647) throw new HttpError(422, `${label} tidak valid`);
-  return n;
-}
-
-/**
- * A plain `local@domain`: dot-separated words of letters, digits, `_`, `+` and `-`, at a host
- * name. No quotes, commas, semicolons, comments, routes or spaces, so a mail transport reads the
- * same single mailbox that is stored.
- */
-const PLAIN_EMAIL =
-  /^[a-z0-9_+-]+(?:\.[a-z0-9_+-]+)*@(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/;
-
-export function email(body: Body, key = 'email'): string {
-  const v = text(body, key, 'Email', { min: 1, max: 254 }).trim().toLowerCase();
-  if (!PLAIN_EMAIL.test(v) || (v.split('@')[0] ?? '').length > 64)
-    throw new HttpError(422, 'Format email tidak valid');
-  return v;
-}
-
-export function pathId(raw: unknown): number {
-  if (typeof raw !== 'string' || !/^[0-9]{1,10}$/.test(raw)) throw new HttpError(404, messages.notFound);
-  const n = Number(raw);
-  if (n < 1 || n > 2_147_483_647) throw new HttpError(404, messages.notFound);
-  return n;
-}
-
-export function pageParam(query: unknown): number {
-  const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
-  const raw = q.page;
-  if (raw === undefined || raw === '') return 1;
-  if (typeof raw !== 'string' || !/^[0-9]{1,9}$/.test(raw) || Number(raw) < 1) {
-    throw new HttpError(422, 'Nomor halaman tidak valid');
-  }
-  return Number(raw);
-}
-
-export function queryText(query: unknown, key: string): string {
-  const q = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
-  const raw = q[key];
-  if (raw === undefined) return '';
-  // Neither store keeps a NUL character in text (PostgreSQL refuses it outright).
-  if (typeof raw !== 'string' || raw.includes('\u0000')) throw new HttpError(422, messages.invalidBody);
-  return raw;
-}
 
 export function nowIso(): string {
   return new Date().toISOString();

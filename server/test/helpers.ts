@@ -5,6 +5,7 @@ import type { JWTVerifyGetKey } from 'jose';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import type { AppContext } from '../src/context.js';
+import { answerCheck } from './answerCheck.js';
 import { createPostgresDatabase } from './tempPostgres.js';
 
 export const API_KEY = 'vlm-dev-2026';
@@ -77,7 +78,16 @@ export async function startServer(
     WEB_DIR: path.join(dir, 'web'),
     ...env,
   });
-  const { app, ctx } = await buildApp(config, { logger: false, firebaseKeys: options.firebaseKeys });
+  const mismatches: string[] = [];
+  const { app, ctx } = await buildApp(config, {
+    logger: false,
+    firebaseKeys: options.firebaseKeys,
+    observe: answerCheck((problem) => mismatches.push(problem)),
+  });
+  /** Every answer must match its route's schema: the first that did not fails the test. */
+  const answersMatched = () => {
+    if (mismatches.length > 0) throw new Error(`an answer left its schema: ${mismatches[0]}`);
+  };
   if (pgDatabase && ctx.db.dialect !== 'pg') throw new Error('expected the PostgreSQL store');
   await app.listen({ port: 0, host: options.listenHost ?? '127.0.0.1' });
   const address = app.server.address();
@@ -92,6 +102,7 @@ export async function startServer(
     if (body !== undefined && !headers['content-type']) headers['content-type'] = 'application/json';
     const res = await fetch(base + url, { method, headers, body });
     const text = await res.text();
+    answersMatched();
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -127,6 +138,7 @@ export async function startServer(
     },
     async close() {
       await app.close();
+      answersMatched();
       await pgDatabase?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },

@@ -1,3 +1,10 @@
+import type {
+  ChangePasswordBody,
+  LoginEmailBody,
+  LoginGoogleBody,
+  OtpSendBody,
+  OtpVerifyBody,
+} from '@velumi/contract';
 import { ApiResponse, jsonBoolean, listOf, rawJson, type PayloadDecoder } from '../model/ApiResponse';
 import { CardCategoryModel } from '../model/CardCategoryModel';
 import { CardSeriesModel } from '../model/CardSeriesModel';
@@ -161,7 +168,9 @@ export class ApiService {
     return this._send({
       method: 'POST',
       path: '/login-email',
-      body: deviceToken === undefined ? { email, password } : { email, password, device_token: deviceToken },
+      body: (deviceToken === undefined
+        ? { email, password }
+        : { email, password, device_token: deviceToken }) satisfies LoginEmailBody,
       decode: AuthenticationResponse.fromJson,
     });
   }
@@ -175,7 +184,7 @@ export class ApiService {
     return this._send({
       method: 'POST',
       path: '/login-google',
-      body: { email, firebase_uid: firebaseUid, id_token: idToken },
+      body: { email, firebase_uid: firebaseUid, id_token: idToken } satisfies LoginGoogleBody,
       decode: AuthenticationResponse.fromJson,
     });
   }
@@ -190,11 +199,21 @@ export class ApiService {
   }
 
   sendEmailOtp(email: string): Promise<HttpResult<unknown>> {
-    return this._send({ method: 'POST', path: '/otp/send', body: { email }, decode: rawJson });
+    return this._send({
+      method: 'POST',
+      path: '/otp/send',
+      body: { email } satisfies OtpSendBody,
+      decode: rawJson,
+    });
   }
 
   verifyEmailOtp(email: string, otp: string): Promise<HttpResult<unknown>> {
-    return this._send({ method: 'POST', path: '/otp/verify', body: { email, otp }, decode: rawJson });
+    return this._send({
+      method: 'POST',
+      path: '/otp/verify',
+      body: { email, otp } satisfies OtpVerifyBody,
+      decode: rawJson,
+    });
   }
 
   resetPassword(request: ResetPasswordRequest): Promise<HttpResult<unknown>> {
@@ -213,7 +232,7 @@ export class ApiService {
     return this._send({
       method: 'POST',
       path: '/user/change-password',
-      body: { old_password: oldPassword, new_password: newPassword },
+      body: { old_password: oldPassword, new_password: newPassword } satisfies ChangePasswordBody,
       decode: rawJson,
     });
   }

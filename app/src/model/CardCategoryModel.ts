@@ -1,4 +1,7 @@
+import type { Category } from '@velumi/contract';
+
 import { jsonInt, jsonObject, jsonText } from './json';
+import type { Reads } from './contract';
 import { recordClass, type RecordFields } from './recordClass';
 
 const cardCategorySchema = jsonObject({
@@ -11,6 +14,9 @@ const cardCategorySchema = jsonObject({
 });
 
 export type CardCategoryFields = RecordFields<typeof cardCategorySchema>;
+
+/** The contract's `Category`, field for field: a field on one side only fails to compile. */
+export type CardCategoryContract = Reads<Category, typeof cardCategorySchema>;
 
 export class CardCategoryModel extends recordClass(cardCategorySchema) {
   /** Throws when a value has the wrong JSON type. */

@@ -1,4 +1,7 @@
+import type { Card } from '@velumi/contract';
+
 import { jsonInt, jsonObject, jsonText } from './json';
+import type { Reads } from './contract';
 import { recordClass, type RecordFields } from './recordClass';
 
 const cardSchema = jsonObject({
@@ -10,6 +13,9 @@ const cardSchema = jsonObject({
 });
 
 export type CardFields = RecordFields<typeof cardSchema>;
+
+/** The contract's `Card`, field for field: a field on one side only fails to compile. */
+export type CardContract = Reads<Card, typeof cardSchema>;
 
 export class CardModel extends recordClass(cardSchema) {
   /** Throws when a value has the wrong JSON type. */

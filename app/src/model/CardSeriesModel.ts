@@ -1,6 +1,9 @@
+import type { DeckDetail } from '@velumi/contract';
+
 import { CardCategoryModel } from './CardCategoryModel';
 import { CardModel } from './CardModel';
 import { jsonBool, jsonInt, jsonList, jsonObject, jsonRecord, jsonText } from './json';
+import type { Reads } from './contract';
 import { recordClass, type RecordFields } from './recordClass';
 import { UserModel } from './UserModel';
 
@@ -23,6 +26,9 @@ const cardSeriesSchema = jsonObject({
 });
 
 export type CardSeriesFields = RecordFields<typeof cardSeriesSchema>;
+
+/** The contract's `DeckDetail`, field for field: a field on one side only fails to compile. */
+export type CardSeriesContract = Reads<DeckDetail, typeof cardSeriesSchema>;
 
 /** A deck. Shared by reference between the screens of one flow and changed in place. */
 export class CardSeriesModel extends recordClass(cardSeriesSchema) {

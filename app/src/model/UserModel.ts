@@ -1,4 +1,7 @@
+import type { User } from '@velumi/contract';
+
 import { jsonBool, jsonInt, jsonObject, jsonText, orNull } from './json';
+import type { Reads } from './contract';
 import { recordClass, type RecordFields } from './recordClass';
 
 const userModelSchema = jsonObject({
@@ -14,6 +17,9 @@ const userModelSchema = jsonObject({
 });
 
 export type UserModelFields = RecordFields<typeof userModelSchema>;
+
+/** The contract's `User`, field for field: a field on one side only fails to compile. */
+export type UserModelContract = Reads<User, typeof userModelSchema>;
 
 export interface UserInformation {
   id: number | null;

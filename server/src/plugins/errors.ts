@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { DbConflictError } from '../db/Db.js';
 import { HttpError, messages, sendEnvelope } from '../http.js';
+import { refusalOfValidation } from './validation.js';
 
 const STATUS_MESSAGES: Record<number, string> = {
   400: messages.invalidBody,
@@ -19,6 +20,10 @@ async function envelopeErrors(app: FastifyInstance): Promise<void> {
       if (err.retryAfterSeconds !== undefined)
         void reply.header('retry-after', String(err.retryAfterSeconds));
       return sendEnvelope(reply, err.status, err.message);
+    }
+    if (err.validation) {
+      const refusal = refusalOfValidation(err, req.routeOptions.schema);
+      return sendEnvelope(reply, refusal.status, refusal.message);
     }
     // Logged by the storage status once per change, not once per request.
     if (app.storage.refused(err)) return sendEnvelope(reply, 503, messages.unavailable);

@@ -1,6 +1,7 @@
 import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import secureJson from 'secure-json-parse';
 import { HttpError, messages } from '../http.js';
 
 declare module 'fastify' {
@@ -74,11 +75,15 @@ async function parseJson(app: FastifyInstance): Promise<void> {
     readText(payload, limit).then(
       (raw) => {
         if (raw.trim() === '') return done(null, undefined);
-        if (nestsDeeperThan(raw, MAX_JSON_DEPTH)) return done(new HttpError(400, 'Format JSON tidak valid'));
+        // The framework's parser would drop a byte-order mark; it never was JSON here.
+        if (raw.charCodeAt(0) === 0xfeff || nestsDeeperThan(raw, MAX_JSON_DEPTH))
+          return done(new HttpError(400, 'Format JSON tidak valid'));
+        // The framework's own parser: a `__proto__` key or `constructor.prototype` is refused.
         try {
-          done(null, JSON.parse(raw) as unknown);
-        } catch {
-          done(new HttpError(400, 'Format JSON tidak valid'), undefined);
+          done(null, secureJson.parse(raw, undefined, { protoAction: 'error', constructorAction: 'error' }));
+        } catch (err) {
+          const poisoned = err instanceof Error && err.message.startsWith('Object contains forbidden');
+          done(new HttpError(400, poisoned ? messages.invalidBody : 'Format JSON tidak valid'), undefined);
         }
       },
       (err: unknown) => done(err instanceof Error ? err : new Error(String(err)), undefined),

@@ -1,3 +1,4 @@
+import type { Card, Category, Deck, DeckDetail } from '@velumi/contract';
 import type { Db, Queryable, Row, SqlValue } from '../db/Db.js';
 import { BLOCK, SUPER_BLOCK } from '../db/migrations.js';
 import { HttpError, nowIso } from '../http.js';
@@ -70,7 +71,7 @@ LEFT JOIN card_categories k ON k.id = s.card_category_id${extraJoins}
 WHERE s.id = p.id`;
 }
 
-function toDeckModel(d: DeckRow, origin: string): Record<string, unknown> {
+function toDeckModel(d: DeckRow, origin: string): Deck {
   const category: CategoryRow | undefined =
     d.k_id === null
       ? undefined
@@ -114,7 +115,7 @@ export function imageUrl(_origin: string, imagePath: string): string {
   return imagePath;
 }
 
-export function toCategoryModel(c: CategoryRow, origin: string): Record<string, unknown> {
+export function toCategoryModel(c: CategoryRow, origin: string): Category {
   return {
     id: c.id,
     category: c.category,
@@ -124,7 +125,7 @@ export function toCategoryModel(c: CategoryRow, origin: string): Record<string, 
   };
 }
 
-export function toCardModel(c: CardRow): Record<string, unknown> {
+export function toCardModel(c: CardRow): Card {
   return {
     id: c.id,
     description: c.description,
@@ -162,7 +163,7 @@ export const catalogueRepository = {
     pageSize: number,
     origin: string,
     searchTimeoutMs: number,
-  ): Promise<Record<string, unknown>[]> {
+  ): Promise<Deck[]> {
     const offset = (page - 1) * pageSize;
     let source: string;
     let order = 's.id DESC';
@@ -233,16 +234,14 @@ export const catalogueRepository = {
     viewerId: number | null,
     origin: string,
     maxCards: number,
-  ): Promise<Record<string, unknown> | undefined> {
+  ): Promise<DeckDetail | undefined> {
     const row = await q.get<DeckRow>(deckQuery('(SELECT CAST(? AS INTEGER) AS id) p'), [viewerId, id]);
     if (!row) return undefined;
-    const deck = toDeckModel(row, origin);
     const cards = await q.all<CardRow>('SELECT * FROM cards WHERE card_series_id = ? ORDER BY id LIMIT ?', [
       id,
       maxCards,
     ]);
-    deck.cards = cards.map(toCardModel);
-    return deck;
+    return { ...toDeckModel(row, origin), cards: cards.map(toCardModel) };
   },
 
   ownerOf: async (q: Queryable, deckId: number): Promise<number | undefined> =>

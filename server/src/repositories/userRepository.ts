@@ -1,3 +1,4 @@
+import type { User } from '@velumi/contract';
 import type { Queryable } from '../db/Db.js';
 import { nowIso } from '../http.js';
 
@@ -16,7 +17,7 @@ export interface UserRow {
 }
 
 /** The user record; e-mail and Firebase uid only for the user's own eyes. */
-export function toUserModel(u: UserRow, self: boolean): Record<string, unknown> {
+export function toUserModel(u: UserRow, self: boolean): User {
   return {
     id: u.id,
     username: u.username,

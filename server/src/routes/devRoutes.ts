@@ -1,10 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { asObject, HttpError, text } from '../http.js';
+import { Text } from '@velumi/contract';
+import { Type } from 'typebox';
+import { HttpError } from '../http.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { loopbackOnly } from '../security/loopbackOnly.js';
 
 /** Registered in development mode only, and answered to this machine only. */
-export async function devRoutes(dev: FastifyInstance): Promise<void> {
+const TokenBody = Type.Object({ email: Text('Email', { min: 1, max: 254 }) });
+
+export async function devRoutes(fastify: FastifyInstance): Promise<void> {
+  const dev = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { devIdentity: identity, outbox } = dev.ctx;
   dev.addHook('onRequest', loopbackOnly);
 
@@ -12,9 +18,8 @@ export async function devRoutes(dev: FastifyInstance): Promise<void> {
 
   dev.get('/dev/identity/accounts', async () => ({ accounts: identity?.accounts ?? [] }));
 
-  dev.post('/dev/identity/token', TAKES_BODY, async (req) => {
-    const address = text(asObject(req.body), 'email', 'Email', { min: 1, max: 254 });
-    const issued = await identity?.issue(address);
+  dev.post('/dev/identity/token', { ...TAKES_BODY, schema: { hide: true, body: TokenBody } }, async (req) => {
+    const issued = await identity?.issue(req.body.email);
     if (!issued) throw new HttpError(404, 'Akun Google uji tidak ditemukan');
     return issued;
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Done, Refusal } from '@velumi/contract';
 import { messages, ok, sendEnvelope } from '../http.js';
 import { healthRepository } from '../repositories/healthRepository.js';
 
@@ -20,11 +21,26 @@ export async function isReady(app: FastifyInstance): Promise<boolean> {
 
 /** For a load balancer: `/healthz` says the process answers, `/readyz` that it should get traffic. */
 export async function healthRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/healthz', async (_req, reply) => ok(reply.header('cache-control', 'no-store'), 'OK', null));
+  const tags = ['health'];
+  app.get(
+    '/healthz',
+    { schema: { tags, summary: 'The process answers', response: { 200: Done } } },
+    async (_req, reply) => ok(reply.header('cache-control', 'no-store'), 'OK', null),
+  );
 
-  app.get('/readyz', async (_req, reply) => {
-    reply.header('cache-control', 'no-store');
-    if (await isReady(app)) return ok(reply, 'OK', null);
-    return sendEnvelope(reply, 503, messages.unavailable);
-  });
+  app.get(
+    '/readyz',
+    {
+      schema: {
+        tags,
+        summary: 'The server should get traffic: not stopping, and the database takes writes',
+        response: { 200: Done, 503: Refusal },
+      },
+    },
+    async (_req, reply) => {
+      reply.header('cache-control', 'no-store');
+      if (await isReady(app)) return ok(reply, 'OK', null);
+      return sendEnvelope(reply, 503, messages.unavailable);
+    },
+  );
 }

@@ -1,7 +1,10 @@
+import type { CardBody } from '@velumi/contract';
+
 import { number, pipe, string, transform } from 'valibot';
 
 import { jsonObject } from '../json';
-import { recordClass, type RecordFields } from '../recordClass';
+import type { Writes } from '../contract';
+import { recordClass, type RecordFields, type RecordJson } from '../recordClass';
 
 const cardRequestSchema = jsonObject({
   card_series_id: pipe(number(), transform(Math.trunc)),
@@ -10,6 +13,9 @@ const cardRequestSchema = jsonObject({
 });
 
 export type CardRequestFields = RecordFields<typeof cardRequestSchema>;
+
+/** Written as the contract's `CardBody`, key for key: a field on one side only fails to compile. */
+export type CardRequestContract = Writes<CardBody, RecordJson<typeof cardRequestSchema>>;
 
 export class CardRequest extends recordClass(cardRequestSchema) {
   /** Throws when a value has the wrong JSON type. */

@@ -1,7 +1,10 @@
+import type { DeckBody } from '@velumi/contract';
+
 import { number, pipe, string, transform } from 'valibot';
 
 import { jsonObject } from '../json';
-import { recordClass, type RecordFields } from '../recordClass';
+import type { Writes } from '../contract';
+import { recordClass, type RecordFields, type RecordJson } from '../recordClass';
 
 const cardSeriesRequestSchema = jsonObject({
   name: string(),
@@ -11,6 +14,9 @@ const cardSeriesRequestSchema = jsonObject({
 });
 
 export type CardSeriesRequestFields = RecordFields<typeof cardSeriesRequestSchema>;
+
+/** Written as the contract's `DeckBody`, key for key: a field on one side only fails to compile. */
+export type CardSeriesRequestContract = Writes<DeckBody, RecordJson<typeof cardSeriesRequestSchema>>;
 
 export class CardSeriesRequest extends recordClass(cardSeriesRequestSchema) {
   /** Throws when a value has the wrong JSON type. */

@@ -1,7 +1,10 @@
+import type { RegisterBody } from '@velumi/contract';
+
 import { string } from 'valibot';
 
 import { jsonObject } from '../json';
-import { recordClass, type RecordFields } from '../recordClass';
+import type { Writes } from '../contract';
+import { recordClass, type RecordFields, type RecordJson } from '../recordClass';
 
 const registerRequestSchema = jsonObject({
   email: string(),
@@ -12,6 +15,9 @@ const registerRequestSchema = jsonObject({
 });
 
 export type RegisterRequestFields = RecordFields<typeof registerRequestSchema>;
+
+/** Written as the contract's `RegisterBody`, key for key: a field on one side only fails to compile. */
+export type RegisterRequestContract = Writes<RegisterBody, RecordJson<typeof registerRequestSchema>>;
 
 export class RegisterRequest extends recordClass(registerRequestSchema) {
   /** Throws when a value has the wrong JSON type. */

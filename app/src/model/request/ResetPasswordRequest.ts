@@ -1,7 +1,10 @@
+import type { ResetPasswordBody } from '@velumi/contract';
+
 import { string } from 'valibot';
 
 import { jsonObject } from '../json';
-import { recordClass, type RecordFields } from '../recordClass';
+import type { Writes } from '../contract';
+import { recordClass, type RecordFields, type RecordJson } from '../recordClass';
 
 const resetPasswordRequestSchema = jsonObject({
   email: string(),
@@ -11,6 +14,12 @@ const resetPasswordRequestSchema = jsonObject({
 });
 
 export type ResetPasswordRequestFields = RecordFields<typeof resetPasswordRequestSchema>;
+
+/** Written as the contract's `ResetPasswordBody`, key for key: a field on one side only fails to compile. */
+export type ResetPasswordRequestContract = Writes<
+  ResetPasswordBody,
+  RecordJson<typeof resetPasswordRequestSchema>
+>;
 
 export class ResetPasswordRequest extends recordClass(resetPasswordRequestSchema) {
   /** Throws when a value has the wrong JSON type. */

@@ -1,4 +1,7 @@
+import type { Session } from '@velumi/contract';
+
 import { jsonObject, jsonRecord, jsonText } from '../json';
+import type { Reads } from '../contract';
 import { recordClass, type RecordFields } from '../recordClass';
 import { UserModel } from '../UserModel';
 
@@ -10,6 +13,9 @@ const authenticationResponseSchema = jsonObject({
 });
 
 export type AuthenticationResponseFields = RecordFields<typeof authenticationResponseSchema>;
+
+/** The contract's `Session`, field for field: a field on one side only fails to compile. */
+export type AuthenticationResponseContract = Reads<Session, typeof authenticationResponseSchema>;
 
 /** The payload of a successful login or registration. */
 export class AuthenticationResponse extends recordClass(authenticationResponseSchema) {

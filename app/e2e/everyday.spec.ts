@@ -71,7 +71,9 @@ test.describe('pointer details', () => {
 
   test('a mouse pull that starts on a text refreshes and selects nothing', async ({ page }) => {
     await page.goto('/');
-    const heading = page.getByText('Mau ngobrolin apa hari ini?');
+    // The app's own heading, once it has taken over from the page's drawing.
+    await expect(page.locator('#velumi-prefill')).toHaveCount(0);
+    const heading = page.getByTestId('category-section').getByText('Mau ngobrolin apa hari ini?');
     await expect(heading).toBeVisible();
     await expect(tile(page, 'Travel')).toBeVisible();
     const at = await box(heading);

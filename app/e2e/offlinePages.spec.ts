@@ -86,7 +86,8 @@ test('offline, the notice stands only with a kept answer, clear of the deck it s
   await page.goto(deckAddress);
   const header = page.getByTestId('detail-header');
   await expect(header).toContainText('Belajar dari Gagal');
-  const notice = page.getByText(OFFLINE_NOTICE);
+  // Home, beneath and out of sight, may show its own kept answer with its own notice.
+  const notice = page.getByTestId('card-series-detail-screen').getByText(OFFLINE_NOTICE);
   await expect(notice).toBeVisible();
   const noticeBox = await notice.boundingBox();
   const headerBox = await header.boundingBox();

@@ -15,6 +15,21 @@ import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
+/**
+ * The worker's check on the home page from the network: a page of another build (a new one the
+ * server has, while this worker still runs the open tabs) is refused, so the kept copy or the
+ * bare page of this build answers and old and new chunks never mix. Written into `sw.js` as
+ * source, hence built from text with the build's name in it.
+ */
+function ofThisBuild(build) {
+  return new Function(
+    'context',
+    `const served = context.response.headers.get('x-velumi-build');
+    if (served !== null && served !== ${JSON.stringify(build)}) throw new Error('a page of another build');
+    return context.response;`,
+  );
+}
+
 /** Writes `sw.js` into the exported build in outDir; returns how many files it keeps and their bytes. */
 export async function writeServiceWorker(outDir) {
   const build = crypto
@@ -53,6 +68,7 @@ export async function writeServiceWorker(outDir) {
           expiration: { maxEntries: 1 },
           cacheableResponse: { statuses: [200] },
           precacheFallback: { fallbackURL: '/index.html' },
+          plugins: [{ fetchDidSucceed: ofThisBuild(build) }],
         },
       },
     ],

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -170,6 +171,22 @@ describe('the home page sent for /', () => {
     assert.equal((next.text.match(/<script\b/g) ?? []).length, 2);
     assert.ok(!/style="[^"]*url\(x\)/.test(next.text), 'a colour that is not one leaves the default');
     assert.ok(next.text.includes('style="background-color:rgb(52,152,219)"'));
+  });
+
+  it("names the build it belongs to as the build step names that build's worker", async () => {
+    const name = (html: string) => crypto.createHash('sha256').update(html).digest('hex').slice(0, 12);
+    assert.equal((await s.call('GET', '/')).headers.get('x-velumi-build'), name(TEMPLATE));
+    const next = TEMPLATE.replace('<title>', '<meta name="velumi-build" content="next" /><title>');
+    const file = path.join(s.dir, 'web', 'index.html');
+    fs.writeFileSync(file, next);
+    // A new build's file: its time differs from the one read before.
+    const later = new Date(fs.statSync(file).mtimeMs + 2000);
+    fs.utimesSync(file, later, later);
+    try {
+      assert.equal((await s.call('GET', '/')).headers.get('x-velumi-build'), name(next));
+    } finally {
+      writeBuild(s);
+    }
   });
 
   it('is drawn in the theme the app left in its cookie', async () => {

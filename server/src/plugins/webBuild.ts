@@ -61,7 +61,9 @@ async function serveWebBuild(app: FastifyInstance): Promise<void> {
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .header('vary', 'Accept-Encoding, Cookie');
+      .header('vary', 'Accept-Encoding, Cookie')
+      // The service worker takes `/` only from the build it belongs to.
+      .header('x-velumi-build', page.build);
     const accepted = acceptedEncodings(req.headers['accept-encoding']);
     const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
     const etag = encoding === undefined ? page.etag : `${page.etag.slice(0, -1)}-${encoding}"`;

@@ -14,9 +14,16 @@ export interface ServedPage {
   br: Buffer;
   gzip: Buffer;
   etag: string;
+  /** The build whose page this is, as its service worker names it. */
+  build: string;
 }
 
-function servedPage(text: string): ServedPage {
+/** A build's name: the start of its index page's SHA-256, as the build step names its worker's. */
+export function buildName(indexHtml: string): string {
+  return crypto.createHash('sha256').update(indexHtml).digest('hex').slice(0, 12);
+}
+
+function servedPage(text: string, build: string): ServedPage {
   const html = Buffer.from(text);
   return {
     html,
@@ -28,12 +35,14 @@ function servedPage(text: string): ServedPage {
     }),
     gzip: zlib.gzipSync(html, { level: 9 }),
     etag: `"${crypto.createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`,
+    build,
   };
 }
 
 interface Template {
   mtimeMs: number;
   html: string;
+  build: string;
   fabIcon: string | undefined;
 }
 
@@ -58,8 +67,10 @@ export class ServedPages {
   private template(): Template {
     const file = path.join(this._webDir, 'index.html');
     const { mtimeMs } = fs.statSync(file);
-    if (this._template?.mtimeMs !== mtimeMs)
-      this._template = { mtimeMs, html: fs.readFileSync(file, 'utf8'), fabIcon: this.findFabIcon() };
+    if (this._template?.mtimeMs !== mtimeMs) {
+      const html = fs.readFileSync(file, 'utf8');
+      this._template = { mtimeMs, html, build: buildName(html), fabIcon: this.findFabIcon() };
+    }
     return this._template;
   }
 
@@ -90,6 +101,7 @@ export class ServedPages {
     if (stamp !== null && hit?.stamp === stamp) return hit.page;
     const page = servedPage(
       pageWith(template.html, await this.parts(shown, deck?.[1], template.fabIcon, themed)),
+      template.build,
     );
     if (stamp === null) return page;
     this._pages.delete(key);

@@ -120,7 +120,8 @@ test('the play screen opens without fetching code once the deck is shown', async
   await expect(page.getByTestId('detail-header')).toBeVisible();
   const fetchedAfter: string[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith('.js')) fetchedAfter.push(request.url());
+    // The other screens' code follows in the background two seconds after start; not this one's.
+    if (/\/PlayCardScreen-[^/]*\.js$/.test(new URL(request.url()).pathname)) fetchedAfter.push(request.url());
   });
   await page.getByTestId('play-button').click();
   await expect(page.getByTestId('play-card-0')).toBeVisible();

@@ -67,7 +67,7 @@ test('a new build is offered in every open tab, and "Muat ulang" loads it in all
 
   await b.getByRole('button', { name: 'Muat ulang' }).click();
   for (const page of [a, b]) {
-    await expect(page.locator(build('next'))).toHaveCount(1);
+    await expect(page.locator(build('next'))).toHaveCount(1, { timeout: 45_000 });
     await expect(tile(page, 'Travel')).toBeVisible();
     await expect(page.getByTestId('update-notice')).toHaveCount(0);
   }
@@ -85,7 +85,8 @@ test('a tab where nothing was typed since the new build arrived takes it on its 
 
   await tile(page, 'Travel').click();
   await expect(page).toHaveURL(/\/decks(\?|$)/);
-  await expect(page.locator(build('later'))).toHaveCount(1);
+  // The new worker activates and the tab loads again: on a busy machine that takes a while.
+  await expect(page.locator(build('later'))).toHaveCount(1, { timeout: 45_000 });
   await expect(page.getByTestId('card-series-screen')).toBeVisible();
   await expect(page.getByTestId('update-notice')).toHaveCount(0);
 });

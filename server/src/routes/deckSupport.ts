@@ -1,9 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { DeckPage, Envelope, PageQuery } from '@velumi/contract';
+import { requireUser } from '../auth.js';
 import type { Queryable } from '../db/Db.js';
-import { HttpError } from '../http.js';
+import { envelope, HttpError } from '../http.js';
 import { catalogueRepository as repo, type DeckListKind } from '../repositories/catalogueRepository.js';
 import { HOUR_MS } from '../repositories/rateHitRepository.js';
 import { spendOrRefuse } from '../security/rateBudget.js';
+import { answers, signedIn } from './routeSchemas.js';
 
 export const DECK_NOT_FOUND = 'Deck tidak ditemukan';
 
@@ -31,6 +35,32 @@ export function personalPage(app: FastifyInstance, kind: Exclude<DeckListKind['k
       config.publicOrigin,
       config.searchTimeoutMs,
     );
+}
+
+/** GET `url`: one page of the signed-in user's own, liked or opened decks. */
+export function personalPageRoute(
+  fastify: FastifyInstance,
+  url: string,
+  kind: Exclude<DeckListKind['kind'], 'all'>,
+  route: { tags: string[]; summary: string },
+): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const load = personalPage(app, kind);
+  app.get(
+    url,
+    {
+      ...signedIn,
+      schema: { ...route, querystring: PageQuery, response: answers({ 200: Envelope(DeckPage) }, 422) },
+    },
+    async (req) => {
+      const user = requireUser(req);
+      const page = pageNumber(req.query.page);
+      return envelope(200, 'Berhasil mengambil deck', {
+        current_page: page,
+        data: await load(user.id, page),
+      });
+    },
+  );
 }
 
 /** A person writing or changing decks stays far below these; a script does not. */

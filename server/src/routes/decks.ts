@@ -9,7 +9,6 @@ import {
   Envelope,
   IdParams,
   Nullable,
-  PageQuery,
 } from '@velumi/contract';
 import { requireUser } from '../auth.js';
 import type { Queryable } from '../db/Db.js';
@@ -19,7 +18,7 @@ import { writeRefusals as refuse } from '../repositories/writeRefusals.js';
 import { TAKES_BODY } from '../plugins/jsonBody.js';
 import { ReadCache } from '../readCache.js';
 import { clientKey } from '../security/clientAddress.js';
-import { assertOwner, DECK_NOT_FOUND, pageNumber, personalPage, writeCap } from './deckSupport.js';
+import { assertOwner, DECK_NOT_FOUND, pageNumber, personalPageRoute, writeCap } from './deckSupport.js';
 import { answers, RC, signedIn } from './routeSchemas.js';
 
 const tags = ['decks'];
@@ -41,7 +40,6 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
   const { config } = app.ctx;
   const origin = config.publicOrigin;
   const anonymous = new ReadCache(db, config.readCacheEntries);
-  const mine = personalPage(app, 'mine');
   const withinCap = writeCap(app, 'deck');
   const withinEdits = writeCap(app, 'edit');
 
@@ -83,26 +81,10 @@ export async function deckRoutes(fastify: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get(
-    '/api/card-series/my',
-    {
-      ...signedIn,
-      schema: {
-        tags,
-        summary: "One page of the signed-in user's own decks",
-        querystring: PageQuery,
-        response: answers({ 200: Envelope(DeckPage) }, 422),
-      },
-    },
-    async (req) => {
-      const user = requireUser(req);
-      const page = pageNumber(req.query.page);
-      return envelope(200, 'Berhasil mengambil deck', {
-        current_page: page,
-        data: await mine(user.id, page),
-      });
-    },
-  );
+  personalPageRoute(app, '/api/card-series/my', 'mine', {
+    tags,
+    summary: "One page of the signed-in user's own decks",
+  });
 
   app.get(
     '/api/card-series/:id',

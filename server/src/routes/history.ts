@@ -1,7 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DeckDetail, DeckPage, Envelope, IdParams, PageQuery } from '@velumi/contract';
-import { requireUser } from '../auth.js';
+import { DeckDetail, Envelope, IdParams } from '@velumi/contract';
 import { envelope, HttpError, tooMany } from '../http.js';
 import { catalogueRepository as repo } from '../repositories/catalogueRepository.js';
 import { MINUTE_MS } from '../repositories/rateHitRepository.js';
@@ -9,8 +8,8 @@ import { viewMarkRepository as marks } from '../repositories/viewMarkRepository.
 import { writeRefusals as refuse } from '../repositories/writeRefusals.js';
 import { clientKey } from '../security/clientAddress.js';
 import { mayMoveHistory, moveInHistory, TOO_MANY_VIEWS, viewWaitMs } from '../security/viewCeiling.js';
-import { DECK_NOT_FOUND, pageNumber, personalPage } from './deckSupport.js';
-import { answers, RC, signedIn } from './routeSchemas.js';
+import { DECK_NOT_FOUND, personalPageRoute } from './deckSupport.js';
+import { answers, RC } from './routeSchemas.js';
 
 const tags = ['history'];
 
@@ -18,7 +17,6 @@ export async function historyRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
   const { config } = app.ctx;
-  const history = personalPage(app, 'history');
 
   /**
    * Counts a view unless this viewer's view of the deck was counted within the window; a repeat
@@ -86,24 +84,8 @@ export async function historyRoutes(fastify: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get(
-    '/api/card-series/history',
-    {
-      ...signedIn,
-      schema: {
-        tags,
-        summary: 'One page of the decks the signed-in user opened, last opened first',
-        querystring: PageQuery,
-        response: answers({ 200: Envelope(DeckPage) }, 422),
-      },
-    },
-    async (req) => {
-      const user = requireUser(req);
-      const page = pageNumber(req.query.page);
-      return envelope(200, 'Berhasil mengambil deck', {
-        current_page: page,
-        data: await history(user.id, page),
-      });
-    },
-  );
+  personalPageRoute(app, '/api/card-series/history', 'history', {
+    tags,
+    summary: 'One page of the decks the signed-in user opened, last opened first',
+  });
 }

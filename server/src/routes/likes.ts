@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { DeckPage, Envelope, IdParams, PageQuery } from '@velumi/contract';
+import { Envelope, IdParams } from '@velumi/contract';
 import { Type } from 'typebox';
 import { requireUser } from '../auth.js';
 import { envelope, HttpError } from '../http.js';
@@ -8,7 +8,7 @@ import { catalogueRepository as repo } from '../repositories/catalogueRepository
 import { bucketLocks, MINUTE_MS } from '../repositories/rateHitRepository.js';
 import { writeRefusals as refuse } from '../repositories/writeRefusals.js';
 import { refuseWhenFull, spendIn } from '../security/rateBudget.js';
-import { DECK_NOT_FOUND, pageNumber, personalPage } from './deckSupport.js';
+import { DECK_NOT_FOUND, personalPageRoute } from './deckSupport.js';
 import { answers, signedIn } from './routeSchemas.js';
 
 const tags = ['likes'];
@@ -18,28 +18,11 @@ export async function likeRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
   const { config } = app.ctx;
-  const liked = personalPage(app, 'liked');
 
-  app.get(
-    '/api/like',
-    {
-      ...signedIn,
-      schema: {
-        tags,
-        summary: 'One page of the decks the signed-in user likes, last liked first',
-        querystring: PageQuery,
-        response: answers({ 200: Envelope(DeckPage) }, 422),
-      },
-    },
-    async (req) => {
-      const user = requireUser(req);
-      const page = pageNumber(req.query.page);
-      return envelope(200, 'Berhasil mengambil deck', {
-        current_page: page,
-        data: await liked(user.id, page),
-      });
-    },
-  );
+  personalPageRoute(app, '/api/like', 'liked', {
+    tags,
+    summary: 'One page of the decks the signed-in user likes, last liked first',
+  });
 
   app.post(
     '/api/like/toggle-like/:id',

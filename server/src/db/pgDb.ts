@@ -97,6 +97,10 @@ export class PgDb implements Db {
     // An idle connection that the server ends (restart, pg_terminate_backend) is dropped from the
     // pool by pg itself; without a listener the error would end the process.
     this._pool.on('error', () => undefined);
+    // A connection the server ends while `pool.query` holds it can report the end twice, and that
+    // call listens only once: the second report, unheard, would end the process. Each query still
+    // gets its own error.
+    this._pool.on('connect', (client) => client.on('error', () => undefined));
     this._q = this._queryable(this._pool);
   }
 
